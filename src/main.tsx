@@ -1,0 +1,5 @@
+import { createRoot } from 'react-dom/client'
+import { installAntdMobileReact19Render } from './platform/antdMobileRender.ts'
+
+installAntdMobileReact19Render()
+createRoot(document.getElementById('root')!).render(<div>园区</div>)
