@@ -1,0 +1,55 @@
+import type { FastifyRequest } from 'fastify'
+import { parseCookies } from './raw.ts'
+
+export interface LoggedRequest {
+  seq: number
+  time: number
+  method: string
+  /** Path with its query string, exactly as it arrived. */
+  url: string
+  /** Header names in lower case, as a map. */
+  headers: Record<string, string>
+  /** Header names as the client wrote them, in order. */
+  rawHeaders: [string, string][]
+  cookies: Record<string, string>
+  contentType: string | null
+  /** The decoded body: a JSON value, the text, or for a multipart form its fields and file parts. */
+  body: unknown
+}
+
+export class RequestLog {
+  private entries: LoggedRequest[] = []
+  private seq = 0
+
+  add(req: FastifyRequest, body: unknown): LoggedRequest {
+    const headers: Record<string, string> = {}
+    for (const [k, v] of Object.entries(req.headers)) {
+      if (v !== undefined) headers[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : String(v)
+    }
+    const raw = req.raw.rawHeaders
+    const rawHeaders: [string, string][] = []
+    for (let i = 0; i + 1 < raw.length; i += 2) rawHeaders.push([raw[i], raw[i + 1]])
+    const entry: LoggedRequest = {
+      seq: ++this.seq,
+      time: Date.now(),
+      method: req.method,
+      url: req.url,
+      headers,
+      rawHeaders,
+      cookies: parseCookies(headers.cookie),
+      contentType: headers['content-type'] ?? null,
+      body,
+    }
+    this.entries.push(entry)
+    if (this.entries.length > 2000) this.entries.shift()
+    return entry
+  }
+
+  list(since = 0): LoggedRequest[] {
+    return this.entries.filter((e) => e.seq > since)
+  }
+
+  clear(): void {
+    this.entries = []
+  }
+}

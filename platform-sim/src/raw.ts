@@ -1,0 +1,42 @@
+import type { FastifyReply } from 'fastify'
+
+// Fastify refuses status codes outside 100-599, and the platform answers an expired login with 666,
+// so every canned reply goes out through the raw response.
+export function sendRaw(
+  reply: FastifyReply,
+  status: number,
+  body: string | Buffer = '',
+  contentType = 'application/json;charset=UTF-8',
+): void {
+  reply.hijack()
+  const res = reply.raw
+  const payload = typeof body === 'string' ? Buffer.from(body, 'utf8') : body
+  const headers: Record<string, string | number> = { 'content-length': payload.length }
+  if (contentType) headers['content-type'] = contentType
+  res.writeHead(status, status === 666 ? 'Login Expired' : undefined, headers)
+  res.end(payload)
+}
+
+export function parseCookies(header: string | undefined): Record<string, string> {
+  const out: Record<string, string> = {}
+  if (!header) return out
+  for (const part of header.split(';')) {
+    const eq = part.indexOf('=')
+    if (eq < 0) continue
+    const name = part.slice(0, eq).trim()
+    if (!name) continue
+    let value = part.slice(eq + 1).trim()
+    try {
+      value = decodeURIComponent(value)
+    } catch {
+      // keep the raw text
+    }
+    out[name] = value
+  }
+  return out
+}
+
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false
+  return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.')
+}

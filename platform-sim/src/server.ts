@@ -1,0 +1,154 @@
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import multipart from '@fastify/multipart'
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
+import { registerApi } from './api/index.ts'
+import { type Fault, FaultSwitches } from './faults.ts'
+import { RequestLog } from './log.ts'
+import { isLoopback, sendRaw } from './raw.ts'
+import { SimState } from './state.ts'
+import { serveFolder } from './static.ts'
+
+const here = path.dirname(fileURLToPath(import.meta.url))
+
+export interface SimContext {
+  state: SimState
+  log: RequestLog
+  faults: FaultSwitches
+}
+
+export const API_PREFIX = '/api'
+
+function pathOf(url: string): string {
+  const q = url.indexOf('?')
+  return q < 0 ? url : url.slice(0, q)
+}
+
+/** What the log keeps of a parsed body: multipart files are listed by name, size and type, not kept. */
+function loggableBody(req: FastifyRequest): unknown {
+  const body = req.body as unknown
+  if (!req.isMultipart?.() || body === null || typeof body !== 'object') return body ?? null
+  const out: Record<string, unknown> = {}
+  for (const [key, field] of Object.entries(body as Record<string, unknown>)) {
+    const f = (Array.isArray(field) ? field[0] : field) as {
+      type?: string
+      value?: unknown
+      filename?: string
+      mimetype?: string
+      _buf?: Buffer
+    }
+    if (f?.type === 'file')
+      out[key] = { filename: f.filename, mimetype: f.mimetype, size: f._buf?.length ?? 0 }
+    else out[key] = f?.value
+  }
+  return out
+}
+
+export async function buildServer(): Promise<{ app: FastifyInstance; ctx: SimContext }> {
+  const app = Fastify({ bodyLimit: 20 * 1024 * 1024 })
+  const ctx: SimContext = { state: new SimState(), log: new RequestLog(), faults: new FaultSwitches() }
+
+  // Bodies: JSON (any spelling of its media type), form fields, plain text, multipart forms.
+  app.removeAllContentTypeParsers()
+  app.addContentTypeParser(/^application\/json/i, { parseAs: 'string' }, (_req, text, done) => {
+    const s = String(text)
+    if (s.trim() === '') return done(null, null)
+    try {
+      done(null, JSON.parse(s))
+    } catch {
+      done(null, s)
+    }
+  })
+  app.addContentTypeParser(
+    /^application\/x-www-form-urlencoded/i,
+    { parseAs: 'string' },
+    (_req, text, done) => done(null, Object.fromEntries(new URLSearchParams(String(text)))),
+  )
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, text, done) => done(null, String(text)))
+  await app.register(multipart, { attachFieldsToBody: true, limits: { fileSize: 10 * 1024 * 1024 } })
+
+  // Fault switches act before the route; the log records every API request after its body is read.
+  app.addHook('onRequest', async (req, reply) => {
+    if (!req.url.startsWith(`${API_PREFIX}/`)) return
+    const fault = ctx.faults.take(req.method, pathOf(req.url))
+    if (!fault) return
+    ;(req as FastifyRequest & { fault?: Fault }).fault = fault
+    if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs))
+    if (fault.drop) {
+      req.raw.socket.destroy()
+      reply.hijack()
+      return
+    }
+    if (fault.status === undefined) return
+    const text =
+      fault.body === undefined ? '' : typeof fault.body === 'string' ? fault.body : JSON.stringify(fault.body)
+    const type =
+      fault.contentType ??
+      (fault.body !== undefined && typeof fault.body !== 'string' ? 'application/json;charset=UTF-8' : '')
+    ctx.log.add(req, null)
+    sendRaw(reply, fault.status, text, type)
+  })
+  app.addHook('preHandler', async (req) => {
+    if (req.url.startsWith(`${API_PREFIX}/`)) ctx.log.add(req, loggableBody(req))
+  })
+
+  // Admin routes, for tests and for people trying the app: loopback only.
+  await app.register(
+    async (admin) => {
+      admin.addHook('onRequest', async (req, reply) => {
+        if (!isLoopback(req.socket.remoteAddress)) return reply.code(403).send({ error: 'loopback only' })
+      })
+      admin.get('/health', async () => ({ ok: true }))
+      admin.post('/reset', async () => {
+        ctx.state.reset()
+        ctx.log.clear()
+        ctx.faults.clear()
+        return { ok: true }
+      })
+      admin.get('/log', async (req) => {
+        const since = Number((req.query as { since?: string }).since ?? 0)
+        return ctx.log.list(Number.isFinite(since) ? since : 0)
+      })
+      admin.delete('/log', async () => {
+        ctx.log.clear()
+        return { ok: true }
+      })
+      admin.get('/faults', async () => ctx.faults.list())
+      admin.post('/faults', async (req, reply) => {
+        const body = req.body as Fault | Fault[]
+        try {
+          for (const f of Array.isArray(body) ? body : [body]) ctx.faults.add(f)
+        } catch (e) {
+          return reply.code(400).send({ error: (e as Error).message })
+        }
+        return { ok: true }
+      })
+      admin.delete('/faults', async () => {
+        ctx.faults.clear()
+        return { ok: true }
+      })
+    },
+    { prefix: '/__sim' },
+  )
+
+  await registerApi(app, ctx)
+
+  // An operation the stand-in does not know answers the way the platform's framework does.
+  app.all(`${API_PREFIX}/*`, async (req, reply) => {
+    sendRaw(
+      reply,
+      404,
+      JSON.stringify({
+        timestamp: new Date().toISOString(),
+        status: 404,
+        error: 'Not Found',
+        message: 'No handler found',
+        path: pathOf(req.url),
+      }),
+    )
+  })
+
+  serveFolder(app, '/web', path.join(here, '..', 'web'))
+  serveFolder(app, '/img', path.join(here, '..', 'images'))
+  return { app, ctx }
+}
