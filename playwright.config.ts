@@ -16,6 +16,8 @@ function findChromium(): string {
 
 const simPort = Number(process.env.SIM_PORT ?? 3101)
 const appPort = Number(process.env.APP_PORT ?? 4180)
+// Several checkouts (or several people in one) can test side by side with their own ports and build folder.
+const outDir = process.env.OUT_DIR ?? 'dist'
 const baseArgs = [
   '--disable-gpu',
   '--disable-quic',
@@ -69,7 +71,7 @@ export default defineConfig({
       stderr: 'pipe',
     },
     {
-      command: `npx vite preview`,
+      command: `npx vite preview --outDir ${outDir} --bypass-lock`,
       env: { SIM_PORT: String(simPort), APP_PORT: String(appPort) },
       url: `http://127.0.0.1:${appPort}/`,
       reuseExistingServer: false,

@@ -31,5 +31,5 @@ npx biome check .
 echo "== unit tests"
 npx vitest run
 echo "== browser tests"
-TESTBED=1 npx vite build --logLevel warn
+TESTBED=1 npx vite build --logLevel warn --outDir "${OUT_DIR:-dist}"
 npx playwright test
