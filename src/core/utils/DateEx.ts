@@ -39,10 +39,19 @@ export function toDayjsFormat(pattern: string): string {
         i += 2
         continue
       }
-      const end = pattern.indexOf("'", i + 1)
-      const stop = end < 0 ? pattern.length : end
-      literal += pattern.slice(i + 1, stop).replace(/''/g, "'")
-      i = stop + 1
+      // A quoted run ends at the next lone quote; '' inside it is a quote.
+      let j = i + 1
+      while (j < pattern.length) {
+        if (pattern[j] === "'") {
+          if (pattern[j + 1] !== "'") break
+          literal += "'"
+          j += 2
+        } else {
+          literal += pattern[j]
+          j += 1
+        }
+      }
+      i = j + 1
       continue
     }
     const map = LETTERS[c]

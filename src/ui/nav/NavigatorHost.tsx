@@ -61,7 +61,7 @@ const RouteView = observer(function RouteView(props: {
       className={classes.filter(Boolean).join(' ')}
       data-route={route.name ?? route.id}
       inert={!isTop || leaving}
-      aria-hidden={covered || undefined}
+      aria-hidden={covered || leaving || undefined}
     >
       <RouteContext.Provider value={route}>{content}</RouteContext.Provider>
     </div>
