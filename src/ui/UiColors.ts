@@ -1,4 +1,4 @@
-import { applySystemBarStyle, type Brightness } from '../platform/systemBars.ts'
+import { applySystemBarStyle, type Brightness, type SystemBarStyle } from '../platform/systemBars.ts'
 
 export const DefaultColor = {
   defaultFontColor: '#232435',
@@ -14,17 +14,22 @@ export function argb(value: number): string {
   return a === 0xff ? `#${rgb}` : `#${rgb}${a.toString(16).padStart(2, '0')}`
 }
 
+// White navigation bar with dark icons, a status bar of the given colour with dark icons.
+export function lightBarStyle(statusBarColor: string): SystemBarStyle {
+  return {
+    navigationBarColor: DefaultColor.defaultFontWhite,
+    navigationBarDividerColor: DefaultColor.defaultFontWhite,
+    navigationBarIconBrightness: 'dark',
+    statusBarColor,
+    statusBarBrightness: 'dark',
+    statusBarIconBrightness: 'dark',
+  }
+}
+
 export const UiColors = {
   // The start-up style: white navigation bar with dark icons, white status bar with dark icons.
   setStatusBarColor(): void {
-    applySystemBarStyle({
-      navigationBarColor: DefaultColor.defaultFontWhite,
-      navigationBarDividerColor: DefaultColor.defaultFontWhite,
-      navigationBarIconBrightness: 'dark',
-      statusBarColor: '#FFFFFF',
-      statusBarBrightness: 'dark',
-      statusBarIconBrightness: 'dark',
-    })
+    applySystemBarStyle(lightBarStyle(DefaultColor.defaultFontWhite))
   },
 
   // A page's own bar style; what is not given takes the defaults (white, dark, transparent, dark).

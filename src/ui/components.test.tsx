@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { Toast } from 'antd-mobile'
+import { useState } from 'react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { lastSystemBarStyle } from '../platform/systemBars.ts'
 import { AppWidget, setOpenRoomBindPage } from './dialogs/AppWidget.tsx'
@@ -104,6 +105,19 @@ describe('string picker', () => {
   })
 })
 
+let setFrameColor!: (color: string) => void
+function ColouredFramePage() {
+  const [color, set] = useState('#F5F6FA')
+  setFrameColor = set
+  return (
+    <PageWrapHeadWidget
+      statusBarColor={color}
+      appBar={<CommonAppBar title="页" />}
+      body={<div>{color}</div>}
+    />
+  )
+}
+
 describe('page frame and app bar', () => {
   it.each([[undefined], ['']])('shows no title for %j and keeps the controls', (title) => {
     const nav = new Navigator()
@@ -153,20 +167,26 @@ describe('page frame and app bar', () => {
     expect(nav.entries).toHaveLength(1)
   })
 
-  it('sets the status bar colour at the first showing only', () => {
+  it('sets the status bar colour at the first showing only, not when rebuilt with another colour', () => {
+    let setColor!: (color: string) => void
+    function Page() {
+      const [color, set] = useState('#F5F6FA')
+      setColor = set
+      return (
+        <PageWrapHeadWidget
+          statusBarColor={color}
+          appBar={<CommonAppBar title="页" />}
+          body={<div>{color}</div>}
+        />
+      )
+    }
     const nav = new Navigator()
-    const frame = (color: string) => (
-      <PageWrapHeadWidget
-        statusBarColor={color}
-        appBar={<CommonAppBar title="页" />}
-        body={<div>内容</div>}
-      />
-    )
-    nav.open(frame('#F5F6FA'))
-    const { rerender } = render(<NavigatorHost navigator={nav} handleBackKey={false} />)
-    expect(lastSystemBarStyle()?.statusBarColor).toBe('#F5F6FA')
-    rerender(<NavigatorHost navigator={nav} handleBackKey={false} />)
+    nav.open(<ColouredFramePage />)
+    render(<NavigatorHost navigator={nav} handleBackKey={false} />)
     expect(lastSystemBarStyle()).toMatchObject({ statusBarColor: '#F5F6FA', navigationBarColor: '#FFFFFF' })
+    act(() => setFrameColor('#00000000'))
+    expect(screen.getByText('#00000000')).toBeInTheDocument()
+    expect(lastSystemBarStyle()?.statusBarColor).toBe('#F5F6FA')
   })
 })
 

@@ -1,6 +1,6 @@
 import { type ReactElement, type ReactNode, useEffect, useRef } from 'react'
 import { applySystemBarStyle, restoreSystemUiOverlays } from '../../platform/systemBars.ts'
-import { DefaultColor } from '../UiColors.ts'
+import { lightBarStyle } from '../UiColors.ts'
 import type { CommonAppBarProps } from './CommonAppBar.tsx'
 import './frame.css'
 
@@ -21,14 +21,7 @@ export function PageWrapHeadWidget(props: PageWrapHeadWidgetProps) {
   useEffect(() => {
     // Once per frame: the style is not set again on rebuilds nor when a page above closes.
     restoreSystemUiOverlays()
-    applySystemBarStyle({
-      navigationBarColor: DefaultColor.defaultFontWhite,
-      navigationBarDividerColor: DefaultColor.defaultFontWhite,
-      navigationBarIconBrightness: 'dark',
-      statusBarColor: statusBarColor.current,
-      statusBarBrightness: 'dark',
-      statusBarIconBrightness: 'dark',
-    })
+    applySystemBarStyle(lightBarStyle(statusBarColor.current))
   }, [])
   return (
     <div className="page-frame" style={{ background: PAGE_BACKGROUND }}>
