@@ -168,18 +168,6 @@ describe('page frame and app bar', () => {
   })
 
   it('sets the status bar colour at the first showing only, not when rebuilt with another colour', () => {
-    let setColor!: (color: string) => void
-    function Page() {
-      const [color, set] = useState('#F5F6FA')
-      setColor = set
-      return (
-        <PageWrapHeadWidget
-          statusBarColor={color}
-          appBar={<CommonAppBar title="页" />}
-          body={<div>{color}</div>}
-        />
-      )
-    }
     const nav = new Navigator()
     nav.open(<ColouredFramePage />)
     render(<NavigatorHost navigator={nav} handleBackKey={false} />)
