@@ -156,3 +156,14 @@ test('the date-and-time picker opens at the given time and confirms it', async (
   await page.getByRole('button', { name: '确定' }).click()
   await expect(log(page)).toContainText('选择了时间 2025-05-01 09:30')
 })
+
+test('after a reload the back button still reaches the page stack', async ({ page }) => {
+  await open(page)
+  await page.reload()
+  await expect(page.getByText('组件测试')).toBeVisible()
+  await page.getByRole('button', { name: '打开子页面' }).click()
+  await expect(page.getByText('子页面1')).toBeVisible()
+  await page.goBack()
+  await expect(log(page)).toContainText('返回结果：无')
+  expect(page.url()).toContain('suite=ui')
+})
