@@ -1,0 +1,45 @@
+import type { ReactNode } from 'react'
+import { du, sp } from '../../platform/designScale.ts'
+import backBlack from '../assets/back_black_1.svg'
+import { useRoute } from '../nav/NavigatorHost.tsx'
+import './frame.css'
+
+export interface CommonAppBarProps {
+  title?: string
+  // Replaces the default back button; its own tap action decides (onBack is then never run).
+  leading?: ReactNode
+  action?: ReactNode
+  // Replaces what the default back button does.
+  onBack?: () => void
+}
+
+function BackButton(props: { onBack?: () => void }) {
+  const route = useRoute()
+  return (
+    <button
+      type="button"
+      className="app-bar-back"
+      aria-label="返回"
+      style={{ width: du(80), height: du(80), borderRadius: du(60) }}
+      onClick={() => (props.onBack ? props.onBack() : route.pop())}
+    >
+      <img src={backBlack} alt="" style={{ width: du(30), height: du(30) }} />
+    </button>
+  )
+}
+
+// The content of a page's title bar: back button at the left, bold centred title, optional control at the right.
+export function CommonAppBar(props: CommonAppBarProps) {
+  const { title, leading, action, onBack } = props
+  return (
+    <div className="app-bar">
+      <div className="app-bar-leading">{leading ?? <BackButton onBack={onBack} />}</div>
+      {title ? (
+        <div className="app-bar-title" style={{ fontSize: sp(36) }}>
+          {title}
+        </div>
+      ) : null}
+      <div className="app-bar-action">{action ?? null}</div>
+    </div>
+  )
+}

@@ -1,0 +1,32 @@
+import { type ReactElement, type ReactNode, useEffect, useRef } from 'react'
+import { applySystemBarStyle, restoreSystemUiOverlays } from '../../platform/systemBars.ts'
+import { lightBarStyle } from '../UiColors.ts'
+import type { CommonAppBarProps } from './CommonAppBar.tsx'
+import './frame.css'
+
+export const PAGE_BACKGROUND = '#F5F6FA'
+
+export interface PageWrapHeadWidgetProps {
+  appBar: ReactElement<CommonAppBarProps>
+  body: ReactNode
+  // The status bar colour set when the frame is first shown.
+  statusBarColor?: string
+  // Kept for the callers; the frame's background is always the page grey.
+  backgroundColor?: string
+}
+
+// The frame of most pages: a 50-point title bar below the status bar and the content beneath it.
+export function PageWrapHeadWidget(props: PageWrapHeadWidgetProps) {
+  const statusBarColor = useRef(props.statusBarColor ?? PAGE_BACKGROUND)
+  useEffect(() => {
+    // Once per frame: the style is not set again on rebuilds nor when a page above closes.
+    restoreSystemUiOverlays()
+    applySystemBarStyle(lightBarStyle(statusBarColor.current))
+  }, [])
+  return (
+    <div className="page-frame" style={{ background: PAGE_BACKGROUND }}>
+      <header className="page-frame-bar">{props.appBar}</header>
+      <main className="page-frame-body">{props.body}</main>
+    </div>
+  )
+}
