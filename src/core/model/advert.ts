@@ -1,7 +1,7 @@
 import { createAtom } from 'mobx'
 import type { JsonObject } from '../json.ts'
 import { stringFor } from '../utils/MapEx.ts'
-import { type JsonRecord, required, strictText } from './read.ts'
+import { type JsonRecord, readFields, required, strictText, writeFields } from './read.ts'
 
 /** A banner advert. */
 export class AdvertBean {
@@ -32,6 +32,8 @@ export class AdvertBean {
   }
 }
 
+const apkFields = ['code', 'remark', 'url', 'forceUpdate'] as const
+
 /** The upgrade offer; "forceUpdate" is "1" forced, "0" not. */
 export class ApkBean {
   code?: string
@@ -41,20 +43,11 @@ export class ApkBean {
 
   static fromJson(json: JsonObject): ApkBean {
     const r = new ApkBean()
-    const name = 'ApkBean'
-    r.code = strictText(json, 'code', name)
-    r.remark = strictText(json, 'remark', name)
-    r.url = strictText(json, 'url', name)
-    r.forceUpdate = strictText(json, 'forceUpdate', name)
+    readFields(r, apkFields, (key) => strictText(json, key, 'ApkBean'))
     return r
   }
 
   toJson(): JsonRecord {
-    return {
-      code: this.code ?? null,
-      remark: this.remark ?? null,
-      url: this.url ?? null,
-      forceUpdate: this.forceUpdate ?? null,
-    }
+    return writeFields(this, apkFields)
   }
 }

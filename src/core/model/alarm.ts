@@ -1,6 +1,6 @@
 import type { JsonObject } from '../json.ts'
 import { stringFor } from '../utils/MapEx.ts'
-import { required } from './read.ts'
+import { readTextFields, required } from './read.ts'
 
 /** An emergency alarm. */
 export class FrnPoliceBean {
@@ -22,15 +22,7 @@ export class FrnPoliceBean {
   static fromMap(map: JsonObject | null | undefined): FrnPoliceBean {
     const r = new FrnPoliceBean()
     if (!map) return r
-    r.id = stringFor(map, 'id')
-    r.context = stringFor(map, 'context')
-    r.userType = stringFor(map, 'userType')
-    r.lng = stringFor(map, 'lng')
-    r.lat = stringFor(map, 'lat')
-    r.reportTime = stringFor(map, 'reportTime')
-    r.tel = stringFor(map, 'tel')
-    r.name = stringFor(map, 'name')
-    r.state = stringFor(map, 'state')
+    readTextFields(r, map, ['id', 'context', 'userType', 'lng', 'lat', 'reportTime', 'tel', 'name', 'state'])
     return r
   }
 

@@ -1,6 +1,16 @@
 import type { JsonObject } from '../json.ts'
 import { stringFor } from '../utils/MapEx.ts'
-import { type JsonRecord, objectFromText, required, strictBool, strictText } from './read.ts'
+import {
+  type JsonRecord,
+  objectFromText,
+  readFields,
+  required,
+  strictBool,
+  strictText,
+  writeFields,
+} from './read.ts'
+
+const openMethods = ['voice', 'face', 'phone', 'qrcode', 'passwd', 'card', 'oneKey'] as const
 
 /** The opening methods one door device allows; anything but true means not allowed. */
 export class DoorOpenTypeBean {
@@ -14,27 +24,12 @@ export class DoorOpenTypeBean {
 
   static fromJson(json: JsonObject): DoorOpenTypeBean {
     const r = new DoorOpenTypeBean()
-    const name = 'DoorOpenTypeBean'
-    r.voice = strictBool(json, 'voice', name)
-    r.face = strictBool(json, 'face', name)
-    r.phone = strictBool(json, 'phone', name)
-    r.qrcode = strictBool(json, 'qrcode', name)
-    r.passwd = strictBool(json, 'passwd', name)
-    r.card = strictBool(json, 'card', name)
-    r.oneKey = strictBool(json, 'oneKey', name)
+    readFields(r, openMethods, (key) => strictBool(json, key, 'DoorOpenTypeBean'))
     return r
   }
 
   toJson(): JsonRecord {
-    return {
-      voice: this.voice ?? null,
-      face: this.face ?? null,
-      phone: this.phone ?? null,
-      qrcode: this.qrcode ?? null,
-      passwd: this.passwd ?? null,
-      card: this.card ?? null,
-      oneKey: this.oneKey ?? null,
-    }
+    return writeFields(this, openMethods)
   }
 }
 
@@ -77,21 +72,12 @@ export class DevicePassword {
 
   static fromJson(json: JsonObject): DevicePassword {
     const r = new DevicePassword()
-    const name = 'DevicePassword'
-    r.id = strictText(json, 'id', name)
-    r.passwd = strictText(json, 'passwd', name)
-    r.tStart = strictText(json, 'tStart', name)
-    r.tEnd = strictText(json, 'tEnd', name)
+    readFields(r, ['id', 'passwd', 'tStart', 'tEnd'], (key) => strictText(json, key, 'DevicePassword'))
     return r
   }
 
   toJson(): JsonRecord {
-    return {
-      passwd: this.passwd ?? null,
-      tStart: this.tStart ?? null,
-      tEnd: this.tEnd ?? null,
-      id: this.id ?? null,
-    }
+    return writeFields(this, ['passwd', 'tStart', 'tEnd', 'id'])
   }
 }
 

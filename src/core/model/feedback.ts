@@ -1,6 +1,6 @@
 import { type JsonObject, jsonNumber } from '../json.ts'
 import { stringFor } from '../utils/MapEx.ts'
-import { type JsonRecord, strictIntDigits, strictText } from './read.ts'
+import { type JsonRecord, readFields, strictIntDigits, strictText, writeFields } from './read.ts'
 
 /** A kind of feedback work order the user can choose. */
 export class FrnWorkOrderType {
@@ -16,6 +16,15 @@ export class FrnWorkOrderType {
   }
 }
 
+const feedBackFields = [
+  'id',
+  'state',
+  'description',
+  'tel',
+  ['createTime', 'create_time'],
+  ['typeDesc', 'type_desc'],
+] as const
+
 /** One feedback work order of the user; "state" is "0" waiting, "1" answered, "2" resolved. */
 export class FeedBackBean {
   id?: string
@@ -27,27 +36,16 @@ export class FeedBackBean {
 
   static fromJson(json: JsonObject): FeedBackBean {
     const r = new FeedBackBean()
-    const name = 'FeedBackBean'
-    r.id = strictText(json, 'id', name)
-    r.state = strictText(json, 'state', name)
-    r.description = strictText(json, 'description', name)
-    r.tel = strictText(json, 'tel', name)
-    r.createTime = strictText(json, 'create_time', name)
-    r.typeDesc = strictText(json, 'type_desc', name)
+    readFields(r, feedBackFields, (key) => strictText(json, key, 'FeedBackBean'))
     return r
   }
 
   toJson(): JsonRecord {
-    return {
-      id: this.id ?? null,
-      state: this.state ?? null,
-      description: this.description ?? null,
-      tel: this.tel ?? null,
-      create_time: this.createTime ?? null,
-      type_desc: this.typeDesc ?? null,
-    }
+    return writeFields(this, feedBackFields)
   }
 }
+
+const replyTexts = ['workOrderId', 'replyManName', 'replyContext', 'replyManIdentity', 'replyTime'] as const
 
 /** One entry of a work order's reply thread. */
 export class FeedBackDetailBean {
@@ -63,22 +61,11 @@ export class FeedBackDetailBean {
     const r = new FeedBackDetailBean()
     const name = 'FeedBackDetailBean'
     r.id = strictIntDigits(json, 'id', name)
-    r.workOrderId = strictText(json, 'workOrderId', name)
-    r.replyManName = strictText(json, 'replyManName', name)
-    r.replyContext = strictText(json, 'replyContext', name)
-    r.replyManIdentity = strictText(json, 'replyManIdentity', name)
-    r.replyTime = strictText(json, 'replyTime', name)
+    readFields(r, replyTexts, (key) => strictText(json, key, name))
     return r
   }
 
   toJson(): JsonRecord {
-    return {
-      id: this.id === undefined ? null : jsonNumber(this.id),
-      workOrderId: this.workOrderId ?? null,
-      replyManName: this.replyManName ?? null,
-      replyContext: this.replyContext ?? null,
-      replyManIdentity: this.replyManIdentity ?? null,
-      replyTime: this.replyTime ?? null,
-    }
+    return { id: this.id === undefined ? null : jsonNumber(this.id), ...writeFields(this, replyTexts) }
   }
 }

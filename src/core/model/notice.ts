@@ -1,11 +1,11 @@
 import { observable, runInAction } from 'mobx'
 import type { JsonObject } from '../json.ts'
-import { stringFor } from '../utils/MapEx.ts'
 import {
   enumFromCode,
   type JsonRecord,
   RecordReadError,
   readStrictList,
+  readTextFields,
   strictInt,
   strictText,
 } from './read.ts'
@@ -22,11 +22,7 @@ export class FrnNoticeeBean {
   static fromMap(map: JsonObject | null | undefined): FrnNoticeeBean {
     const r = new FrnNoticeeBean()
     if (!map) return r
-    r.title = stringFor(map, 'title')
-    r.context = stringFor(map, 'context')
-    r.photo = stringFor(map, 'photo')
-    r.timeDesc = stringFor(map, 'timeDesc')
-    r.createTime = stringFor(map, 'createTime')
+    readTextFields(r, map, ['title', 'context', 'photo', 'timeDesc', 'createTime'])
     return r
   }
 }

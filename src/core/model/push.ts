@@ -1,6 +1,17 @@
 import type { JsonObject } from '../json.ts'
 import { stringFor } from '../utils/MapEx.ts'
-import { type JsonRecord, required, strictText, writeFields } from './read.ts'
+import { type JsonRecord, readFields, readTextFields, required, strictText, writeFields } from './read.ts'
+
+const pushFields = [
+  'id',
+  'extra',
+  'to',
+  'from',
+  'type',
+  'communityId',
+  'communityName',
+  'deviceName',
+] as const
 
 /** A push message of the platform. */
 export class AgoraPushBean {
@@ -20,14 +31,8 @@ export class AgoraPushBean {
   static fromMap(map: JsonObject | null | undefined): AgoraPushBean {
     const r = new AgoraPushBean()
     if (!map) return r
-    r.id = stringFor(map, 'id')
-    r.extra = stringFor(map, 'extra')
-    r.to = stringFor(map, 'to')
-    r.from = stringFor(map, 'from')
-    r.type = required(stringFor(map, 'type'), 'AgoraPushBean', 'type')
-    r.communityId = stringFor(map, 'communityId')
-    r.communityName = stringFor(map, 'communityName')
-    r.deviceName = stringFor(map, 'deviceName')
+    readTextFields(r, map, pushFields)
+    required(r.type, 'AgoraPushBean', 'type')
     return r
   }
 
@@ -64,18 +69,18 @@ export class AgoraPushExtraBean {
   }
 }
 
-const ownerBeanKeys = [
-  ['name', 'name'],
-  ['link', 'link'],
-  ['memberId', 'memberId'],
-  ['ownerTypeName', 'ownerTypeName'],
-  ['remark', 'remark'],
-  ['specialType', 'specialType'],
-  ['communityId', 'communityId'],
-  ['ownerPhoto', 'ownerPhoto'],
+const ownerBeanFields = [
+  'name',
+  'link',
+  'memberId',
+  'ownerTypeName',
+  'remark',
+  'specialType',
+  'communityId',
+  'ownerPhoto',
   ['emergencyTel', 'emergency_tel'],
-  ['age', 'age'],
-  ['sex', 'sex'],
+  'age',
+  'sex',
   ['ownerTypeCd', 'owner_type_cd'],
   ['roomId', 'room_id'],
 ] as const
@@ -112,13 +117,11 @@ export class OwnerBean {
 
   static fromJson(json: JsonObject): OwnerBean {
     const r = new OwnerBean()
-    for (const [field, key] of ownerBeanKeys) r[field] = strictText(json, key, 'OwnerBean')
+    readFields(r, ownerBeanFields, (key) => strictText(json, key, 'OwnerBean'))
     return r
   }
 
   toJson(): JsonRecord {
-    const out: JsonRecord = {}
-    for (const [field, key] of ownerBeanKeys) out[key] = this[field] ?? null
-    return out
+    return writeFields(this, ownerBeanFields)
   }
 }

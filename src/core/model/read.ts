@@ -169,25 +169,42 @@ export function arrayFor(map: JsonObject | null | undefined, key: string): JsonV
   return Array.isArray(v) ? v : undefined
 }
 
-/** Absent values are written as JSON null. */
-export function orNull<T extends JsonWritable>(v: T | undefined): T | null {
-  return v === undefined ? null : v
+/** A field whose JSON key is its name, or a field with its JSON key. */
+export type FieldKey<T> = (keyof T & string) | readonly [keyof T & string, string]
+
+function split<T>(entry: FieldKey<T>): [string, string] {
+  return typeof entry === 'string' ? [entry, entry] : [entry[0], entry[1]]
 }
 
-/** Fills text fields whose names are their JSON keys, in the order given, with the lenient reader. */
+/** Fills the fields in the order given, each from its JSON key. */
+export function readFields<T extends object>(
+  target: T,
+  fields: readonly FieldKey<T>[],
+  read: (key: string) => unknown,
+): void {
+  const out = target as Record<string, unknown>
+  for (const entry of fields) {
+    const [field, key] = split(entry)
+    out[field] = read(key)
+  }
+}
+
+/** Fills text fields in the order given with the lenient reader. */
 export function readTextFields<T extends object>(
   target: T,
   map: JsonObject,
-  keys: readonly (keyof T & string)[],
+  fields: readonly FieldKey<T>[],
 ): void {
-  const fields = target as Record<string, unknown>
-  for (const key of keys) fields[key] = stringFor(map, key)
+  readFields(target, fields, (key) => stringFor(map, key))
 }
 
-/** Writes fields whose names are their JSON keys, in the order given, absent ones as null. */
-export function writeFields<T extends object>(source: T, keys: readonly (keyof T & string)[]): JsonRecord {
-  const fields = source as Record<string, unknown>
+/** Writes the fields under their JSON keys in the order given, absent ones as null. */
+export function writeFields<T extends object>(source: T, fields: readonly FieldKey<T>[]): JsonRecord {
+  const values = source as Record<string, unknown>
   const out: JsonRecord = {}
-  for (const key of keys) out[key] = (fields[key] ?? null) as JsonWritable
+  for (const entry of fields) {
+    const [field, key] = split(entry)
+    out[key] = (values[field] ?? null) as JsonWritable
+  }
   return out
 }

@@ -1,5 +1,5 @@
 import { isJsonObject, type JsonObject, type JsonValue, jsonText } from '../json.ts'
-import { intFor, stringFor } from '../utils/MapEx.ts'
+import { intFor } from '../utils/MapEx.ts'
 import { FrnCommunityOwnerBean, FrnCommunityStoreBean } from './community.ts'
 import {
   arrayFor,
@@ -8,10 +8,24 @@ import {
   objectFromText,
   RecordReadError,
   readLenientList,
+  readTextFields,
   strictBool,
   strictInt,
   strictText,
+  writeFields,
 } from './read.ts'
+
+const loginUserTexts = [
+  'key',
+  'name',
+  'tel',
+  'token',
+  'userId',
+  'userName',
+  'uPhoto',
+  'currentCommunity',
+  'levelCd',
+] as const
 
 /** The logged-in user; its JSON is what "ot_user_bean" holds. */
 export class FrnLoginUser {
@@ -39,31 +53,12 @@ export class FrnLoginUser {
     const r = new FrnLoginUser()
     if (!map) return r
     r.age = intFor(map, 'age')
-    r.key = stringFor(map, 'key')
-    r.name = stringFor(map, 'name')
-    r.tel = stringFor(map, 'tel')
-    r.token = stringFor(map, 'token')
-    r.userId = stringFor(map, 'userId')
-    r.userName = stringFor(map, 'userName')
-    r.uPhoto = stringFor(map, 'uPhoto')
-    r.currentCommunity = stringFor(map, 'currentCommunity')
-    r.levelCd = stringFor(map, 'levelCd')
+    readTextFields(r, map, loginUserTexts)
     return r
   }
 
   toJson(): JsonRecord {
-    return {
-      age: this.age ?? null,
-      key: this.key ?? null,
-      name: this.name ?? null,
-      tel: this.tel ?? null,
-      token: this.token ?? null,
-      userId: this.userId ?? null,
-      userName: this.userName ?? null,
-      uPhoto: this.uPhoto ?? null,
-      currentCommunity: this.currentCommunity ?? null,
-      levelCd: this.levelCd ?? null,
-    }
+    return writeFields(this, ['age', ...loginUserTexts])
   }
 
   /** The same ten keys with "token" written as null, for a build that keeps the token in a secure store. */
@@ -123,18 +118,7 @@ export class LevelCd {
   }
 }
 
-export type ProfileFields = {
-  userId?: string
-  name?: string
-  tel?: string
-  email?: string
-  address?: string
-  age?: number
-  sex?: number
-  levelCd?: LevelCd
-  introduction?: string
-  background?: string
-}
+export type ProfileFields = Partial<Omit<Profile, 'toJson'>>
 
 function wholeNumber(value: JsonValue | undefined): number {
   if (value === undefined) return 0
@@ -159,16 +143,8 @@ export class Profile {
   background?: string
 
   constructor(fields: ProfileFields = {}) {
-    this.userId = fields.userId
-    this.name = fields.name
-    this.tel = fields.tel
-    this.email = fields.email
-    this.address = fields.address
-    this.age = fields.age
+    Object.assign(this, fields)
     this.sex = fields.sex ?? 0
-    this.levelCd = fields.levelCd
-    this.introduction = fields.introduction
-    this.background = fields.background
   }
 
   static fromJson(json: JsonObject): Profile {
@@ -223,6 +199,6 @@ export class UserSetting {
   }
 
   toJson(): JsonRecord {
-    return { id: this.id ?? null, vDisturb: this.vDisturb ?? null, rEnable: this.rEnable ?? null }
+    return writeFields(this, ['id', 'vDisturb', 'rEnable'])
   }
 }
