@@ -1,6 +1,6 @@
 import { isJsonInteger, isJsonObject, type JsonObject, type JsonValue, jsonText } from '../json.ts'
 import type { CancelToken } from './CancelToken.ts'
-import { QOResult, QOResultType } from './QOResult.ts'
+import { QOResult, QOResultType, textOf } from './QOResult.ts'
 
 // Callback streams: every server operation answers one at once; its caller appends success, failure
 // and cancel callbacks, which run when the request's result arrives (always later than the call).
@@ -122,7 +122,8 @@ export class QOApiStream<T> extends QOStream<T> {
         // A reply the operation cannot read fails the request for this stage and the ones after it.
         console.warn(`[net] reply could not be converted (${(error as Error)?.message ?? error})`)
         const r = this.lastResult
-        this.lastResult = new QOResult(QOResultType.apiFailed, r?.data, r?.message)
+        const replyMessage = isJsonObject(r?.data) ? textOf(r.data.message) : undefined
+        this.lastResult = new QOResult(QOResultType.apiFailed, r?.data, r?.message || replyMessage)
         outcome = QOResultType.apiFailed
       }
     }
