@@ -1,0 +1,69 @@
+import { useEffect, useState } from 'react'
+import { du, sp } from '../platform/designScale.ts'
+import { useOtUserProvide } from '../shell/provide/registry.tsx'
+import { showLoading } from '../ui/loading/BuildContextEx.tsx'
+import { useRoute } from '../ui/nav/NavigatorHost.tsx'
+import { ToastUtil } from '../ui/ToastUtil.ts'
+import { AccountField, AccountPageFrame, AgreementLine, FooterLink, PrimaryButton } from './AccountFrame.tsx'
+import { loginUser } from './loginApi.ts'
+import { loginFailed, loginSucceeded } from './loginFlow.ts'
+import { OtForgetPwdPage } from './OtForgetPwdPage.tsx'
+import { OtRegisterPage } from './OtRegisterPage.tsx'
+import { ProtoSelectPw } from './ProtoSelectPw.tsx'
+import { AccountFlags, clearFocus, operationManualPageBuilder } from './shared.tsx'
+
+// The login page: phone number and 6-digit password.
+export function StartPage() {
+  const route = useRoute()
+  const otUser = useOtUserProvide()
+  const [phone, setPhone] = useState('')
+  const [pwd, setPwd] = useState('')
+  const [agreed, setAgreed] = useState(false)
+
+  useEffect(() => {
+    AccountFlags.isStartPage = true
+    return () => {
+      AccountFlags.isStartPage = false
+    }
+  }, [])
+
+  const submit = async () => {
+    if (phone.length < 11) return ToastUtil.showToast('请输入正确的手机号码')
+    if (pwd === '') return ToastUtil.showToast('请输入登录密码')
+    if (!agreed) {
+      const answer = await route.navigator.push<boolean>(<ProtoSelectPw />, {
+        opaque: false,
+        name: 'protoSelect',
+      })
+      if (answer !== true) return
+    }
+    clearFocus()
+    showLoading(route)
+    const stream = loginUser(false, phone, pwd)
+    stream.successCallbacks.push((wrap) => void loginSucceeded(wrap, route, otUser))
+    stream.failureCallbacks.push((result) => void loginFailed(result, route))
+  }
+
+  const open = (page: React.ReactNode) => {
+    clearFocus()
+    void route.navigator.push(page)
+  }
+
+  return (
+    <AccountPageFrame title="欢迎使用" subtitle="继续，填入您的手机号和密码">
+      <AccountField kind="phone" value={phone} onChange={setPhone} hint="手机号码" clearable />
+      <AccountField kind="password" value={pwd} onChange={setPwd} hint="密码" clearable />
+      <AgreementLine checked={agreed} onToggle={() => setAgreed((v) => !v)} />
+      <div className="acct-links" style={{ padding: `${du(15)} 0`, fontSize: sp(26) }}>
+        <button type="button" className="acct-link-button" onClick={() => open(<OtRegisterPage />)}>
+          注册
+        </button>
+        <button type="button" className="acct-link-button" onClick={() => open(<OtForgetPwdPage type={1} />)}>
+          忘记密码
+        </button>
+      </div>
+      <PrimaryButton text="立即登录" onTap={() => void submit()} />
+      <FooterLink text="登录遇到问题" onTap={() => void route.navigator.push(operationManualPageBuilder())} />
+    </AccountPageFrame>
+  )
+}

@@ -1,0 +1,59 @@
+import { eventBus, LoginEvent } from '../core/events/events.ts'
+import { saveToken, storedUserJson } from '../core/model/tokenVault.ts'
+import type { FrnLoginUser, FrnLoginWrapBean } from '../core/model/user.ts'
+import { CookieApi, type FrnWrap, type QOResult } from '../core/net/index.ts'
+import { AsynchronousSpUtil, PrefKeys } from '../core/prefs/SpUtil.ts'
+import { PushManager } from '../platform/push/PushManager.ts'
+import { openMainTabPage } from '../shell/tabbar/TAMOTabBarPage.tsx'
+import { hideLoading, type ViewContext } from '../ui/loading/BuildContextEx.tsx'
+import { ToastUtil } from '../ui/ToastUtil.ts'
+
+export const LOGIN_WELCOME = '登录成功，欢迎使用Ferno'
+export const LOGIN_FAILED = '登录失败'
+
+/** What the login hands the user to. */
+export interface LoginUserState {
+  setUserInfoAndToken(user: FrnLoginUser, token: string): void
+}
+
+/** A refused or failed login: its text as a toast, then the overlay goes. The page stays as it was. */
+export async function loginFailed(result: QOResult | undefined, owner: ViewContext): Promise<void> {
+  const error = result?.error
+  ToastUtil.showToast(error ? `${LOGIN_FAILED}: ${error}` : LOGIN_FAILED)
+  await hideLoading(owner)
+}
+
+/**
+ * A successful login: keeps the cookie, the token and the user, tells the app, and replaces the whole
+ * page stack by a new main page. A reply without a token is no login: nothing is kept.
+ */
+export async function loginSucceeded(
+  wrap: FrnWrap<FrnLoginWrapBean>,
+  owner: ViewContext,
+  otUser: LoginUserState,
+): Promise<void> {
+  const user = wrap.data.userInfo
+  const token = user.token
+  if (!token) {
+    console.warn('[login] the platform accepted the login but sent no token')
+    await loginFailed(undefined, owner)
+    return
+  }
+  try {
+    const json = storedUserJson(user)
+    await CookieApi.saveCookie(token)
+    await saveToken(token)
+    await AsynchronousSpUtil.setString(PrefKeys.userBean, json)
+  } catch (error) {
+    console.error('[login] the login could not be kept', error)
+    await loginFailed(undefined, owner)
+    return
+  }
+  otUser.setUserInfoAndToken(user, token)
+  PushManager.instance.setAlias(user.tel)
+  ToastUtil.showToast(LOGIN_WELCOME)
+  eventBus.fire(new LoginEvent())
+  // The overlay goes first, so that nothing of the old stack is left once the new main page stands.
+  await hideLoading(owner)
+  openMainTabPage()
+}

@@ -1,0 +1,159 @@
+import { AppConfig, Constant } from '../core/config/index.ts'
+import type { FrnWrap, QOApiStream } from '../core/net/index.ts'
+import { du } from '../platform/designScale.ts'
+import { hideKeyboard } from '../ui/loading/BuildContextEx.tsx'
+import type { Navigator, Route } from '../ui/nav/Navigator.ts'
+import { ToastUtil } from '../ui/ToastUtil.ts'
+import { UiColors } from '../ui/UiColors.ts'
+import { GeneraleNativeHeadWebViewPage } from '../ui/web/GeneraleNativeHeadWebViewPage.tsx'
+import { OstrelSettingPage } from './OstrelSettingPage.tsx'
+
+// Handlers and page builders that the account pages and several other screens share.
+
+/** App-wide flags of the account pages. */
+export const AccountFlags = {
+  /** True while a login page is open. */
+  isStartPage: false,
+}
+
+/** Where the user agreement and the privacy policy live: the platform's own web server, whatever web-page base is set. */
+export const AGREEMENT_PAGE_BASE = AppConfig.webBase
+
+/** Closes the page that owns the close button. */
+export function closePageTap(route: Route<unknown>): void {
+  route.navigator.pop()
+}
+
+/** Empties one field of a page. */
+export function clearInputTap(setText: (text: string) => void): void {
+  setText('')
+}
+
+/** Closes the top entry of the captured navigator, without a result. */
+export function dismissRouteTap(navigator: Navigator): () => void {
+  return () => {
+    navigator.pop()
+  }
+}
+
+/** Closes the page that owns the tapped control. */
+export function popCurrentPage(route: Route<unknown>): void {
+  route.pop()
+}
+
+/** Takes the keyboard focus away from the page's fields. */
+export function clearFocus(): void {
+  hideKeyboard()
+}
+
+/** Run when a pushed page returns: transparent status bar, the defaults otherwise. */
+export function restoreDarkSystemBars(): void {
+  UiColors.setPageThemeBar({ statusBarColor: '#00000000' })
+}
+
+export function operationManualPageBuilder() {
+  return (
+    <GeneraleNativeHeadWebViewPage
+      url={`${Constant.INNER_WEB_VIEW_HOST}/custom/custom/operation.html`}
+      title="操作手册"
+      showMore={false}
+    />
+  )
+}
+
+export function userAgreementPageBuilder() {
+  return (
+    <GeneraleNativeHeadWebViewPage
+      url={`${AGREEMENT_PAGE_BASE}/userProto/user_proto.html`}
+      title="用户协议"
+      showMore={false}
+    />
+  )
+}
+
+export function privacyPolicyPageBuilder() {
+  return (
+    <GeneraleNativeHeadWebViewPage
+      url={`${AGREEMENT_PAGE_BASE}/private/proto.html`}
+      title="隐私政策"
+      showMore={false}
+    />
+  )
+}
+
+export function settingPageBuilder() {
+  return <OstrelSettingPage />
+}
+
+/** The blank row that stands where the login page has its links row. */
+export function loginTypeWidget() {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'space-between', padding: `${du(15)} 0` }}>
+      <span />
+      <span />
+    </div>
+  )
+}
+
+// The SMS code button and its countdown.
+
+export const CODE_LABEL_FIRST = '获取验证码'
+export const CODE_LABEL_AGAIN = '重新获取验证码'
+const COUNT_START = 59
+
+export interface CountdownState {
+  count: number
+  label: string
+  timer: ReturnType<typeof setInterval> | undefined
+}
+
+/** One second of the countdown; the caller redraws. */
+export function codeCountdownTick(state: CountdownState): void {
+  if (state.count <= 0) {
+    state.label = CODE_LABEL_AGAIN
+    state.count = COUNT_START
+    if (state.timer !== undefined) clearInterval(state.timer)
+    state.timer = undefined
+  } else {
+    state.label = `${state.count}s重新获取`
+    state.count -= 1
+  }
+}
+
+/** The countdown state of a page that asks for SMS codes. */
+export class CodeCountdown implements CountdownState {
+  count = COUNT_START
+  label = CODE_LABEL_FIRST
+  timer: ReturnType<typeof setInterval> | undefined
+
+  constructor(private readonly redraw: () => void) {}
+
+  /**
+   * A tap on the code label: refuses while a countdown runs, runs the page's phone check (which toasts
+   * its own text), sends the code request and starts the countdown once the platform has sent the code.
+   */
+  ask(phoneCheck: () => boolean, send: () => QOApiStream<FrnWrap<string | undefined>>): void {
+    if (this.timer !== undefined) {
+      ToastUtil.showToast('验证码已发放，请勿重复发送')
+      return
+    }
+    if (!phoneCheck()) return
+    const stream = send()
+    stream.successCallbacks.push((wrap) => {
+      ToastUtil.showToast(wrap.data)
+      // Two requests sent before the first answer must not leave two timers behind.
+      if (this.timer !== undefined) clearInterval(this.timer)
+      this.timer = setInterval(() => {
+        codeCountdownTick(this)
+        this.redraw()
+      }, 1000)
+    })
+    stream.failureCallbacks.push((result) => ToastUtil.showToast(result.error))
+  }
+
+  /** Stops a running countdown; the page calls it when it closes. */
+  cancel(): void {
+    if (this.timer !== undefined) clearInterval(this.timer)
+    this.timer = undefined
+  }
+}
