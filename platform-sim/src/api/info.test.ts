@@ -107,19 +107,20 @@ describe('map and alarms', () => {
     expect(titles((await alarms(token, query)).env.data, 'id')).toEqual(ids)
   })
 
+  const alarm = {
+    communityId: C1,
+    typeId: 'PT1002',
+    context: '医疗急救',
+    userType: '1002',
+    lat: 28.1129,
+    lng: 113.0076,
+    userId: 'MB80003',
+    appUserId: 'AU70003',
+  }
+
   it('stores a raised alarm with the reporter, which the history then shows', async () => {
     const token = await kit.login(DEMO.family)
-    const body = {
-      communityId: C1,
-      typeId: 'PT1002',
-      context: '医疗急救',
-      userType: '1002',
-      lat: 28.1129,
-      lng: 113.0076,
-      userId: 'MB80003',
-      appUserId: 'AU70003',
-    }
-    expect((await kit.postJson('/app/user/onKeyPolice', body, token)).env).toMatchObject({
+    expect((await kit.postJson('/app/user/onKeyPolice', alarm, token)).env).toMatchObject({
       code: 0,
       data: null,
     })
@@ -140,18 +141,8 @@ describe('map and alarms', () => {
     ['another user’s binding', { appUserId: 'AU70001' }, '房屋绑定不存在'],
   ])('refuses an alarm with %s', async (_, over, message) => {
     const token = await kit.login(DEMO.family)
-    const body = {
-      communityId: C1,
-      typeId: 'PT1002',
-      context: '医疗急救',
-      userType: '1002',
-      lat: 28.1,
-      lng: 113.0,
-      userId: 'MB80003',
-      appUserId: 'AU70003',
-      ...over,
-    }
-    expect((await kit.postJson('/app/user/onKeyPolice', body, token)).env.message).toBe(message)
+    const a = await kit.postJson('/app/user/onKeyPolice', { ...alarm, ...over }, token)
+    expect(a.env.message).toBe(message)
   })
 })
 
