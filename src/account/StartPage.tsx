@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react'
 import { du, sp } from '../platform/designScale.ts'
 import { useOtUserProvide } from '../shell/provide/registry.tsx'
+import { openMainTabPage } from '../shell/tabbar/TAMOTabBarPage.tsx'
 import { showLoading } from '../ui/loading/BuildContextEx.tsx'
 import { useRoute } from '../ui/nav/NavigatorHost.tsx'
 import { ToastUtil } from '../ui/ToastUtil.ts'
@@ -40,7 +41,7 @@ export function StartPage() {
     clearFocus()
     showLoading(route)
     const stream = loginUser(false, phone, pwd)
-    stream.successCallbacks.push((wrap) => void loginSucceeded(wrap, route, otUser))
+    stream.successCallbacks.push((wrap) => void loginSucceeded(wrap, route, { otUser, openMainTabPage }))
     stream.failureCallbacks.push((result) => void loginFailed(result, route))
   }
 

@@ -4,16 +4,16 @@ import type { FrnLoginUser, FrnLoginWrapBean } from '../core/model/user.ts'
 import { CookieApi, type FrnWrap, type QOResult } from '../core/net/index.ts'
 import { AsynchronousSpUtil, PrefKeys } from '../core/prefs/SpUtil.ts'
 import { PushManager } from '../platform/push/PushManager.ts'
-import { openMainTabPage } from '../shell/tabbar/TAMOTabBarPage.tsx'
 import { hideLoading, type ViewContext } from '../ui/loading/BuildContextEx.tsx'
 import { ToastUtil } from '../ui/ToastUtil.ts'
 
 export const LOGIN_WELCOME = '登录成功，欢迎使用Ferno'
 export const LOGIN_FAILED = '登录失败'
 
-/** What the login hands the user to. */
-export interface LoginUserState {
-  setUserInfoAndToken(user: FrnLoginUser, token: string): void
+/** Where a successful login goes: the user's state object and the new main page. */
+export interface LoginTargets {
+  otUser: { setUserInfoAndToken(user: FrnLoginUser, token: string): void }
+  openMainTabPage: () => void
 }
 
 /** A refused or failed login: its text as a toast, then the overlay goes. The page stays as it was. */
@@ -30,7 +30,7 @@ export async function loginFailed(result: QOResult | undefined, owner: ViewConte
 export async function loginSucceeded(
   wrap: FrnWrap<FrnLoginWrapBean>,
   owner: ViewContext,
-  otUser: LoginUserState,
+  targets: LoginTargets,
 ): Promise<void> {
   const user = wrap.data.userInfo
   const token = user.token
@@ -49,11 +49,11 @@ export async function loginSucceeded(
     await loginFailed(undefined, owner)
     return
   }
-  otUser.setUserInfoAndToken(user, token)
+  targets.otUser.setUserInfoAndToken(user, token)
   PushManager.instance.setAlias(user.tel)
   ToastUtil.showToast(LOGIN_WELCOME)
   eventBus.fire(new LoginEvent())
   // The overlay goes first, so that nothing of the old stack is left once the new main page stands.
   await hideLoading(owner)
-  openMainTabPage()
+  targets.openMainTabPage()
 }
