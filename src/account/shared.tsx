@@ -51,34 +51,20 @@ export function restoreDarkSystemBars(): void {
   UiColors.setPageThemeBar({ statusBarColor: '#00000000' })
 }
 
+function webPage(url: string, title: string) {
+  return <GeneraleNativeHeadWebViewPage url={url} title={title} showMore={false} />
+}
+
 export function operationManualPageBuilder() {
-  return (
-    <GeneraleNativeHeadWebViewPage
-      url={`${Constant.INNER_WEB_VIEW_HOST}/custom/custom/operation.html`}
-      title="操作手册"
-      showMore={false}
-    />
-  )
+  return webPage(`${Constant.INNER_WEB_VIEW_HOST}/custom/custom/operation.html`, '操作手册')
 }
 
 export function userAgreementPageBuilder() {
-  return (
-    <GeneraleNativeHeadWebViewPage
-      url={`${AGREEMENT_PAGE_BASE}/userProto/user_proto.html`}
-      title="用户协议"
-      showMore={false}
-    />
-  )
+  return webPage(`${AGREEMENT_PAGE_BASE}/userProto/user_proto.html`, '用户协议')
 }
 
 export function privacyPolicyPageBuilder() {
-  return (
-    <GeneraleNativeHeadWebViewPage
-      url={`${AGREEMENT_PAGE_BASE}/private/proto.html`}
-      title="隐私政策"
-      showMore={false}
-    />
-  )
+  return webPage(`${AGREEMENT_PAGE_BASE}/private/proto.html`, '隐私政策')
 }
 
 export function settingPageBuilder() {
