@@ -1,7 +1,5 @@
-import { CommonAppBar } from '../ui/frame/CommonAppBar.tsx'
-import { PageWrapHeadWidget } from '../ui/frame/PageWrapHeadWidget.tsx'
+import { PlaceholderPage } from '../shell/PlaceholderPage.tsx'
 
-// The settings page.
 export function OstrelSettingPage() {
-  return <PageWrapHeadWidget appBar={<CommonAppBar title="APP设置" />} body={null} />
+  return <PlaceholderPage title="APP设置" />
 }

@@ -1,7 +1,5 @@
-import { CommonAppBar } from '../ui/frame/CommonAppBar.tsx'
-import { PageWrapHeadWidget } from '../ui/frame/PageWrapHeadWidget.tsx'
+import { PlaceholderPage } from '../shell/PlaceholderPage.tsx'
 
-// The registration page.
 export function OtRegisterPage() {
-  return <PageWrapHeadWidget appBar={<CommonAppBar title="开始注册" />} body={null} />
+  return <PlaceholderPage title="开始注册" />
 }

@@ -1,5 +1,7 @@
 import { AppConfig, Constant } from '../core/config/index.ts'
 import type { FrnWrap, QOApiStream } from '../core/net/index.ts'
+import { NotificationListPage } from '../home/NotificationListPage.tsx'
+import { OstrelMyCommunityPage } from '../household/OstrelMyCommunityPage.tsx'
 import { du } from '../platform/designScale.ts'
 import { hideKeyboard } from '../ui/loading/BuildContextEx.tsx'
 import type { Navigator, Route } from '../ui/nav/Navigator.ts'
@@ -69,6 +71,15 @@ export function privacyPolicyPageBuilder() {
 
 export function settingPageBuilder() {
   return <OstrelSettingPage />
+}
+
+/** The message centre on its first tab. */
+export function notificationListPageBuilder() {
+  return <NotificationListPage initialIndex={0} />
+}
+
+export function myCommunityPageBuilder() {
+  return <OstrelMyCommunityPage />
 }
 
 /** The blank row that stands where the login page has its links row. */
