@@ -1,5 +1,3 @@
-import { createRoot } from 'react-dom/client'
-import { installAntdMobileReact19Render } from './platform/antdMobileRender.ts'
+import { startApp } from './shell/startup.tsx'
 
-installAntdMobileReact19Render()
-createRoot(document.getElementById('root')!).render(<div>园区</div>)
+void startApp(document.getElementById('root')!)

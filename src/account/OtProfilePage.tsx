@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../shell/PlaceholderPage.tsx'
+
+export function OtProfilePage(_props: { userId: string; tag: string }) {
+  return <PlaceholderPage title="个人主页" />
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../shell/PlaceholderPage.tsx'
+
+export function SpecialUserListPage(_props: { roomId: string }) {
+  return <PlaceholderPage title="特殊关照列表" />
+}

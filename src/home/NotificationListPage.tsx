@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../shell/PlaceholderPage.tsx'
+
+export function NotificationListPage(_props: { initialIndex: number }) {
+  return <PlaceholderPage title="通知列表" />
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../shell/PlaceholderPage.tsx'
+
+export function OstrelMyCommunityPage() {
+  return <PlaceholderPage title="我的园区列表" />
+}

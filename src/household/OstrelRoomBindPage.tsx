@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../shell/PlaceholderPage.tsx'
+
+export function OstrelRoomBindPage() {
+  return <PlaceholderPage title="添加园区" />
+}

@@ -1,0 +1,93 @@
+import { createRoot } from 'react-dom/client'
+import { GlobalValues } from '../core/config/GlobalValues.ts'
+import { AppConfig, Constant } from '../core/config/index.ts'
+import { SynchronousSpUtil } from '../core/prefs/SpUtil.ts'
+import { OstrelRoomBindPage } from '../household/OstrelRoomBindPage.tsx'
+import { installAntdMobileReact19Render } from '../platform/antdMobileRender.ts'
+import { AppRoot } from '../ui/AppRoot.tsx'
+import { setOpenRoomBindPage } from '../ui/dialogs/AppWidget.tsx'
+import { UiColors } from '../ui/UiColors.ts'
+import { installLogout } from './GlobalManager.ts'
+import { installErrorZone, watchLifecycle } from './lifecycle.ts'
+import { appProvides, ProvideRegistry } from './provide/registry.tsx'
+import { LanguageSet } from './strings.ts'
+import { openMainTabPage } from './tabbar/TAMOTabBarPage.tsx'
+
+export const APP_TITLE = 'Ostrel（我的智慧家园）'
+
+function deviceCountry(languageCode: string): string | undefined {
+  const [language, ...rest] = (navigator.language ?? '').split('-')
+  if (language?.toLowerCase() !== languageCode) return undefined
+  return rest.find((part) => /^[A-Za-z]{2}$/.test(part))
+}
+
+// The developer's server overrides are for development builds only; a release always speaks to its own platform.
+function dropReleaseOverrides(): void {
+  if (import.meta.env.DEV) return
+  Constant.NET_HOST = AppConfig.apiBase
+  Constant.INNER_WEB_VIEW_HOST = AppConfig.webBase
+  Constant.HOST_PROXY = ''
+}
+
+async function openPreferences(): Promise<boolean> {
+  for (let attempt = 1; attempt <= 2; attempt++) {
+    try {
+      await SynchronousSpUtil.initialize()
+      return true
+    } catch (error) {
+      console.error(`start-up: the preferences could not be opened (attempt ${attempt})`, error)
+    }
+  }
+  return false
+}
+
+function showFailure(root: HTMLElement): void {
+  root.textContent = ''
+  const note = document.createElement('p')
+  note.style.cssText = 'padding:40px 24px;text-align:center;color:#333;font-size:16px'
+  note.textContent = '应用数据无法读取，请重新打开应用'
+  root.appendChild(note)
+}
+
+/** Starts the app: system bars, preferences, start-up values, then the root view with the main page. */
+export async function startApp(root: HTMLElement): Promise<void> {
+  installErrorZone()
+  installAntdMobileReact19Render()
+  document.title = APP_TITLE
+  try {
+    UiColors.setStatusBarColor()
+  } catch (error) {
+    console.warn('start-up: the system bars could not be set', error)
+  }
+  if (!(await openPreferences())) {
+    showFailure(root)
+    return
+  }
+  try {
+    await GlobalValues.readInitialValues({
+      stringSetFor: (locale) =>
+        LanguageSet.getStringBaseByLocale({
+          languageCode: locale.languageCode,
+          countryCode: deviceCountry(locale.languageCode),
+        }),
+    })
+  } catch (error) {
+    console.error(
+      'start-up: the start-up values could not all be read; going on with the configured ones',
+      error,
+    )
+  }
+  dropReleaseOverrides()
+  installLogout()
+  setOpenRoomBindPage((navigator) => {
+    appProvides.otCommunityBind.setCurrent(0)
+    void navigator.push(<OstrelRoomBindPage />, { name: 'roomBind' })
+  })
+  watchLifecycle()
+  createRoot(root).render(
+    <ProvideRegistry>
+      <AppRoot />
+    </ProvideRegistry>,
+  )
+  openMainTabPage()
+}

@@ -1,0 +1,68 @@
+import { useEffect, useRef, useState } from 'react'
+import { AsynchronousSpUtil, PrefKeys } from '../../core/prefs/SpUtil.ts'
+
+// The splash countdown: 3, 2, 1 a second apart after a first second; then it ends once.
+class Countdown {
+  private start: ReturnType<typeof setTimeout> | undefined
+  private tick: ReturnType<typeof setInterval> | undefined
+  private ended = false
+  private value = 3
+
+  constructor(
+    private readonly onTick: (value: number) => void,
+    private readonly onEnd: () => void,
+  ) {}
+
+  run(): void {
+    this.start = setTimeout(() => {
+      this.tick = setInterval(() => {
+        const before = this.value
+        this.value -= 1
+        if (before === 1) this.end()
+        else this.onTick(this.value)
+      }, 1000)
+    }, 1000)
+  }
+
+  stop(): void {
+    clearTimeout(this.start)
+    clearInterval(this.tick)
+  }
+
+  end(): void {
+    this.stop()
+    if (this.ended) return
+    this.ended = true
+    this.onEnd()
+  }
+}
+
+// The opening picture with a three-step countdown; it then leaves for a new main page.
+export function SplashScreen(props: { onDone: () => void }) {
+  const [count, setCount] = useState(3)
+  const onDone = useRef(props.onDone)
+  onDone.current = props.onDone
+  const [countdown] = useState(() => new Countdown(setCount, () => onDone.current()))
+
+  useEffect(() => {
+    void AsynchronousSpUtil.setBool(PrefKeys.splash, false).catch((error: unknown) =>
+      console.warn('[splash] the flag could not be written', error),
+    )
+    countdown.run()
+    // The countdown belongs to this page: it stops whenever the page goes.
+    return () => countdown.stop()
+  }, [countdown])
+
+  return (
+    <div className="splash" style={{ position: 'absolute', inset: 0, background: '#fff' }}>
+      <img
+        src="images/start1.jpg"
+        alt=""
+        style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+      />
+      <button type="button" className="splash-skip" onClick={() => countdown.end()}>
+        {`${count} 跳过广告`}
+      </button>
+    </div>
+  )
+}
