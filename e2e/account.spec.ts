@@ -17,7 +17,7 @@ const mainTab = (page: Page) => page.getByRole('button', { name: '开门', exact
 const toast = (page: Page, text: string) => page.locator('.adm-toast-main').filter({ hasText: text })
 
 // The browser tests share one platform stand-in: run one at a time, each on fresh data.
-test.describe.configure({ mode: 'default' })
+test.describe.configure({ mode: 'serial' })
 test.beforeEach(async ({ page }) => {
   await page.request.post(`${SIM}/reset`)
 })
