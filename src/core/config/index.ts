@@ -1,0 +1,77 @@
+// The deployment settings, read once from the build's environment files (.env, .env.<mode>).
+// No key or secret appears anywhere else in the code: everything that needs one reads it here.
+
+const env = import.meta.env
+
+function setting(value: string | undefined, fallback = ''): string {
+  return value === undefined || value === '' ? fallback : value
+}
+
+/** Ensures a base URL ends with "/" (the API base: paths are appended to it). */
+export function withTrailingSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`
+}
+
+export interface DeploymentConfig {
+  /** Base URL of the platform's HTTP API; ends with "/". */
+  readonly apiBase: string
+  /** Base URL of the platform's web pages, without a trailing "/". */
+  readonly webBase: string
+  /** Base URL of the image store, without a trailing "/". */
+  readonly imgBase: string
+  readonly appId: string
+  readonly sign: string
+  /** "transaction-id" header while nobody is logged in. */
+  readonly loggedOutTransactionId: string
+  /** Door QR cipher key and initialisation vector (their UTF-8 bytes). */
+  readonly qrKey: string
+  readonly qrIv: string
+  readonly rtcAppId: string
+  readonly pushAppKey: string
+  readonly crashReportId: string
+  readonly mapKey: string
+  /** Platform code of builds that are neither Android nor iOS ("1" Android, "2" iOS). */
+  readonly platformCode: string
+  /** Version and build number for builds whose package information cannot be read. */
+  readonly appVersion: string
+  readonly appBuild: string
+}
+
+export const AppConfig: DeploymentConfig = Object.freeze({
+  apiBase: withTrailingSlash(setting(env.VITE_API_BASE, '/api/')),
+  webBase: setting(env.VITE_WEB_BASE, '/web'),
+  imgBase: setting(env.VITE_IMG_BASE, '/img'),
+  appId: setting(env.VITE_APP_ID),
+  sign: setting(env.VITE_SIGN),
+  loggedOutTransactionId: setting(env.VITE_LOGGED_OUT_TRANSACTION_ID),
+  qrKey: setting(env.VITE_QR_KEY),
+  qrIv: setting(env.VITE_QR_IV),
+  rtcAppId: setting(env.VITE_RTC_APP_ID),
+  pushAppKey: setting(env.VITE_PUSH_APP_KEY),
+  crashReportId: setting(env.VITE_CRASH_REPORT_ID),
+  mapKey: setting(env.VITE_MAP_KEY),
+  platformCode: setting(env.VITE_PLATFORM_CODE, '1'),
+  appVersion: setting(env.VITE_APP_VERSION, '0.0.0'),
+  appBuild: setting(env.VITE_APP_BUILD, '0'),
+})
+
+/**
+ * The server addresses the app works with. They start with the deployment's values; start-up
+ * (GlobalValues.readInitialValues) applies the developer overrides kept in the preferences.
+ */
+export const Constant = {
+  /** Base URL of the HTTP API; ends with "/"; the login cookie belongs to it. */
+  NET_HOST: AppConfig.apiBase,
+  /** Base URL of the platform's web pages (no trailing "/"). */
+  INNER_WEB_VIEW_HOST: AppConfig.webBase,
+  /** Base URL of the image store (no trailing "/"). */
+  MINIO_IMG: AppConfig.imgBase,
+  /** "host:port" of an HTTP proxy for API requests; the empty text means none. */
+  HOST_PROXY: '',
+}
+
+/** Send and receive time-outs of every API request, in milliseconds (tests shorten them). */
+export const netTimeouts = {
+  sendMs: 10_000,
+  receiveMs: 10_000,
+}

@@ -1,0 +1,76 @@
+import { Capacitor, CapacitorCookies } from '@capacitor/core'
+import { Constant } from '../config/index.ts'
+
+// The login cookie of the API base URL. In the browser build the API is on the app's own origin and
+// the browser's cookie store is the jar; on the phone the native cookie store serves the native HTTP.
+
+export const LOGIN_COOKIE = '_diza110_token_'
+
+export interface CookieStore {
+  /** Completes when the store holds the cookie. */
+  save(name: string, value: string): Promise<void>
+  /** Completes when the store no longer holds the app's cookies. */
+  clear(): Promise<void>
+}
+
+/** The cookie path for the API base URL: its path without the trailing "/". */
+export function apiCookiePath(base: string = Constant.NET_HOST): string {
+  const path = new URL(base, globalThis.location?.href ?? 'http://localhost/').pathname.replace(/\/+$/, '')
+  return path === '' ? '/' : path
+}
+
+function browserStore(): CookieStore {
+  return {
+    // document.cookie is synchronous: the store holds the change when the assignment returns.
+    async save(name, value) {
+      // biome-ignore lint/suspicious/noDocumentCookie: the synchronous store is the point here
+      document.cookie = `${name}=${encodeURIComponent(value)}; path=${apiCookiePath()}; SameSite=Lax`
+    },
+    async clear() {
+      // biome-ignore lint/suspicious/noDocumentCookie: as above
+      document.cookie = `${LOGIN_COOKIE}=; path=${apiCookiePath()}; expires=Thu, 01 Jan 1970 00:00:00 GMT; SameSite=Lax`
+    },
+  }
+}
+
+function nativeStore(): CookieStore {
+  return {
+    save: (key, value) => CapacitorCookies.setCookie({ url: Constant.NET_HOST, key, value }),
+    clear: () => CapacitorCookies.clearCookies({ url: Constant.NET_HOST }),
+  }
+}
+
+let jar: Promise<CookieStore> | undefined
+
+export const CookieApi = {
+  /** The cookies the app set itself; holds the login cookie after saveCookie. */
+  cookies: [] as { name: string; value: string }[],
+
+  /** The shared store: opened once, every caller gets the first opener's promise. */
+  cookieJar(): Promise<CookieStore> {
+    if (!jar) {
+      const opening = Promise.resolve().then(() =>
+        Capacitor.isNativePlatform() ? nativeStore() : browserStore(),
+      )
+      jar = opening
+      opening.catch(() => {
+        if (jar === opening) jar = undefined
+      })
+    }
+    return jar
+  },
+
+  /** Saves the login cookie; completes when the store holds it. */
+  async saveCookie(token: string): Promise<void> {
+    CookieApi.cookies = [{ name: LOGIN_COOKIE, value: token }]
+    const store = await CookieApi.cookieJar()
+    await store.save(LOGIN_COOKIE, token)
+  },
+
+  /** Deletes the login cookie; completes when the store no longer holds it. */
+  async clear(): Promise<void> {
+    CookieApi.cookies = []
+    const store = await CookieApi.cookieJar()
+    await store.clear()
+  },
+}

@@ -1,0 +1,113 @@
+import { isJsonInteger, isJsonObject, type JsonObject, type JsonValue, parseJson } from '../json.ts'
+import { QOResult, QOResultType, textOf } from './QOResult.ts'
+
+// Turns whatever a request met (a reply, a time-out, a dropped connection) into one QOResult.
+
+/** A reply body as the transport hands it over. */
+export type ReplyBody =
+  | { kind: 'json'; value: JsonValue }
+  | { kind: 'text'; text: string }
+  /** A body announced as JSON that does not decode. */
+  | { kind: 'undecodable'; text: string }
+
+/** What went wrong when no reply was accepted. */
+export type TransportFailure =
+  | { kind: 'timeout' }
+  | { kind: 'cancelled' }
+  | { kind: 'network' }
+  | { kind: 'badStatus'; status: number; body: ReplyBody | undefined }
+  | { kind: 'other'; description: string }
+
+export const TEXT_TIMEOUT = '网络请求超时,请稍后再试'
+export const TEXT_CANCELLED = '网络请求已取消'
+export const TEXT_NO_NETWORK = '请求失败,请检查网络连接'
+export const TEXT_LOGIN_EXPIRED = '登录失效，请先登录'
+export const TEXT_RELOGIN = '请重新登录'
+export const TEXT_NO_BODY = '异常，请重试'
+export const STATUS_LOGIN_EXPIRED = 666
+
+/** The transport's own wording for a rejected status. */
+export function badStatusDescription(status: number): string {
+  return `服务器异常(HTTP ${status})`
+}
+
+/** Decodes a body: JSON when it is not empty and its media type is application/json, else UTF-8 text. */
+export function decodeBody(contentType: string | null, bytes: Uint8Array): ReplyBody {
+  const text = new TextDecoder('utf-8').decode(bytes)
+  const mediaType = (contentType ?? '').split(';')[0].trim().toLowerCase()
+  if (text === '' || mediaType !== 'application/json') return { kind: 'text', text }
+  try {
+    return { kind: 'json', value: parseJson(text) }
+  } catch {
+    return { kind: 'undecodable', text }
+  }
+}
+
+function equalsInt(v: JsonValue | undefined, n: number): boolean {
+  return isJsonInteger(v) && Number(v.value) === n
+}
+
+function classifyObject(status: number, obj: JsonObject): QOResult {
+  if (status === 200) {
+    if (isJsonInteger(obj.status)) {
+      return new QOResult(equalsInt(obj.status, 1) ? QOResultType.successful : QOResultType.apiFailed, obj)
+    }
+    if (isJsonInteger(obj.code)) {
+      const kind = equalsInt(obj.code, 0) ? QOResultType.successful : QOResultType.apiFailed
+      return new QOResult(kind, obj, textOf(obj.message))
+    }
+    return new QOResult(QOResultType.successful, obj)
+  }
+  const message = textOf(obj.message)
+  return new QOResult(QOResultType.apiFailed, obj, message ? message : textOf(obj.error))
+}
+
+/** Classifies a reply whose status is 200 to 299. */
+export function classifyAccepted(status: number, body: ReplyBody): QOResult {
+  switch (body.kind) {
+    case 'json':
+      return isJsonObject(body.value)
+        ? classifyObject(status, body.value)
+        : new QOResult(QOResultType.successful, body.value)
+    case 'text': {
+      let decoded: JsonValue
+      try {
+        decoded = parseJson(body.text)
+      } catch {
+        return new QOResult(QOResultType.apiFailed, body.text, body.text)
+      }
+      // An object sent as text is read by the same rules as one sent as JSON.
+      return isJsonObject(decoded)
+        ? classifyObject(status, decoded)
+        : new QOResult(QOResultType.successful, decoded)
+    }
+    case 'undecodable':
+      console.warn('[net] reply announced as JSON does not decode')
+      return new QOResult(QOResultType.apiFailed)
+  }
+}
+
+function badStatusMessage(status: number, body: ReplyBody | undefined): string | undefined {
+  if (status === STATUS_LOGIN_EXPIRED) return TEXT_LOGIN_EXPIRED
+  if (body === undefined) return TEXT_NO_BODY
+  if (body.kind !== 'json') return body.text
+  const obj = body.value
+  if (isJsonObject(obj) && obj.path !== undefined && obj.path !== null) return textOf(obj.message)
+  return badStatusDescription(status)
+}
+
+/** Classifies a request that ended without an accepted reply; its data stays absent. */
+export function classifyFailure(f: TransportFailure): QOResult {
+  switch (f.kind) {
+    case 'timeout':
+      return new QOResult(QOResultType.connectionError, undefined, TEXT_TIMEOUT)
+    case 'cancelled':
+      return new QOResult(QOResultType.cancelled, undefined, TEXT_CANCELLED)
+    case 'network':
+      return new QOResult(QOResultType.apiFailed, undefined, TEXT_NO_NETWORK)
+    case 'badStatus':
+      return new QOResult(QOResultType.apiFailed, undefined, badStatusMessage(f.status, f.body))
+    case 'other':
+      return new QOResult(QOResultType.apiFailed, undefined, f.description)
+  }
+}

@@ -1,0 +1,74 @@
+import { GlobalValues } from '../config/GlobalValues.ts'
+import { AppConfig } from '../config/index.ts'
+import { isJsonObject, parseJson } from '../json.ts'
+import { PrefKeys, SynchronousSpUtil } from '../prefs/SpUtil.ts'
+import { textOf } from './QOResult.ts'
+
+/** What the headers need of the logged-in user. The stored user record satisfies it. */
+export interface HeaderUser {
+  readonly key?: string | null
+  readonly userId?: string | null
+}
+
+/** Reads the header fields from the stored user's JSON text; fails for a text that is not a JSON object. */
+export function readHeaderUser(text: string): HeaderUser {
+  const obj = parseJson(text)
+  if (!isJsonObject(obj)) throw new TypeError('stored user is not a JSON object')
+  return { key: textOf(obj.key), userId: textOf(obj.userId) }
+}
+
+const two = (n: number) => String(n).padStart(2, '0')
+
+/** Local time as year, month, day, hour, minute, second with nothing between them. */
+export function requestTimeText(d: Date): string {
+  return `${d.getFullYear()}${two(d.getMonth() + 1)}${two(d.getDate())}${two(d.getHours())}${two(d.getMinutes())}${two(d.getSeconds())}`
+}
+
+/** The headers every API request carries; it caches the logged-in user between requests. */
+export class KZHTTPHeaderInterceptor {
+  private cachedUser: HeaderUser | undefined
+
+  /** The cached user, loaded from the preferences when the cache is empty. */
+  getUserInfo(): HeaderUser | undefined {
+    if (this.cachedUser) return this.cachedUser
+    const text = SynchronousSpUtil.getString(PrefKeys.userBean)
+    if (text === '') return undefined
+    try {
+      this.cachedUser = readHeaderUser(text)
+    } catch (error) {
+      // A damaged record must not block every request (the login included): nobody is logged in.
+      console.warn(`stored user unreadable, treated as logged out (${(error as Error).name})`)
+      SynchronousSpUtil.setString(PrefKeys.userBean, '')
+      return undefined
+    }
+    return this.cachedUser
+  }
+
+  setUserInfo(user: HeaderUser | undefined): void {
+    this.cachedUser = user
+  }
+
+  /** The headers in the order they are written; "user_id" follows "USER_ID" with the same value. */
+  headersFor(now: Date = new Date()): [string, string][] {
+    const user = this.getUserInfo()
+    const info = GlobalValues.deviceInfo
+    const userId = user?.userId || '-1'
+    return [
+      ['apptype', info.appType],
+      ['version', info.appType === '2' ? info.appVersion : info.bundleNumber],
+      ['language', GlobalValues.finalLocale.languageCode === 'en' ? 'en' : 'zh'],
+      ['app-id', AppConfig.appId],
+      ['app_type', '1'],
+      ['sign', AppConfig.sign],
+      ['transaction-id', user?.key || AppConfig.loggedOutTransactionId],
+      ['req-time', requestTimeText(now)],
+      ['USER_ID', userId],
+      ['user_id', userId],
+    ]
+  }
+
+  /** Writes the headers into the request's header map (names compared without regard to case). */
+  onRequest(headers: Headers): void {
+    for (const [name, value] of this.headersFor()) headers.set(name, value)
+  }
+}
