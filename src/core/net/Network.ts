@@ -24,8 +24,14 @@ export function encodeQueryComponent(value: unknown): string {
   return encodeURIComponent(wellFormed(queryText(value))).replace(/%20/g, '+')
 }
 
-/** One path segment built from a value (a token, an id): everything outside the unreserved set is encoded. */
+/**
+ * One path segment built from a value (a token, an id): everything outside the unreserved set is
+ * encoded. An empty, "." or ".." value cannot stay one segment (URLs resolve dot segments, encoded
+ * or not), so it is refused.
+ */
 export function encodePathSegment(value: string | number): string {
+  const text = String(value)
+  if (text === '' || text === '.' || text === '..') throw new RangeError('value cannot be a path segment')
   return encodeURIComponent(wellFormed(String(value))).replace(
     /[!'()*]/g,
     (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,

@@ -1,6 +1,6 @@
 import { isJsonInteger, isJsonObject, type JsonObject, type JsonValue, jsonText } from '../json.ts'
 import type { CancelToken } from './CancelToken.ts'
-import { QOResult, QOResultType } from './QOResult.ts'
+import { QOResult, QOResultType, textOf } from './QOResult.ts'
 
 // Callback streams: every server operation answers one at once; its caller appends success, failure
 // and cancel callbacks, which run when the request's result arrives (always later than the call).
@@ -23,9 +23,26 @@ function callAll<A>(list: readonly ((arg: A) => void)[], arg: A): void {
 }
 
 /** The base of all stages. */
-export class QOStream<T> {
-  private hasData = false
+/** A value that is unset until it is first set; reading it while unset is an error. */
+class Slot<T> {
+  private isSet = false
   private value: T | undefined
+  constructor(private readonly what: string) {}
+  get has(): boolean {
+    return this.isSet
+  }
+  get(): T {
+    if (!this.isSet) throw new Error(`${this.what} read before it was set`)
+    return this.value as T
+  }
+  set(v: T): void {
+    this.value = v
+    this.isSet = true
+  }
+}
+
+export class QOStream<T> {
+  private readonly slot = new Slot<T>('stream data')
   successCallbacks: ((value: T) => void)[] = []
   failureCallbacks: ((result: QOResult) => void)[] = []
   cancelCallbacks: (() => void)[] = []
@@ -33,15 +50,13 @@ export class QOStream<T> {
   stream: Promise<QOResult> | undefined
 
   get data(): T {
-    if (!this.hasData) throw new Error('stream data read before it was set')
-    return this.value as T
+    return this.slot.get()
   }
   set data(v: T) {
-    this.value = v
-    this.hasData = true
+    this.slot.set(v)
   }
   get hasValue(): boolean {
-    return this.hasData
+    return this.slot.has
   }
 }
 
@@ -74,7 +89,7 @@ export class QOApiStream<T> extends QOStream<T> {
   static fromFuture(future: Promise<QOResult>): QOApiStream<QOResult> {
     const first = new QOApiStream<QOResult>(new QOStream<unknown>())
     first.stream = future.catch((error: unknown) => {
-      console.error('[net] request ended without a result', error)
+      console.error(`[net] request ended without a result (${(error as Error)?.message ?? error})`)
       return new QOResult(QOResultType.apiFailed)
     })
     void first.stream.then((r) => first.deliver(r))
@@ -122,7 +137,8 @@ export class QOApiStream<T> extends QOStream<T> {
         // A reply the operation cannot read fails the request for this stage and the ones after it.
         console.warn(`[net] reply could not be converted (${(error as Error)?.message ?? error})`)
         const r = this.lastResult
-        this.lastResult = new QOResult(QOResultType.apiFailed, r?.data, r?.message)
+        const replyMessage = isJsonObject(r?.data) ? textOf(r.data.message) : undefined
+        this.lastResult = new QOResult(QOResultType.apiFailed, r?.data, r?.message || replyMessage)
         outcome = QOResultType.apiFailed
       }
     }
@@ -133,18 +149,15 @@ export class QOApiStream<T> extends QOStream<T> {
 
 /** The converted reply handed to the success callbacks of a converted stage. */
 export class FrnWrap<T> {
-  private hasData = false
-  private value: T | undefined
+  private readonly slot = new Slot<T>('FrnWrap data')
   /** The reply's "message". */
   message: string | undefined
 
   get data(): T {
-    if (!this.hasData) throw new Error('FrnWrap data read before it was set')
-    return this.value as T
+    return this.slot.get()
   }
   set data(v: T) {
-    this.value = v
-    this.hasData = true
+    this.slot.set(v)
   }
 
   /** Reads a reply object: its "code" must be an integer when present; "message" in text form (null reads as absent). */

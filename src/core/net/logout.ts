@@ -28,7 +28,7 @@ export function runLogout(): Promise<void> {
     try {
       await handler()
     } catch (error) {
-      console.error('logout failed', error)
+      console.error(`logout failed (${(error as Error)?.message ?? error})`)
     } finally {
       running = undefined
     }

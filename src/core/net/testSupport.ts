@@ -1,0 +1,40 @@
+import { vi } from 'vitest'
+
+// A stand-in for fetch in unit tests: answers with the given status, media type and body text, and
+// records what was sent.
+
+export interface FakeReply {
+  status?: number
+  contentType?: string
+  body?: string
+}
+
+export interface SentRequest {
+  url: string
+  init: RequestInit
+  headers: Headers
+}
+
+export function fakeFetch(reply: FakeReply | ((url: string, init: RequestInit) => Promise<unknown>)) {
+  const sent: SentRequest[] = []
+  const fn = vi.fn(async (url: string, init: RequestInit) => {
+    sent.push({ url, init, headers: new Headers(init.headers) })
+    if (typeof reply === 'function') return reply(url, init)
+    const bytes = new TextEncoder().encode(reply.body ?? '')
+    return {
+      status: reply.status ?? 200,
+      headers: new Headers(reply.contentType ? { 'content-type': reply.contentType } : {}),
+      arrayBuffer: async () => bytes.buffer,
+    }
+  })
+  vi.stubGlobal('fetch', fn)
+  return sent
+}
+
+/** A fetch that answers only when its signal aborts (then like the real one, with an AbortError). */
+export function hangingFetch(url: string, init: RequestInit): Promise<unknown> {
+  void url
+  return new Promise((_, reject) => {
+    init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
+  })
+}

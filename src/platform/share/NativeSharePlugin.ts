@@ -1,0 +1,52 @@
+import { Capacitor } from '@capacitor/core'
+import { Directory, Filesystem } from '@capacitor/filesystem'
+import { Share } from '@capacitor/share'
+
+// Hands an image file to the phone's own share function. On the phone the system share sheet gets
+// the file; in the browser the Web Share API, where it can share files, else a download.
+
+/** Writes a PNG (Base64 data) into the app's temporary folder; answers the path to share. */
+export async function saveShareImage(fileName: string, pngBase64: string): Promise<string> {
+  const { uri } = await Filesystem.writeFile({ path: fileName, data: pngBase64, directory: Directory.Cache })
+  return uri
+}
+
+function baseName(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1) || 'share.png'
+}
+
+async function readImage(path: string): Promise<Blob> {
+  const { data } = await Filesystem.readFile({ path })
+  if (data instanceof Blob) return data
+  const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0))
+  return new Blob([bytes], { type: 'image/png' })
+}
+
+function download(blob: Blob, name: string): void {
+  const url = URL.createObjectURL(blob)
+  const a = document.createElement('a')
+  a.href = url
+  a.download = name
+  document.body.appendChild(a)
+  a.click()
+  a.remove()
+  setTimeout(() => URL.revokeObjectURL(url), 10_000)
+}
+
+export const NativeSharePlugin = {
+  /** Asks the phone to share the image file; completes when the share has been handed over. */
+  async sendMsgToNative(shareSrcImagePath: string, title: string): Promise<void> {
+    if (Capacitor.isNativePlatform()) {
+      await Share.share({ title, files: [shareSrcImagePath] })
+      return
+    }
+    const blob = await readImage(shareSrcImagePath)
+    const name = baseName(shareSrcImagePath)
+    const file = new File([blob], name, { type: blob.type || 'image/png' })
+    if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
+      await navigator.share({ title, files: [file] })
+      return
+    }
+    download(blob, name)
+  },
+}
