@@ -1,0 +1,7 @@
+export { CommunityRepository } from './CommunityRepository.ts'
+export { DeviceRepository } from './DeviceRepository.ts'
+export type { UploadFile } from './request.ts'
+export { type BindOwnerArgs, type RoomUserArgs, TAMOApi, type VisitorArgs } from './TAMOApi.ts'
+export { MessageCodeType, ThirdPlatformRepository } from './ThirdPlatformRepository.ts'
+export { UserRepository } from './UserRepository.ts'
+export { VoiceRepository } from './VoiceRepository.ts'
