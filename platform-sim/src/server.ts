@@ -2,6 +2,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import multipart from '@fastify/multipart'
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
+import { registerStateAdmin } from './admin.ts'
 import { registerApi } from './api/index.ts'
 import { type Fault, FaultSwitches } from './faults.ts'
 import { RequestLog } from './log.ts'
@@ -127,6 +128,7 @@ export async function buildServer(): Promise<{ app: FastifyInstance; ctx: SimCon
         ctx.faults.clear()
         return { ok: true }
       })
+      registerStateAdmin(admin, ctx)
     },
     { prefix: '/__sim' },
   )

@@ -1,4 +1,487 @@
+import { randomBytes, randomInt, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto'
+import adverts from '../fixtures/adverts.json' with { type: 'json' }
+import alarms from '../fixtures/alarms.json' with { type: 'json' }
+import communities from '../fixtures/communities.json' with { type: 'json' }
+import devices from '../fixtures/devices.json' with { type: 'json' }
+import feedback from '../fixtures/feedback.json' with { type: 'json' }
+import mapAreas from '../fixtures/map.json' with { type: 'json' }
+import members from '../fixtures/members.json' with { type: 'json' }
+import messages from '../fixtures/messages.json' with { type: 'json' }
+import notices from '../fixtures/notices.json' with { type: 'json' }
+import users from '../fixtures/users.json' with { type: 'json' }
+
 // The platform's data while the stand-in runs: seeded from the fixtures, changed by the API, reset on demand.
+
+/** Password of every demo account; a setting so that a shared demo machine can use another one. */
+export const DEMO_PASSWORD = process.env.SIM_DEMO_PASSWORD ?? '123456'
+
+/** How long an SMS code stays valid. */
+export const SMS_CODE_TTL_MS = 10 * 60 * 1000
+
+export type Community = (typeof communities)[number]
+export type Building = Community['buildings'][number]
+export type MapArea = (typeof mapAreas)[number]
+export type Device = (typeof devices)[number]
+export type Notice = (typeof notices)[number]
+export type Message = (typeof messages)[number]
+export type AlarmType = (typeof alarms.types)[number]
+export type Advert = (typeof adverts)[number]
+export type WorkOrderType = (typeof feedback.types)[number]
+
+export interface User {
+  userId: string
+  tel: string
+  username: string
+  name: string
+  userName: string
+  age: number | null
+  sex: number
+  key: string
+  uPhoto: string | null
+  levelCd: string
+  email: string | null
+  address: string | null
+  introduction: string | null
+  background: string | null
+}
+
+export interface Binding {
+  appUserId: string
+  userId: string
+  memberId: string
+  ownerId: string
+  communityId: string
+  roomId: string
+  ownerTypeCd: string
+  userState: string | null
+  userName: string
+  link: string
+  idCard: string
+  sex: number
+  age: number | null
+  current: string | null
+}
+
+export type Staff = (typeof users.staff)[number]
+
+export interface Setting {
+  id: string
+  userId: string
+  vDisturb: boolean
+  rEnable: boolean
+}
+
+export interface DoorPassword {
+  id: string
+  userId: string
+  communityId: string
+  passwd: string
+  tStart: string | null
+  tEnd: string | null
+}
+
+export interface Member {
+  memberId: string
+  name: string
+  link: string
+  ownerTypeCd: string
+  communityId: string
+  roomId: string
+  ownerPhoto: string | null
+  sex: string
+  age: string
+  idCard: string
+  specialType?: string
+  remark?: string
+  emergency_tel?: string
+  specialNotice?: boolean
+}
+
+export interface Alarm {
+  id: string
+  communityId: string
+  typeId: string
+  context: string
+  userType: string
+  userId: string
+  appUserId: string | null
+  statusCd: string
+  lng: string
+  lat: string
+  reportTime: string
+  tel: string
+  name: string
+  state: string
+}
+
+export interface WorkOrder {
+  id: string
+  userId: string
+  type: string
+  state: string
+  description: string
+  tel: string
+  platform: string
+  create_time: string
+}
+
+export interface WorkOrderFlow {
+  id: number
+  workOrderId: string
+  replyManId: string
+  replyManName: string
+  replyContext: string
+  replyManIdentity: string
+  replyTime: string
+}
+
+export interface Visitor {
+  id: string
+  byUserId: string
+  communityId: string
+  vUser: string
+  vType: string
+  name: string
+  tel: string
+  sex: string
+  idCard: string
+  tStart: string
+  tEnd: string
+  password: string | null
+  openType: string
+  target: string
+  floorId: string
+  unitId: string
+  roomId: string
+  photo: string | null
+}
+
+export type SmsPurpose = 'register' | 'forget' | 'forgetStaff' | 'bind' | 'doorPassword'
+
+export interface SmsCode {
+  tel: string
+  purpose: SmsPurpose
+  code: string
+  sentAt: number
+  used: boolean
+}
+
+export interface DoorCommand {
+  seq: number
+  time: number
+  action: 'open' | 'closeVoice'
+  /** "oneKey" or "password" for an opening; absent when the station's voice channel is closed. */
+  method: 'oneKey' | 'password' | null
+  userId: string
+  communityId: string
+  deviceId: string
+  sn: string
+  deviceName: string
+}
+
+export interface Upload {
+  name: string
+  mime: string
+  data: Buffer
+}
+
+export interface ApkOffer {
+  code: string
+  remark: string
+  url: string
+  forceUpdate: string
+}
+
+interface Session {
+  token: string
+  userId: string
+  since: number
+}
+
+const clone = <T>(value: T): T => structuredClone(value)
+
+function hashPassword(password: string, salt = randomBytes(16)): string {
+  return `${salt.toString('hex')}:${scryptSync(password, salt, 32).toString('hex')}`
+}
+
+function passwordMatches(password: string, stored: string): boolean {
+  const [saltHex, hashHex] = stored.split(':')
+  if (!saltHex || !hashHex) return false
+  const expected = Buffer.from(hashHex, 'hex')
+  const actual = scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length)
+  return timingSafeEqual(actual, expected)
+}
+
+// Hashing is slow on purpose; the demo accounts' hashes are made once per run and reused by every reset.
+let demoHash: string | undefined
+
+/** Local time as the platform writes it: "yyyy-MM-dd HH:mm:ss". */
+export function platformTime(at = new Date()): string {
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${at.getFullYear()}-${p(at.getMonth() + 1)}-${p(at.getDate())} ${p(at.getHours())}:${p(at.getMinutes())}:${p(at.getSeconds())}`
+}
+
 export class SimState {
-  reset(): void {}
+  communities: Community[] = []
+  mapAreas: MapArea[] = []
+  devices: Device[] = []
+  users: User[] = []
+  bindings: Binding[] = []
+  staff: Staff[] = []
+  settings: Setting[] = []
+  doorPasswords: DoorPassword[] = []
+  members: Member[] = []
+  notices: Notice[] = []
+  messages: Message[] = []
+  alarmTypes: AlarmType[] = []
+  alarms: Alarm[] = []
+  adverts: Advert[] = []
+  workOrderTypes: WorkOrderType[] = []
+  workOrders: WorkOrder[] = []
+  workOrderFlows: WorkOrderFlow[] = []
+  visitors: Visitor[] = []
+  smsCodes: SmsCode[] = []
+  doorCommands: DoorCommand[] = []
+  uploads = new Map<string, Upload>()
+  /** What the upgrade check offers; null: nothing newer. */
+  upgrade: ApkOffer | null = null
+  private passwords = new Map<string, string>()
+  private sessions = new Map<string, Session>()
+  private nextId = 1
+
+  constructor() {
+    this.reset()
+  }
+
+  reset(): void {
+    this.communities = clone(communities)
+    this.mapAreas = clone(mapAreas)
+    this.devices = clone(devices)
+    this.users = clone(users.users) as User[]
+    this.bindings = clone(users.bindings) as Binding[]
+    this.staff = clone(users.staff)
+    this.settings = clone(users.settings)
+    this.doorPasswords = clone(users.doorPasswords)
+    this.members = clone(members) as Member[]
+    this.notices = clone(notices)
+    this.messages = clone(messages)
+    this.alarmTypes = clone(alarms.types)
+    this.alarms = clone(alarms.alarms) as Alarm[]
+    this.adverts = clone(adverts)
+    this.workOrderTypes = clone(feedback.types)
+    this.workOrders = clone(feedback.orders)
+    this.workOrderFlows = clone(feedback.flows)
+    this.visitors = []
+    this.smsCodes = []
+    this.doorCommands = []
+    this.uploads = new Map()
+    this.upgrade = null
+    this.sessions = new Map()
+    this.nextId = 1
+    demoHash ??= hashPassword(DEMO_PASSWORD)
+    this.passwords = new Map(this.users.map((u) => [u.userId, demoHash as string]))
+  }
+
+  /** A new id with the given prefix, unique for this run. */
+  newId(prefix: string): string {
+    return `${prefix}${Date.now().toString(36).toUpperCase()}${String(this.nextId++).padStart(4, '0')}`
+  }
+
+  // Accounts and sessions
+
+  userById(userId: string): User | undefined {
+    return this.users.find((u) => u.userId === userId)
+  }
+
+  userByTel(tel: string): User | undefined {
+    return this.users.find((u) => u.tel === tel)
+  }
+
+  /** Property staff log in and recover their password by user name. */
+  staffUserByName(name: string): User | undefined {
+    return this.users.find((u) => u.username === name && u.levelCd === '01')
+  }
+
+  checkPassword(user: User, password: string): boolean {
+    const stored = this.passwords.get(user.userId)
+    return stored !== undefined && passwordMatches(password, stored)
+  }
+
+  setPassword(user: User, password: string): void {
+    this.passwords.set(user.userId, hashPassword(password))
+  }
+
+  addUser(tel: string, name: string, password: string): User {
+    const user: User = {
+      userId: this.newId('U'),
+      tel,
+      username: tel,
+      name,
+      userName: name,
+      age: null,
+      sex: 0,
+      key: randomUUID(),
+      uPhoto: null,
+      levelCd: '02',
+      email: null,
+      address: null,
+      introduction: null,
+      background: null,
+    }
+    this.users.push(user)
+    this.setPassword(user, password)
+    this.settings.push({ id: this.newId('ST'), userId: user.userId, vDisturb: false, rEnable: true })
+    return user
+  }
+
+  openSession(user: User): string {
+    const token = randomBytes(24).toString('hex')
+    this.sessions.set(token, { token, userId: user.userId, since: Date.now() })
+    return token
+  }
+
+  userForToken(token: string | undefined): User | undefined {
+    if (!token) return undefined
+    const session = this.sessions.get(token)
+    return session ? this.userById(session.userId) : undefined
+  }
+
+  closeSession(token: string): void {
+    this.sessions.delete(token)
+  }
+
+  // Communities, rooms and who may act where
+
+  community(communityId: string): Community | undefined {
+    return this.communities.find((c) => c.communityId === communityId)
+  }
+
+  /** The room with its unit and building, looked up in the community's tree. */
+  room(communityId: string, roomId: string) {
+    const community = this.community(communityId)
+    if (!community) return undefined
+    for (const building of community.buildings)
+      for (const unit of building.units)
+        for (const roomNum of unit.rooms)
+          if (roomIdOf(unit.unitId, roomNum) === roomId) return { community, building, unit, roomNum }
+    return undefined
+  }
+
+  /** Any room with this id, in any community. */
+  roomAnywhere(roomId: string) {
+    for (const c of this.communities) {
+      const found = this.room(c.communityId, roomId)
+      if (found) return found
+    }
+    return undefined
+  }
+
+  bindingsOf(userId: string): Binding[] {
+    return this.bindings.filter((b) => b.userId === userId)
+  }
+
+  staffOf(userId: string): Staff[] {
+    return this.staff.filter((s) => s.userId === userId)
+  }
+
+  isStaffIn(userId: string, communityId: string): boolean {
+    return this.staff.some((s) => s.userId === userId && s.communityId === communityId)
+  }
+
+  approvedBindingIn(userId: string, communityId: string): Binding | undefined {
+    return this.bindings.find(
+      (b) => b.userId === userId && b.communityId === communityId && b.userState === '12000',
+    )
+  }
+
+  /** A resident with an approved room there, or staff of the community. */
+  mayUseCommunity(userId: string, communityId: string): boolean {
+    return this.isStaffIn(userId, communityId) || this.approvedBindingIn(userId, communityId) !== undefined
+  }
+
+  /** A resident with an approved binding on the room, or staff of the room's community. */
+  mayUseRoom(userId: string, roomId: string): boolean {
+    if (this.bindings.some((b) => b.userId === userId && b.roomId === roomId && b.userState === '12000'))
+      return true
+    const found = this.roomAnywhere(roomId)
+    return found !== undefined && this.isStaffIn(userId, found.community.communityId)
+  }
+
+  /** The ids under which the app names this user: the account id, and the member id of each binding. */
+  isOwnId(user: User, id: string): boolean {
+    return id === user.userId || this.bindingsOf(user.userId).some((b) => b.memberId === id)
+  }
+
+  // SMS codes
+
+  sendSms(tel: string, purpose: SmsPurpose): SmsCode {
+    this.smsCodes = this.smsCodes.filter((c) => !(c.tel === tel && c.purpose === purpose))
+    const sms: SmsCode = {
+      tel,
+      purpose,
+      code: String(randomInt(0, 1_000_000)).padStart(6, '0'),
+      sentAt: Date.now(),
+      used: false,
+    }
+    this.smsCodes.push(sms)
+    console.log(`[sms] ${tel} ${purpose}: ${sms.code}`)
+    return sms
+  }
+
+  /** Uses up the code when it is the one last sent to the phone for the purpose and has not expired. */
+  takeSms(tel: string, purpose: SmsPurpose, code: string): boolean {
+    const sms = this.smsCodes.find((c) => c.tel === tel && c.purpose === purpose && !c.used)
+    if (!sms || Date.now() - sms.sentAt > SMS_CODE_TTL_MS || sms.code !== code) return false
+    sms.used = true
+    return true
+  }
+
+  // Door commands
+
+  recordDoorCommand(entry: Omit<DoorCommand, 'seq' | 'time'>): DoorCommand {
+    const command = { seq: this.doorCommands.length + 1, time: Date.now(), ...entry }
+    this.doorCommands.push(command)
+    return command
+  }
+
+  // Bindings under review
+
+  approveBinding(appUserId: string): Binding | undefined {
+    const binding = this.bindings.find((b) => b.appUserId === appUserId)
+    if (binding) binding.userState = '12000'
+    return binding
+  }
+
+  /** What the admin route shows of the state: everything but password hashes, sessions and upload bytes. */
+  snapshot(): Record<string, unknown> {
+    return {
+      communities: this.communities,
+      mapAreas: this.mapAreas,
+      devices: this.devices,
+      users: this.users,
+      bindings: this.bindings,
+      staff: this.staff,
+      settings: this.settings,
+      doorPasswords: this.doorPasswords,
+      members: this.members,
+      notices: this.notices,
+      messages: this.messages,
+      alarmTypes: this.alarmTypes,
+      alarms: this.alarms,
+      adverts: this.adverts,
+      workOrderTypes: this.workOrderTypes,
+      workOrders: this.workOrders,
+      workOrderFlows: this.workOrderFlows,
+      visitors: this.visitors,
+      doorCommands: this.doorCommands,
+      uploads: [...this.uploads.values()].map((u) => ({ name: u.name, mime: u.mime, size: u.data.length })),
+      upgrade: this.upgrade,
+      sessions: this.sessions.size,
+    }
+  }
+}
+
+/** A room's id: its unit's id followed by its number in four digits ("101" in unit "100101" is "1001010101"). */
+export function roomIdOf(unitId: string, roomNum: string): string {
+  return `${unitId}${roomNum.padStart(4, '0')}`
 }

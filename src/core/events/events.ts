@@ -1,3 +1,5 @@
+import type { FrnPoliceBean } from '../model/alarm.ts'
+import type { AgoraPushBean, AgoraPushExtraBean, OwnerBean } from '../model/push.ts'
 import { EventBus } from './EventBus.ts'
 
 // The app-wide event bus and its event classes: one class per kind of news; listeners select by class.
@@ -7,12 +9,11 @@ export const eventBus = new EventBus()
 /** The banner bus: carries only BannerIndexEvent. */
 export const bannerIndexEventBus = new EventBus()
 
-// Payload types of the push and alarm events. The records are read elsewhere; these names are the
-// one place where the events take their record types.
-export type PushRecord = unknown
-export type PushCallExtra = unknown
-export type AlarmRecord = unknown
-export type SpecialCareResident = unknown
+// Payload types of the push and alarm events.
+export type PushRecord = AgoraPushBean
+export type PushCallExtra = AgoraPushExtraBean
+export type AlarmRecord = FrnPoliceBean
+export type SpecialCareResident = OwnerBean
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached'
 

@@ -1,8 +1,8 @@
 import { GlobalValues } from '../config/GlobalValues.ts'
 import { AppConfig } from '../config/index.ts'
 import { isJsonObject, parseJson } from '../json.ts'
+import { FrnLoginUser } from '../model/user.ts'
 import { PrefKeys, SynchronousSpUtil } from '../prefs/SpUtil.ts'
-import { textOf } from './QOResult.ts'
 
 /** What the headers need of the logged-in user. The stored user record satisfies it. */
 export interface HeaderUser {
@@ -14,7 +14,7 @@ export interface HeaderUser {
 export function readHeaderUser(text: string): HeaderUser {
   const obj = parseJson(text)
   if (!isJsonObject(obj)) throw new TypeError('stored user is not a JSON object')
-  return { key: textOf(obj.key), userId: textOf(obj.userId) }
+  return FrnLoginUser.fromMap(obj)
 }
 
 const two = (n: number) => String(n).padStart(2, '0')
