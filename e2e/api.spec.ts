@@ -211,3 +211,174 @@ test('an expired login cookie logs out and asks for a new login', async ({ page,
   const settings = (await log(request)).filter((e) => e.url.startsWith('/api/app/FrnUserSetting/'))
   expect(settings.map((e) => e.cookies[LOGIN_COOKIE] ?? null)).toEqual([s.token, null])
 })
+
+test('the platform knows every operation as the client sends it', async ({ page }) => {
+  const s = await loginResident(page)
+  const floors = (await ok(page, 'TAMOApi', 'getCommunityFloorsUnitsRooms', s.communityId)).data
+  const unit = floors
+    .flatMap((f: any) => f.unitDtoList)
+    .find((u: any) => u.roomDtoList.some((r: any) => r.roomId === s.roomId))
+  const floorId = floors.find((f: any) => f.unitDtoList.includes(unit)).floorId
+  const where = {
+    communityId: s.communityId,
+    floorId,
+    unitId: unit.unitId,
+    roomId: s.roomId,
+    userId: s.userId,
+  }
+  const devices = await ok(page, 'DeviceRepository', 'getCommunityDevices', {
+    communityId: s.communityId,
+    page: 1,
+    rows: 20,
+  })
+  const sn = devices.data[0].sn
+  const settingId = (await ok(page, 'UserRepository', 'getSettings', s.userId)).data.id
+  const policeType = (await ok(page, 'TAMOApi', 'getPoliceTypeList', s.communityId)).data[0].id
+  const history = await ok(page, 'UserRepository', 'getFeedBackHistoryList', {
+    page: 1,
+    row: 20,
+    userId: s.userId,
+  })
+  const workOrderId = history.data[0]?.id ?? 'none'
+  const code = '000000'
+
+  const calls: [string, string, ...unknown[]][] = [
+    ['TAMOApi', 'getRegisterCode', '13900000011'],
+    ['TAMOApi', 'getUserCommunitiesList'],
+    ['TAMOApi', 'getCommunityStaffs', s.communityId],
+    ['TAMOApi', 'searchListCommunities', ''],
+    [
+      'TAMOApi',
+      'bindAppUserOwner',
+      {
+        ...where,
+        age: 30,
+        appUserName: '张伟',
+        appUserType: 1,
+        areaCode: '430103',
+        communityName: '梧桐花园',
+        idCard: '430103198401012315',
+        identityType: 1,
+        link: RESIDENT,
+        msgCode: code,
+        ownerTypeCd: '1001',
+        sex: 1,
+      },
+    ],
+    ['TAMOApi', 'onKeyOpenDeviceRequest', s.communityId, sn],
+    ['TAMOApi', 'passwordOpenDoor', { communityId: s.communityId, deviceId: sn, password: code }],
+    [
+      'TAMOApi',
+      'addVisitorRequest',
+      {
+        community_id: s.communityId,
+        v_user: s.userId,
+        name: '访客',
+        tel: '13900000009',
+        t_start: '2026-06-01 09:00:00',
+        t_end: '2026-06-01 18:00:00',
+        password: '246810',
+        open_type: 1001,
+        v_type: '1000',
+      },
+    ],
+    [
+      'TAMOApi',
+      'addRoomUser',
+      {
+        ...where,
+        file: '$photo',
+        idCard: '430103201001012311',
+        link: '13900000012',
+        name: '张小伟',
+        ownerTypeCd: '1002',
+        sex: 1,
+      },
+    ],
+    ['TAMOApi', 'getRoomUsers', { communityId: s.communityId, roomId: s.roomId, userId: s.userId }],
+    ['TAMOApi', 'getHomeNoticeList', { communityId: s.communityId, noticeTypeCd: '1000', page: 1, rows: 20 }],
+    ['TAMOApi', 'getMessages', { communityId: s.communityId, page: 1, row: 20, userId: s.userId }],
+    ['TAMOApi', 'readMessage', 'none'],
+    ['TAMOApi', 'getCommunityMapList', s.communityId],
+    ['TAMOApi', 'getPoliceTypeList', s.communityId],
+    ['TAMOApi', 'getWorkOrderTypeList', s.communityId],
+    ['TAMOApi', 'postAddWorkOrder', { desc: '路灯不亮', tel: RESIDENT, type: '1', userId: s.userId }],
+    [
+      'UserRepository',
+      'registerRequest',
+      { messageCode: code, passwd: 'abc123', repasswd: 'abc123', tel: '13900000011', username: '新用户' },
+    ],
+    ['UserRepository', 'getModifyPwdCode', RESIDENT, false],
+    [
+      'UserRepository',
+      'modifyPwdRequest',
+      { account: RESIDENT, isProperty: false, messageCode: code, newPwd: 'abc123' },
+    ],
+    ['UserRepository', 'resetPassword', { newPwd: '123456', oldPwd: '123456', userId: s.userId }],
+    ['UserRepository', 'getFeedBackHistoryList', { page: 1, row: 20, userId: s.userId }],
+    ['UserRepository', 'getFeedWorkFlowHistoryList', workOrderId],
+    [
+      'UserRepository',
+      'replyFeedBack',
+      {
+        replyContext: '谢谢',
+        replyManIdentity: '1',
+        replyManId: s.userId,
+        replyManName: '张伟',
+        workOrderId,
+      },
+    ],
+    ['UserRepository', 'queryUser', s.userId],
+    [
+      'UserRepository',
+      'editUserProfile',
+      { communityId: s.communityId, uploadFile: '$photo', userId: s.userId },
+    ],
+    ['UserRepository', 'getSettings', s.userId],
+    ['UserRepository', 'updateUserSetting', settingId, true],
+    ['UserRepository', 'apkUpgrade', { code: '12', deviceType: '1', platform: '0' }],
+    ['UserRepository', 'getRoomSpecialUsers', s.roomId],
+    ['UserRepository', 'getRoomSpecialUsersNotice', s.roomId],
+    ['CommunityRepository', 'setCurrentRoom', s.appUserId],
+    ['CommunityRepository', 'getOneKeyPoliceList', { communityId: s.communityId, page: 1, row: 20 }],
+    [
+      'CommunityRepository',
+      'saveOneKeyPolice',
+      {
+        appUserId: s.appUserId,
+        communityId: s.communityId,
+        context: '火警',
+        lat: 28.1941,
+        lng: 112.9823,
+        typeId: policeType,
+        userId: s.userId,
+        userType: '1001',
+      },
+    ],
+    ['CommunityRepository', 'getHomeAdvertList', s.communityId],
+    ['DeviceRepository', 'getCommunityDevices', { communityId: s.communityId, page: 1, rows: 20 }],
+    ['DeviceRepository', 'getDevicePasswordList', s.communityId, s.userId],
+    [
+      'DeviceRepository',
+      'updateSnPassword',
+      { communityId: s.communityId, passwd: '246810', userId: s.userId, userType: '1001', validCode: code },
+    ],
+    ['ThirdPlatformRepository', 'sendMessageCode', RESIDENT, '$code:COMMUNITY_SET_SN_PWD'],
+    ['VoiceRepository', 'closeDeviceVoice', s.communityId, sn],
+    ['CommunityRepository', 'unbindAppUserBinding', s.appUserId],
+    ['TAMOApi', 'appLogout', s.token],
+  ]
+  // With the login and the lookups above, these are all 44.
+  expect(new Set([...calls.map(([, op]) => op), 'loginUser', 'getCommunityFloorsUnitsRooms']).size).toBe(44)
+  const misfits: string[] = []
+  for (const [repo, op, ...args] of calls) {
+    const out = await call(page, repo, op, ...args)
+    // A refusal for the values (a wrong SMS code, an unknown id) is fine; one for the request's shape is not.
+    if (
+      'failed' in out &&
+      /No handler found|缺少参数|参数格式错误|请求体须为JSON对象|登录失效/.test(out.failed ?? '')
+    )
+      misfits.push(`${repo}.${op}: ${out.failed}`)
+  }
+  expect(misfits).toEqual([])
+})
