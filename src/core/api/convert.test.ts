@@ -1,26 +1,15 @@
-import { afterEach, beforeAll, expect, it, vi } from 'vitest'
-import { GlobalValues } from '../config/GlobalValues.ts'
+import { expect, it, vi } from 'vitest'
 import { jsonText } from '../json.ts'
 import type { FrnLoginWrapBean } from '../model/user.ts'
 import type { FrnWrap, QOApiStream } from '../net/QOApiStream.ts'
 import { fakeFetch } from '../net/testSupport.ts'
-import { SynchronousSpUtil } from '../prefs/SpUtil.ts'
 import { CommunityRepository } from './CommunityRepository.ts'
 import { DeviceRepository } from './DeviceRepository.ts'
 import { TAMOApi } from './TAMOApi.ts'
+import { startClientForTests } from './testSupport.ts'
 import { UserRepository } from './UserRepository.ts'
 
-beforeAll(async () => {
-  await SynchronousSpUtil.initialize()
-  await GlobalValues.readInitialValues({
-    platform: () => 'android',
-    appPackageInfo: async () => ({ version: '1.3.0', build: '12' }),
-  })
-})
-afterEach(() => {
-  vi.unstubAllGlobals()
-  vi.restoreAllMocks()
-})
+startClientForTests()
 
 type Outcome = { ok: unknown } | { failed: string | undefined }
 

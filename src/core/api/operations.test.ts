@@ -1,26 +1,16 @@
 import { Capacitor } from '@capacitor/core'
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { GlobalValues } from '../config/GlobalValues.ts'
+import { describe, expect, it, vi } from 'vitest'
 import { fakeFetch } from '../net/testSupport.ts'
-import { SynchronousSpUtil } from '../prefs/SpUtil.ts'
 import { CommunityRepository } from './CommunityRepository.ts'
 import { DeviceRepository } from './DeviceRepository.ts'
+import { repositories } from './index.ts'
 import { TAMOApi } from './TAMOApi.ts'
 import { MessageCodeType, ThirdPlatformRepository } from './ThirdPlatformRepository.ts'
+import { startClientForTests } from './testSupport.ts'
 import { UserRepository } from './UserRepository.ts'
 import { VoiceRepository } from './VoiceRepository.ts'
 
-beforeAll(async () => {
-  await SynchronousSpUtil.initialize()
-  await GlobalValues.readInitialValues({
-    platform: () => 'android',
-    appPackageInfo: async () => ({ version: '1.3.0', build: '12' }),
-  })
-})
-afterEach(() => {
-  vi.unstubAllGlobals()
-  vi.restoreAllMocks()
-})
+startClientForTests()
 
 const photo = () => new File([new Uint8Array([1, 2, 3])], 'face.jpg', { type: 'image/jpeg' })
 const J = 'application/JSON; charset=utf-8'
@@ -732,15 +722,7 @@ describe('what each operation sends', () => {
   })
 
   it('covers all 44 operations', () => {
-    const ops = [
-      TAMOApi,
-      UserRepository,
-      CommunityRepository,
-      DeviceRepository,
-      ThirdPlatformRepository,
-      VoiceRepository,
-    ]
-    const names = ops.flatMap((o) => Object.keys(o))
+    const names = Object.values(repositories).flatMap((o) => Object.keys(o))
     expect(names).toHaveLength(44)
     const tested = new Set(rows.map(([name]) => name.split(' ')[0]))
     expect(names.filter((n) => !tested.has(n))).toEqual([])

@@ -1,13 +1,5 @@
 import { createRoot } from 'react-dom/client'
-import {
-  CommunityRepository,
-  DeviceRepository,
-  MessageCodeType,
-  TAMOApi,
-  ThirdPlatformRepository,
-  UserRepository,
-  VoiceRepository,
-} from '../../core/api/index.ts'
+import { MessageCodeType, repositories, TAMOApi } from '../../core/api/index.ts'
 import { GlobalValues } from '../../core/config/GlobalValues.ts'
 import { eventBus, LoginOutEvent, NetLoginEvent } from '../../core/events/events.ts'
 import { isJsonNumber } from '../../core/json.ts'
@@ -17,14 +9,7 @@ import { SynchronousSpUtil } from '../../core/prefs/SpUtil.ts'
 // Runs the server operations against the platform stand-in for the browser tests: window.api.call
 // runs one operation by name and answers what its callbacks received as plain data.
 
-const repos = {
-  TAMOApi,
-  UserRepository,
-  CommunityRepository,
-  DeviceRepository,
-  ThirdPlatformRepository,
-  VoiceRepository,
-} as const
+const repos = repositories
 type RepoName = keyof typeof repos
 
 // A 1×1 PNG: the platform accepts pictures by their bytes.
