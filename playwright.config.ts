@@ -35,7 +35,8 @@ const mediaArgs = [
 export default defineConfig({
   testDir: 'e2e',
   fullyParallel: false,
-  workers: process.env.CI ? 4 : 4,
+  // The browser tests share one platform stand-in, which they reset and whose log they read: one at a time.
+  workers: 1,
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 8_000 },

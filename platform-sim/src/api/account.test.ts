@@ -1,4 +1,4 @@
-// @vitest-environment ./platform-sim/src/test-environment.ts
+// @vitest-environment node
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { C1, C2, DEMO, type Kit, makeKit } from './testkit.ts'
 
