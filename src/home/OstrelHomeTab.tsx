@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite'
 import { useEffect } from 'react'
 import { StartPage } from '../account/StartPage.tsx'
+import { TAMOApi, UserRepository } from '../core/api/index.ts'
 import { AppBarEvent, CommunityChangeEvent, eventBus, TabBarEvent } from '../core/events/events.ts'
 import { PrefKeys, SynchronousSpUtil } from '../core/prefs/SpUtil.ts'
 import { du, sp } from '../platform/designScale.ts'
-import { getUserCommunitiesList } from '../shell/provide/communityCalls.ts'
 import { appProvides, useOtCommunityProvide, useOtUserProvide } from '../shell/provide/registry.tsx'
 import { rootNavigator } from '../ui/nav/Navigator.ts'
 import { useRoute } from '../ui/nav/NavigatorHost.tsx'
@@ -12,13 +12,18 @@ import { useRoute } from '../ui/nav/NavigatorHost.tsx'
 /** Loads the user's rooms and staff communities and lets the community state choose the current one. */
 export function refreshUserData(): void {
   const { otUser, otCommunity } = appProvides
-  const stream = getUserCommunitiesList()
+  const stream = TAMOApi.getUserCommunitiesList()
   stream.successCallbacks.push((wrap) => {
     const answer = wrap.data
     otCommunity.setCommunities(answer.communities ?? [], answer.staffCommunities ?? [], otUser.user)
   })
   stream.failureCallbacks.push((result) => {
     console.warn(`[home] the communities could not be loaded (${result.error ?? ''})`)
+  })
+  const settings = UserRepository.getSettings(otUser.userId ?? '')
+  settings.successCallbacks.push((wrap) => otUser.setSettings(wrap.data))
+  settings.failureCallbacks.push((result) => {
+    console.warn(`[home] the call settings could not be loaded (${result.error ?? ''})`)
   })
 }
 

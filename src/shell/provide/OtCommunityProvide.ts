@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx'
+import { CommunityRepository } from '../../core/api/index.ts'
 import { Constant } from '../../core/config/index.ts'
 import { CommunityChangeEvent, eventBus, NoRoomEvent } from '../../core/events/events.ts'
 import { isJsonObject, parseJson, stringifyJson } from '../../core/json.ts'
@@ -12,7 +13,6 @@ import type { FrnLoginUser } from '../../core/model/user.ts'
 import { AsynchronousSpUtil, PrefKeys, SynchronousSpUtil } from '../../core/prefs/SpUtil.ts'
 import { stringWithFormat } from '../../core/utils/DateEx.ts'
 import { ToastUtil } from '../../ui/ToastUtil.ts'
-import { unbindAppUserBinding } from './communityCalls.ts'
 import { readStoredUser } from './OtUserProvide.ts'
 
 export const OSTREL_COMMUNITY_ID = '702022060178500018'
@@ -319,7 +319,7 @@ export class OtCommunityProvide {
 
   /** Removes a binding on the server and chooses again from what is left. */
   unbindAppUserCommunity(binding: FrnCommunityOwnerBean, callback: (ok: boolean) => void): void {
-    const stream = unbindAppUserBinding(binding.appUserId ?? '')
+    const stream = CommunityRepository.unbindAppUserBinding(binding.appUserId ?? '')
     stream.successCallbacks.push(() => {
       runInAction(() => {
         const index = this.frnOwnerCommunities.findIndex((b) => b.appUserId === binding.appUserId)
