@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react'
+import { TAMOApi } from '../core/api/TAMOApi.ts'
 import { du, sp } from '../platform/designScale.ts'
 import { useOtUserProvide } from '../shell/provide/registry.tsx'
 import { openMainTabPage } from '../shell/tabbar/TAMOTabBarPage.tsx'
@@ -6,7 +7,6 @@ import { showLoading } from '../ui/loading/BuildContextEx.tsx'
 import { useRoute } from '../ui/nav/NavigatorHost.tsx'
 import { ToastUtil } from '../ui/ToastUtil.ts'
 import { AccountField, AccountPageFrame, AgreementLine, FooterLink, PrimaryButton } from './AccountFrame.tsx'
-import { loginUser } from './loginApi.ts'
 import { loginFailed, loginSucceeded } from './loginFlow.ts'
 import { OtForgetPwdPage } from './OtForgetPwdPage.tsx'
 import { OtRegisterPage } from './OtRegisterPage.tsx'
@@ -40,7 +40,7 @@ export function StartPage() {
     }
     clearFocus()
     showLoading(route)
-    const stream = loginUser(false, phone, pwd)
+    const stream = TAMOApi.loginUser({ isProperty: false, account: phone, password: pwd })
     stream.successCallbacks.push((wrap) => void loginSucceeded(wrap, route, { otUser, openMainTabPage }))
     stream.failureCallbacks.push((result) => void loginFailed(result, route))
   }

@@ -36,7 +36,7 @@ export class OtCommunityBindProvide {
   }
 
   setCurrent(step: number): void {
-    this.current = step < 0 ? 0 : step
+    this.current = Math.max(0, step)
   }
 
   setBindCommunity(community: FrnAppCommunityPo): void {
