@@ -1,6 +1,5 @@
 import { createRoot } from 'react-dom/client'
 import { GlobalValues } from '../core/config/GlobalValues.ts'
-import { AppConfig, Constant } from '../core/config/index.ts'
 import { SynchronousSpUtil } from '../core/prefs/SpUtil.ts'
 import { OstrelRoomBindPage } from '../household/OstrelRoomBindPage.tsx'
 import { installAntdMobileReact19Render } from '../platform/antdMobileRender.ts'
@@ -19,14 +18,6 @@ function deviceCountry(languageCode: string): string | undefined {
   const [language, ...rest] = (navigator.language ?? '').split('-')
   if (language?.toLowerCase() !== languageCode) return undefined
   return rest.find((part) => /^[A-Za-z]{2}$/.test(part))
-}
-
-// The developer's server overrides are for development builds only; a release always speaks to its own platform.
-function dropReleaseOverrides(): void {
-  if (import.meta.env.DEV) return
-  Constant.NET_HOST = AppConfig.apiBase
-  Constant.INNER_WEB_VIEW_HOST = AppConfig.webBase
-  Constant.HOST_PROXY = ''
 }
 
 async function openPreferences(): Promise<boolean> {
@@ -77,7 +68,6 @@ export async function startApp(root: HTMLElement): Promise<void> {
       error,
     )
   }
-  dropReleaseOverrides()
   installLogout()
   setOpenRoomBindPage((navigator) => {
     appProvides.otCommunityBind.setCurrent(0)

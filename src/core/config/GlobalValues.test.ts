@@ -97,4 +97,20 @@ describe('readInitialValues', () => {
       Constant.MINIO_IMG,
     ]).toEqual([api, web, proxy, AppConfig.imgBase])
   })
+
+  it('a release build keeps its own platform whatever the developer page stored', async () => {
+    await start(
+      {
+        app_host: 'https://test.example/api/',
+        webview_url_setting: 'https://web.example',
+        app_host_proxy: '10.0.0.2:8888',
+      },
+      { serverOverrides: false },
+    )
+    expect([Constant.NET_HOST, Constant.INNER_WEB_VIEW_HOST, Constant.HOST_PROXY]).toEqual([
+      AppConfig.apiBase,
+      AppConfig.webBase,
+      '',
+    ])
+  })
 })

@@ -60,6 +60,8 @@ export interface StartupDeps {
   platform: () => PlatformName
   appPackageInfo: () => Promise<AppPackageInfo>
   newUuid: () => string
+  /** Whether the developer page's server overrides apply: in development builds only. */
+  serverOverrides: boolean
 }
 
 /** Stand-in string set until the shell's sets exist: only the language code it was chosen for. */
@@ -106,6 +108,7 @@ export const GlobalValues = {
       platform: platformName,
       appPackageInfo: readAppPackageInfo,
       newUuid: () => uuidV1(),
+      serverOverrides: import.meta.env.DEV,
       ...overrides,
     }
     const info = GlobalValues.deviceInfo
@@ -143,6 +146,8 @@ export const GlobalValues = {
     info.appVersion = pkg.version
     info.bundleNumber = pkg.build
 
+    // A release always speaks to its own platform; the overrides are a developer's tool.
+    if (!deps.serverOverrides) return
     await step(
       'server overrides',
       () => {
