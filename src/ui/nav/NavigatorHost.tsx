@@ -91,18 +91,21 @@ export const NavigatorHost = observer(function NavigatorHost(props: {
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className="nav-host">
-        {entries.map((route, index) => (
-          <RouteView
-            key={route.id}
-            route={route}
-            covered={index < lastOpaque}
-            isTop={route === top}
-            leaving={false}
-          />
-        ))}
-        {navigator.leaving.map((route) => (
-          <RouteView key={route.id} route={route} covered={false} isTop={false} leaving />
-        ))}
+        {/* One keyed list, so that an entry moving to its leaving animation stays mounted as it is. */}
+        {[
+          ...entries.map((route, index) => (
+            <RouteView
+              key={route.id}
+              route={route}
+              covered={index < lastOpaque}
+              isTop={route === top}
+              leaving={false}
+            />
+          )),
+          ...navigator.leaving.map((route) => (
+            <RouteView key={route.id} route={route} covered={false} isTop={false} leaving />
+          )),
+        ]}
         {props.children}
       </div>
     </NavigatorContext.Provider>

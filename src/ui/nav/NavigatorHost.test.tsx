@@ -1,0 +1,36 @@
+import { act, fireEvent, render, screen } from '@testing-library/react'
+import { useEffect, useState } from 'react'
+import { afterEach, describe, expect, test, vi } from 'vitest'
+import { LEAVE_MS, Navigator } from './Navigator.ts'
+import { NavigatorHost } from './NavigatorHost.tsx'
+
+function Counted(props: { name: string; mounts: Record<string, number> }) {
+  const [text, setText] = useState('')
+  useEffect(() => {
+    props.mounts[props.name] = (props.mounts[props.name] ?? 0) + 1
+  }, [props])
+  return <input aria-label={props.name} value={text} onChange={(e) => setText(e.target.value)} />
+}
+
+afterEach(() => vi.useRealTimers())
+
+describe('the navigator host', () => {
+  test('a closed page plays its leaving animation as it was, without being mounted again', () => {
+    const nav = new Navigator()
+    const mounts: Record<string, number> = {}
+    render(<NavigatorHost navigator={nav} handleBackKey={false} />)
+    act(() => {
+      void nav.replaceAll(<Counted name="base" mounts={mounts} />)
+    })
+    act(() => void nav.push(<Counted name="second" mounts={mounts} />))
+    fireEvent.change(screen.getByLabelText('second'), { target: { value: '已输入' } })
+    vi.useFakeTimers()
+    act(() => void nav.pop())
+    // During the leaving animation the page keeps its state and is not mounted a second time.
+    expect((screen.getByLabelText('second') as HTMLInputElement).value).toBe('已输入')
+    expect(mounts).toEqual({ base: 1, second: 1 })
+    act(() => vi.advanceTimersByTime(LEAVE_MS + 50))
+    expect(screen.queryByLabelText('second')).toBeNull()
+    expect(mounts).toEqual({ base: 1, second: 1 })
+  })
+})
