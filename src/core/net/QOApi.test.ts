@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { GlobalValues } from '../config/GlobalValues.ts'
-import { netTimeouts } from '../config/index.ts'
+import { AppConfig, netTimeouts } from '../config/index.ts'
 import { eventBus, LoginOutEvent, NetLoginEvent } from '../events/events.ts'
 import { isJsonObject, stringifyJson } from '../json.ts'
 import { PrefKeys, SynchronousSpUtil } from '../prefs/SpUtil.ts'
@@ -257,7 +257,7 @@ describe('what a request sends', () => {
 })
 
 describe('headers', () => {
-  const loggedOut = { user: '', key: '7c2f4e1a-93b6-4d0e-a8f1-52c6e9b07d34', id: '-1' }
+  const loggedOut = { user: '', key: AppConfig.loggedOutTransactionId, id: '-1' }
   const loggedIn = { user: '{"key":"K-88","userId":1001,"name":"张三"}', key: 'K-88', id: '1001' }
   it.each([
     ['logged out', '20251231235959', loggedOut, new Date(2025, 11, 31, 23, 59, 59)],
@@ -267,6 +267,10 @@ describe('headers', () => {
   ])('%s: request time %s', async (_name, reqTime, who, now) => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(now)
+    // The settings the platform checks: 18 digits, 7 digits and a UUID-form text.
+    expect([AppConfig.appId, AppConfig.sign, AppConfig.loggedOutTransactionId].map((v) => v.length)).toEqual([
+      18, 7, 36,
+    ])
     SynchronousSpUtil.setString(PrefKeys.userBean, who.user)
     const sent = fakeFetch({ body: '{}', contentType: J })
     await QOApi.get('x', true).stream
@@ -275,9 +279,9 @@ describe('headers', () => {
         ['apptype', '1'],
         ['version', '12'],
         ['language', 'zh'],
-        ['app-id', '310117250615000042'],
+        ['app-id', AppConfig.appId],
         ['app_type', '1'],
-        ['sign', '6058193'],
+        ['sign', AppConfig.sign],
         ['transaction-id', who.key],
         ['req-time', reqTime],
         ['user_id', who.id],
@@ -291,7 +295,7 @@ describe('headers', () => {
     headerIntercept.setUserInfo({ key: 'K-2', userId: '2' })
     await QOApi.get('x', true).stream
     expect(sent.map((s) => [s.headers.get('transaction-id'), s.headers.get('user_id')])).toEqual([
-      ['7c2f4e1a-93b6-4d0e-a8f1-52c6e9b07d34', '-1'],
+      [AppConfig.loggedOutTransactionId, '-1'],
       ['K-2', '2'],
     ])
   })
