@@ -183,8 +183,9 @@ describe('an expired login (666)', () => {
     expect(headerIntercept.getUserInfo()).toBeUndefined()
   })
 
-  it('runs the logout work once for replies that arrive together, and tells each request', async () => {
+  it('runs the logout work once per login, for replies together and for late ones', async () => {
     fakeFetch({ status: 666, body: '' })
+    headerIntercept.setUserInfo({ key: 'K', userId: '7' })
     let release!: () => void
     const work = vi.fn(() => new Promise<void>((r) => (release = r)))
     setLogoutHandler(work)
@@ -194,11 +195,36 @@ describe('an expired login (666)', () => {
     await vi.waitFor(() => expect(work).toHaveBeenCalled())
     release()
     const results = await all
+    // A reply that arrives after the logout has finished.
+    const late = await resultOf()
     await Promise.resolve()
     sub.cancel()
     expect(work).toHaveBeenCalledTimes(1)
-    expect(told).toHaveBeenCalledTimes(3)
-    expect(results.map((r) => r.error)).toEqual(Array(3).fill('登录失效，请先登录'))
+    expect(told).toHaveBeenCalledTimes(4)
+    expect([...results, late].map((r) => r.error)).toEqual(Array(4).fill('登录失效，请先登录'))
+    // The next login's expiry logs out again.
+    headerIntercept.setUserInfo({ key: 'K2', userId: '8' })
+    const again = resultOf()
+    await vi.waitFor(() => expect(work).toHaveBeenCalledTimes(2))
+    release()
+    await again
+  })
+
+  it('work that throws at once does not block the logout of a later login', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    fakeFetch({ status: 666, body: '' })
+    headerIntercept.setUserInfo({ key: 'K', userId: '7' })
+    setLogoutHandler(() => {
+      throw new Error('boom')
+    })
+    expect((await resultOf()).error).toBe('登录失效，请先登录')
+    const work = vi.fn()
+    setLogoutHandler(work)
+    headerIntercept.setUserInfo({ key: 'K2', userId: '8' })
+    await resultOf()
+    expect(work).toHaveBeenCalledTimes(1)
+    expect(errors).toHaveBeenCalledWith('logout failed (boom)')
+    errors.mockRestore()
   })
 })
 
