@@ -115,6 +115,23 @@ describe('classification of replies', () => {
   })
 })
 
+describe('replies the rules leave open are logged', () => {
+  it.each([
+    [201, '{"message":"M-secret"}', '[net] 201 reply without "error"'],
+    [500, '[1,"A-secret"]', '[net] rejected reply (500) whose JSON body is not an object'],
+    [500, '"T-secret"', '[net] rejected reply (500) whose JSON body is not an object'],
+  ])('%i %s', async (status, body, line) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    fakeFetch({ status, contentType: J, body })
+    const r = await resultOf()
+    const lines = warn.mock.calls.map((c) => c.join(' '))
+    warn.mockRestore()
+    expect(r.type).toBe('apiFailed')
+    // Kind and status only: neither the URL nor the body.
+    expect(lines).toEqual([line])
+  })
+})
+
 describe('failures without an accepted reply', () => {
   it('a reply later than the receive time-out is a connection error', async () => {
     netTimeouts.receiveMs = 20
