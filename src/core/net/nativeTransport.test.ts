@@ -1,10 +1,9 @@
 import { Capacitor, CapacitorHttp, type HttpOptions } from '@capacitor/core'
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { GlobalValues } from '../config/GlobalValues.ts'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { startClientForTests } from '../api/testSupport.ts'
 import { netTimeouts } from '../config/index.ts'
 import { eventBus, LoginOutEvent, NetLoginEvent } from '../events/events.ts'
 import { isJsonObject } from '../json.ts'
-import { SynchronousSpUtil } from '../prefs/SpUtil.ts'
 import { CancelToken } from './CancelToken.ts'
 import { headerIntercept } from './headerIntercept.ts'
 import { setLogoutHandler } from './logout.ts'
@@ -38,21 +37,13 @@ function nativeReplies(
   return sent
 }
 
-beforeAll(async () => {
-  await SynchronousSpUtil.initialize()
-  await GlobalValues.readInitialValues({
-    platform: () => 'android',
-    appPackageInfo: async () => ({ version: '1.3.0', build: '12' }),
-  })
-})
+startClientForTests()
 beforeEach(() => {
   vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true)
   vi.stubGlobal('fetch', () => Promise.reject(new Error('fetch is not used on the phone')))
 })
 afterEach(() => {
-  vi.restoreAllMocks()
   request.mockReset()
-  vi.unstubAllGlobals()
   setLogoutHandler()
 })
 
