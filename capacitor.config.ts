@@ -5,8 +5,10 @@ const config: CapacitorConfig = {
   appName: '园区',
   webDir: 'dist',
   plugins: {
-    // On the phone the native HTTP stack and its cookie store carry the API requests and the login cookie.
-    CapacitorHttp: { enabled: true },
+    // The request layer calls the native HTTP plugin itself on the phone; fetch stays unpatched (the
+    // patched one cannot carry status 666, drops the abort signal and decodes JSON with lost digits).
+    // The native cookie store holds the login cookie and serves the native HTTP stack.
+    CapacitorHttp: { enabled: false },
     CapacitorCookies: { enabled: true },
   },
 }

@@ -5,6 +5,9 @@ import { GlobalValues, type StartupDeps } from './GlobalValues.ts'
 import { AppConfig, Constant } from './index.ts'
 
 const defaults = { ...Constant }
+const fail = (): never => {
+  throw new Error('string set missing')
+}
 
 async function start(prefs: Record<string, string>, deps: Partial<StartupDeps> = {}) {
   for (const [key, value] of Object.entries(prefs)) await Preferences.set({ key, value })
@@ -39,6 +42,32 @@ describe('readInitialValues', () => {
   ])('preferences %o choose the language %s', async (prefs, lang) => {
     const { picked } = await start(prefs)
     expect([GlobalValues.finalLocale.languageCode, picked]).toEqual([lang, [lang]])
+  })
+
+  it.each([
+    [
+      'the chosen set fails',
+      (l: { languageCode: string }) => (l.languageCode === 'zh' ? 'zh-set' : fail()),
+      'zh-set',
+    ],
+    ['every set fails', () => fail(), { languageCode: 'zh' }],
+  ])('start-up goes on when %s', async (_name, stringSetFor, set) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const { info } = await start(
+      { preferredLanguage: 'en' },
+      {
+        stringSetFor,
+        platform: () => 'ios',
+        appPackageInfo: async () => ({ version: '3.4.5', build: '77' }),
+      },
+    )
+    warn.mockRestore()
+    expect([GlobalValues.sharedString, info.appType, info.appVersion, info.bundleNumber]).toEqual([
+      set,
+      '2',
+      '3.4.5',
+      '77',
+    ])
   })
 
   it('an unknown preferred language falls back to the device locale', async () => {

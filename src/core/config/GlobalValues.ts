@@ -118,7 +118,18 @@ export const GlobalValues = {
       () => GlobalValues.readPreferredLanguageLocale(),
       () => ({ languageCode: 'zh' }),
     )
-    GlobalValues.sharedString = deps.stringSetFor(GlobalValues.finalLocale)
+    GlobalValues.sharedString = await step(
+      'string set',
+      () => deps.stringSetFor(GlobalValues.finalLocale),
+      () => {
+        // The Chinese set, else the stand-in: the later steps must still run.
+        try {
+          return deps.stringSetFor({ languageCode: 'zh' })
+        } catch {
+          return languageCodeOnly({ languageCode: 'zh' })
+        }
+      },
+    )
 
     info.uuid = await step(
       'device id',

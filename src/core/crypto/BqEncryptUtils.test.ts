@@ -10,14 +10,14 @@ function oracle(text: string, key: string, iv: string): string {
   return Buffer.concat([c.update(text, 'utf8'), c.final()]).toString('base64')
 }
 
-const IV = 'a3F9c1E7b5D2e8G4'
+const IV = AppConfig.qrIv
 const payload = '{"type":1000,"data":"{\\"deviceId\\":\\"D-1\\",\\"time\\":1735660800000}"}'
 
 describe('door QR cipher', () => {
   it.each([
-    ['AES-128', 'Gr8kQ2vN7pXw4LmZ'],
-    ['AES-192', 'Gr8kQ2vN7pXw4LmZ9aB3cD4e'],
-    ['AES-256', 'Gr8kQ2vN7pXw4LmZ9aB3cD4eF5gH6iJ7'],
+    ['AES-128', 'unit-test-key-16'],
+    ['AES-192', 'unit-test-key-of-24bytes'],
+    ['AES-256', 'unit-test-key-of-thirty-two-byte'],
   ])('%s matches Node and decrypts back', (_name, key) => {
     for (const text of ['', 'a', payload, '访客二维码 🚪']) {
       const sealed = aesEncryptWith(text, key, IV)
@@ -53,14 +53,14 @@ describe('door QR cipher', () => {
     ],
     [
       'a text that is not Base64',
-      () => aesDecryptWith('not base64!', 'Gr8kQ2vN7pXw4LmZ', IV),
+      () => aesDecryptWith('not base64!', AppConfig.qrKey, IV),
       'not base64!',
       'aes decode error:',
     ],
     [
       'a text sealed with another key',
-      () => aesDecryptWith(oracle('abc', 'Gr8kQ2vN7pXw4LmZ', IV), 'ZmL4wXp7Nv2Qk8rG', IV),
-      oracle('abc', 'Gr8kQ2vN7pXw4LmZ', IV),
+      () => aesDecryptWith(oracle('abc', AppConfig.qrKey, IV), 'unit-test-key-16', IV),
+      oracle('abc', AppConfig.qrKey, IV),
       'aes decode error:',
     ],
   ])('%s is printed and answered safely', (_name, call, answer, printed) => {

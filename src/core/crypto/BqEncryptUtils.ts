@@ -1,21 +1,11 @@
 import { cbc } from '@noble/ciphers/aes.js'
 import { AppConfig } from '../config/index.ts'
+import { base64ToBytes, bytesToBase64 } from './base64.ts'
 
 // The cipher of the door QR codes: AES-CBC with PKCS7 padding, key and IV from the deployment
 // settings (shared with the door readers), Base64 text out.
 
 const utf8 = new TextEncoder()
-
-function toBase64(bytes: Uint8Array): string {
-  let bin = ''
-  for (const b of bytes) bin += String.fromCharCode(b)
-  return btoa(bin)
-}
-
-function fromBase64(text: string): Uint8Array {
-  if (!/^[A-Za-z0-9+/]*={0,2}$/.test(text) || text.length % 4 !== 0) throw new Error('not Base64 text')
-  return Uint8Array.from(atob(text), (c) => c.charCodeAt(0))
-}
 
 function message(error: unknown): string {
   return error instanceof Error ? error.message : String(error)
@@ -24,7 +14,7 @@ function message(error: unknown): string {
 /** Encrypts with the given key and IV texts; absent on failure (the plain text never comes back). */
 export function aesEncryptWith(text: string, key: string, iv: string): string | undefined {
   try {
-    return toBase64(cbc(utf8.encode(key), utf8.encode(iv)).encrypt(utf8.encode(text)))
+    return bytesToBase64(cbc(utf8.encode(key), utf8.encode(iv)).encrypt(utf8.encode(text)))
   } catch (error) {
     console.log(`aes encode error:${message(error)}`)
     return undefined
@@ -34,7 +24,7 @@ export function aesEncryptWith(text: string, key: string, iv: string): string | 
 /** Decrypts with the given key and IV texts; the input itself on failure. */
 export function aesDecryptWith(text: string, key: string, iv: string): string {
   try {
-    const plain = cbc(utf8.encode(key), utf8.encode(iv)).decrypt(fromBase64(text))
+    const plain = cbc(utf8.encode(key), utf8.encode(iv)).decrypt(base64ToBytes(text))
     return new TextDecoder('utf-8', { fatal: true }).decode(plain)
   } catch (error) {
     console.log(`aes decode error:${message(error)}`)
@@ -43,10 +33,13 @@ export function aesDecryptWith(text: string, key: string, iv: string): string {
 }
 
 export const BqEncryptUtils = {
+  /** The cipher's key and IV, from the deployment settings. */
+  _KEY: AppConfig.qrKey,
+  _IV: AppConfig.qrIv,
   aesEncrypt(text: string): string | undefined {
-    return aesEncryptWith(text, AppConfig.qrKey, AppConfig.qrIv)
+    return aesEncryptWith(text, BqEncryptUtils._KEY, BqEncryptUtils._IV)
   },
   aesDecrypt(text: string): string {
-    return aesDecryptWith(text, AppConfig.qrKey, AppConfig.qrIv)
+    return aesDecryptWith(text, BqEncryptUtils._KEY, BqEncryptUtils._IV)
   },
 }

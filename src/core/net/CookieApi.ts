@@ -19,12 +19,24 @@ export function apiCookiePath(base: string = Constant.NET_HOST): string {
   return path === '' ? '/' : path
 }
 
+// The characters a cookie value may hold as they are (printable ASCII without space, '"', ',', ';'
+// and '\').
+const COOKIE_OCTETS = /^[\x21\x23-\x2B\x2D-\x3A\x3C-\x5B\x5D-\x7E]*$/
+
+/**
+ * The value written for a token: the token itself, as the platform reads it. A token with other
+ * characters would cut the cookie short or make it invalid, so it is percent-encoded instead.
+ */
+export function cookieValue(token: string): string {
+  return COOKIE_OCTETS.test(token) ? token : encodeURIComponent(token)
+}
+
 function browserStore(): CookieStore {
   return {
     // document.cookie is synchronous: the store holds the change when the assignment returns.
     async save(name, value) {
       // biome-ignore lint/suspicious/noDocumentCookie: the synchronous store is the point here
-      document.cookie = `${name}=${encodeURIComponent(value)}; path=${apiCookiePath()}; SameSite=Lax`
+      document.cookie = `${name}=${cookieValue(value)}; path=${apiCookiePath()}; SameSite=Lax`
     },
     async clear() {
       // biome-ignore lint/suspicious/noDocumentCookie: as above
@@ -35,7 +47,8 @@ function browserStore(): CookieStore {
 
 function nativeStore(): CookieStore {
   return {
-    save: (key, value) => CapacitorCookies.setCookie({ url: Constant.NET_HOST, key, value }),
+    save: (key, value) =>
+      CapacitorCookies.setCookie({ url: Constant.NET_HOST, key, value: cookieValue(value) }),
     clear: () => CapacitorCookies.clearCookies({ url: Constant.NET_HOST }),
   }
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { GlobalValues } from '../config/GlobalValues.ts'
-import { netTimeouts } from '../config/index.ts'
+import { AppConfig, netTimeouts } from '../config/index.ts'
 import { eventBus, LoginOutEvent, NetLoginEvent } from '../events/events.ts'
 import { isJsonObject, stringifyJson } from '../json.ts'
 import { PrefKeys, SynchronousSpUtil } from '../prefs/SpUtil.ts'
@@ -115,6 +115,23 @@ describe('classification of replies', () => {
   })
 })
 
+describe('replies the rules leave open are logged', () => {
+  it.each([
+    [201, '{"message":"M-secret"}', '[net] 201 reply without "error"'],
+    [500, '[1,"A-secret"]', '[net] rejected reply (500) whose JSON body is not an object'],
+    [500, '"T-secret"', '[net] rejected reply (500) whose JSON body is not an object'],
+  ])('%i %s', async (status, body, line) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    fakeFetch({ status, contentType: J, body })
+    const r = await resultOf()
+    const lines = warn.mock.calls.map((c) => c.join(' '))
+    warn.mockRestore()
+    expect(r.type).toBe('apiFailed')
+    // Kind and status only: neither the URL nor the body.
+    expect(lines).toEqual([line])
+  })
+})
+
 describe('failures without an accepted reply', () => {
   it('a reply later than the receive time-out is a connection error', async () => {
     netTimeouts.receiveMs = 20
@@ -183,8 +200,9 @@ describe('an expired login (666)', () => {
     expect(headerIntercept.getUserInfo()).toBeUndefined()
   })
 
-  it('runs the logout work once for replies that arrive together, and tells each request', async () => {
+  it('runs the logout work once per login, for replies together and for late ones', async () => {
     fakeFetch({ status: 666, body: '' })
+    headerIntercept.setUserInfo({ key: 'K', userId: '7' })
     let release!: () => void
     const work = vi.fn(() => new Promise<void>((r) => (release = r)))
     setLogoutHandler(work)
@@ -194,11 +212,36 @@ describe('an expired login (666)', () => {
     await vi.waitFor(() => expect(work).toHaveBeenCalled())
     release()
     const results = await all
+    // A reply that arrives after the logout has finished.
+    const late = await resultOf()
     await Promise.resolve()
     sub.cancel()
     expect(work).toHaveBeenCalledTimes(1)
-    expect(told).toHaveBeenCalledTimes(3)
-    expect(results.map((r) => r.error)).toEqual(Array(3).fill('登录失效，请先登录'))
+    expect(told).toHaveBeenCalledTimes(4)
+    expect([...results, late].map((r) => r.error)).toEqual(Array(4).fill('登录失效，请先登录'))
+    // The next login's expiry logs out again.
+    headerIntercept.setUserInfo({ key: 'K2', userId: '8' })
+    const again = resultOf()
+    await vi.waitFor(() => expect(work).toHaveBeenCalledTimes(2))
+    release()
+    await again
+  })
+
+  it('work that throws at once does not block the logout of a later login', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    fakeFetch({ status: 666, body: '' })
+    headerIntercept.setUserInfo({ key: 'K', userId: '7' })
+    setLogoutHandler(() => {
+      throw new Error('boom')
+    })
+    expect((await resultOf()).error).toBe('登录失效，请先登录')
+    const work = vi.fn()
+    setLogoutHandler(work)
+    headerIntercept.setUserInfo({ key: 'K2', userId: '8' })
+    await resultOf()
+    expect(work).toHaveBeenCalledTimes(1)
+    expect(errors).toHaveBeenCalledWith('logout failed (boom)')
+    errors.mockRestore()
   })
 })
 
@@ -257,7 +300,7 @@ describe('what a request sends', () => {
 })
 
 describe('headers', () => {
-  const loggedOut = { user: '', key: '7c2f4e1a-93b6-4d0e-a8f1-52c6e9b07d34', id: '-1' }
+  const loggedOut = { user: '', key: AppConfig.loggedOutTransactionId, id: '-1' }
   const loggedIn = { user: '{"key":"K-88","userId":1001,"name":"张三"}', key: 'K-88', id: '1001' }
   it.each([
     ['logged out', '20251231235959', loggedOut, new Date(2025, 11, 31, 23, 59, 59)],
@@ -267,6 +310,10 @@ describe('headers', () => {
   ])('%s: request time %s', async (_name, reqTime, who, now) => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(now)
+    // The settings the platform checks: 18 digits, 7 digits and a UUID-form text.
+    expect([AppConfig.appId, AppConfig.sign, AppConfig.loggedOutTransactionId].map((v) => v.length)).toEqual([
+      18, 7, 36,
+    ])
     SynchronousSpUtil.setString(PrefKeys.userBean, who.user)
     const sent = fakeFetch({ body: '{}', contentType: J })
     await QOApi.get('x', true).stream
@@ -275,9 +322,9 @@ describe('headers', () => {
         ['apptype', '1'],
         ['version', '12'],
         ['language', 'zh'],
-        ['app-id', '310117250615000042'],
+        ['app-id', AppConfig.appId],
         ['app_type', '1'],
-        ['sign', '6058193'],
+        ['sign', AppConfig.sign],
         ['transaction-id', who.key],
         ['req-time', reqTime],
         ['user_id', who.id],
@@ -291,7 +338,7 @@ describe('headers', () => {
     headerIntercept.setUserInfo({ key: 'K-2', userId: '2' })
     await QOApi.get('x', true).stream
     expect(sent.map((s) => [s.headers.get('transaction-id'), s.headers.get('user_id')])).toEqual([
-      ['7c2f4e1a-93b6-4d0e-a8f1-52c6e9b07d34', '-1'],
+      [AppConfig.loggedOutTransactionId, '-1'],
       ['K-2', '2'],
     ])
   })

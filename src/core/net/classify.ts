@@ -1,4 +1,11 @@
-import { isJsonInteger, isJsonObject, type JsonObject, type JsonValue, parseJson } from '../json.ts'
+import {
+  isJsonInteger,
+  isJsonObject,
+  type JsonObject,
+  type JsonValue,
+  jsonIntegerValue,
+  parseJson,
+} from '../json.ts'
 import { QOResult, QOResultType, textOf } from './QOResult.ts'
 
 // Turns whatever a request met (a reply, a time-out, a dropped connection) into one QOResult.
@@ -25,6 +32,26 @@ export const TEXT_LOGIN_EXPIRED = '登录失效，请先登录'
 export const TEXT_RELOGIN = '请重新登录'
 export const TEXT_NO_BODY = '异常，请重试'
 export const STATUS_LOGIN_EXPIRED = 666
+
+/** The JSON error body of a rejected reply; each field may be absent. */
+export interface OldVersionMessage {
+  status?: number
+  error?: string
+  message?: string
+  path?: string
+  timestamp?: string
+}
+
+/** Reads a rejected reply's error object (a field that is not a text is read in text form). */
+export function readOldVersionMessage(obj: JsonObject): OldVersionMessage {
+  return {
+    status: jsonIntegerValue(obj.status),
+    error: textOf(obj.error),
+    message: textOf(obj.message),
+    path: textOf(obj.path),
+    timestamp: textOf(obj.timestamp),
+  }
+}
 
 /** The transport's own wording for a rejected status. */
 export function badStatusDescription(status: number): string {
@@ -59,7 +86,10 @@ function classifyObject(status: number, obj: JsonObject): QOResult {
     return new QOResult(QOResultType.successful, obj)
   }
   const message = textOf(obj.message)
-  return new QOResult(QOResultType.apiFailed, obj, message ? message : textOf(obj.error))
+  const error = textOf(obj.error)
+  // Only the kind and the status: the body may hold the user's data.
+  if (error === undefined) console.warn(`[net] ${status} reply without "error"`)
+  return new QOResult(QOResultType.apiFailed, obj, message ? message : error)
 }
 
 /** Classifies a reply whose status is 200 to 299. */
@@ -91,9 +121,12 @@ function badStatusMessage(status: number, body: ReplyBody | undefined): string |
   if (status === STATUS_LOGIN_EXPIRED) return TEXT_LOGIN_EXPIRED
   if (body === undefined) return TEXT_NO_BODY
   if (body.kind !== 'json') return body.text
-  const obj = body.value
-  if (isJsonObject(obj) && obj.path !== undefined && obj.path !== null) return textOf(obj.message)
-  return badStatusDescription(status)
+  if (!isJsonObject(body.value)) {
+    console.warn(`[net] rejected reply (${status}) whose JSON body is not an object`)
+    return badStatusDescription(status)
+  }
+  const reply = readOldVersionMessage(body.value)
+  return reply.path !== undefined ? reply.message : badStatusDescription(status)
 }
 
 /** Classifies a request that ended without an accepted reply; its data stays absent. */

@@ -27,6 +27,12 @@ export function requestTimeText(d: Date): string {
 /** The headers every API request carries; it caches the logged-in user between requests. */
 export class KZHTTPHeaderInterceptor {
   private cachedUser: HeaderUser | undefined
+  private loginCount = 0
+
+  /** Counts the logins of this run (each setUserInfo with a user); the logout runs once per login. */
+  get logins(): number {
+    return this.loginCount
+  }
 
   /** The cached user, loaded from the preferences when the cache is empty. */
   getUserInfo(): HeaderUser | undefined {
@@ -45,6 +51,7 @@ export class KZHTTPHeaderInterceptor {
   }
 
   setUserInfo(user: HeaderUser | undefined): void {
+    if (user) this.loginCount += 1
     this.cachedUser = user
   }
 

@@ -16,22 +16,34 @@ async function defaultLogout(): Promise<void> {
 
 let handler: LogoutHandler = defaultLogout
 let running: Promise<void> | undefined
+/** The login (headerIntercept.logins) whose logout has run. */
+let loggedOutLogin: number | undefined
 
 /** Installs the logout work (absent restores the default). */
 export function setLogoutHandler(fn?: LogoutHandler): void {
   handler = fn ?? defaultLogout
 }
 
-/** Runs the logout; while one runs, further calls share it, so its work runs once. Never fails. */
+/**
+ * Runs the logout once per login: calls while it runs share it, later calls do nothing until a user
+ * logs in again (expired-login replies that arrive after it has finished). Never fails.
+ */
 export function runLogout(): Promise<void> {
-  running ??= (async () => {
+  if (running) return running
+  const login = headerIntercept.logins
+  if (loggedOutLogin === login) return Promise.resolve()
+  loggedOutLogin = login
+  const run = (async () => {
     try {
       await handler()
     } catch (error) {
       console.error(`logout failed (${(error as Error)?.message ?? error})`)
-    } finally {
-      running = undefined
     }
   })()
-  return running
+  // Cleared only after it is set: work that throws at once has already settled here.
+  running = run
+  void run.then(() => {
+    if (running === run) running = undefined
+  })
+  return run
 }

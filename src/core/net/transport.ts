@@ -1,9 +1,11 @@
+import { Capacitor, CapacitorHttp, type HttpOptions } from '@capacitor/core'
 import { netTimeouts } from '../config/index.ts'
+import { base64ToBytes, bytesToBase64 } from '../crypto/base64.ts'
 import { stringifyJson } from '../json.ts'
 import type { CancelToken } from './CancelToken.ts'
 import { decodeBody, type ReplyBody, type TransportFailure } from './classify.ts'
 
-// One HTTP exchange over fetch. On the phone Capacitor routes fetch through the native HTTP stack.
+// One HTTP exchange: over fetch in the browser, over the native HTTP plugin on the phone.
 
 /** One request: method, full URL, content type (absent for a GET) and body. */
 export interface QORequest {
@@ -22,7 +24,24 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message || error.name : String(error)
 }
 
-export async function exchange(
+/** Sends one request and answers the reply or the failure; never fails. */
+export function exchange(
+  req: QORequest,
+  headers: Headers,
+  withCookie: boolean,
+  cancel: CancelToken,
+): Promise<Exchange> {
+  return Capacitor.isNativePlatform()
+    ? nativeExchange(req, headers, cancel)
+    : browserExchange(req, headers, withCookie, cancel)
+}
+
+function replied(status: number, body: ReplyBody): Exchange {
+  if (status >= 200 && status <= 299) return { ok: true, status, body }
+  return { ok: false, failure: { kind: 'badStatus', status, body } }
+}
+
+async function browserExchange(
   req: QORequest,
   headers: Headers,
   withCookie: boolean,
@@ -64,9 +83,7 @@ export async function exchange(
     arm(netTimeouts.receiveMs)
     const bytes = new Uint8Array(await res.arrayBuffer())
     clearTimeout(timer)
-    const decoded = decodeBody(res.headers.get('content-type'), bytes)
-    if (res.status >= 200 && res.status <= 299) return { ok: true, status: res.status, body: decoded }
-    return { ok: false, failure: { kind: 'badStatus', status: res.status, body: decoded } }
+    return replied(res.status, decodeBody(res.headers.get('content-type'), bytes))
   } catch (error) {
     clearTimeout(timer)
     if (timedOut) return { ok: false, failure: { kind: 'timeout' } }
@@ -76,4 +93,77 @@ export async function exchange(
     if (error instanceof TypeError) return { ok: false, failure: { kind: 'network' } }
     return { ok: false, failure: { kind: 'other', description: describe(error) } }
   }
+}
+
+type NativeFormPart =
+  | { key: string; value: string; type: 'string' }
+  | { key: string; value: string; type: 'base64File'; fileName: string; contentType: string }
+
+/** The form in the plugin's shape, its parts in the form's order. */
+async function nativeForm(form: FormData): Promise<NativeFormPart[]> {
+  const parts: NativeFormPart[] = []
+  for (const [key, value] of form.entries()) {
+    if (typeof value === 'string') {
+      parts.push({ key, value, type: 'string' })
+      continue
+    }
+    const bytes = new Uint8Array(await value.arrayBuffer())
+    parts.push({
+      key,
+      value: bytesToBase64(bytes),
+      type: 'base64File',
+      fileName: value.name,
+      contentType: value.type || 'application/octet-stream',
+    })
+  }
+  return parts
+}
+
+function headerOf(headers: Record<string, string> | undefined, name: string): string | null {
+  for (const [key, value] of Object.entries(headers ?? {})) if (key.toLowerCase() === name) return value
+  return null
+}
+
+async function nativeExchange(req: QORequest, headers: Headers, cancel: CancelToken): Promise<Exchange> {
+  // The native stack adds the cookies its store holds for the API host to every request, so a
+  // request sent without the login cookie still carries it on the phone; only the browser build
+  // can leave it out.
+  const options: HttpOptions = {
+    method: req.method.toUpperCase(),
+    url: req.url,
+    headers: {},
+    connectTimeout: netTimeouts.sendMs,
+    readTimeout: netTimeouts.receiveMs,
+    // The raw bytes (as Base64): the reply is decoded here, so long ids keep every digit.
+    responseType: 'arraybuffer',
+  }
+  if (req.contentType) headers.set('Content-Type', req.contentType)
+  if (req.body instanceof FormData) {
+    options.dataType = 'formData'
+    options.data = await nativeForm(req.body)
+  } else if (req.body !== undefined) options.data = stringifyJson(req.body)
+  headers.forEach((value, name) => {
+    options.headers![name] = value
+  })
+
+  // The plugin cannot stop a call it has started: a cancellation ends the wait for it.
+  const cancelled = new Promise<Exchange>((resolve) =>
+    cancel.onCancel(() => resolve({ ok: false, failure: { kind: 'cancelled' } })),
+  )
+  const call = CapacitorHttp.request(options).then(
+    (res): Exchange => {
+      const bytes =
+        typeof res.data === 'string'
+          ? base64ToBytes(res.data)
+          : new TextEncoder().encode(res.data == null ? '' : JSON.stringify(res.data))
+      return replied(res.status, decodeBody(headerOf(res.headers, 'content-type'), bytes))
+    },
+    (error): Exchange => {
+      if (cancel.isCancelled) return { ok: false, failure: { kind: 'cancelled' } }
+      const text = describe(error)
+      if (/timed out|timeout/i.test(text)) return { ok: false, failure: { kind: 'timeout' } }
+      return { ok: false, failure: { kind: 'network' } }
+    },
+  )
+  return Promise.race([call, cancelled])
 }

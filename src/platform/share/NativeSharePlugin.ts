@@ -44,8 +44,14 @@ export const NativeSharePlugin = {
     const name = baseName(shareSrcImagePath)
     const file = new File([blob], name, { type: blob.type || 'image/png' })
     if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
-      await navigator.share({ title, files: [file] })
-      return
+      try {
+        await navigator.share({ title, files: [file] })
+        return
+      } catch (error) {
+        // The user closed the share sheet: that is their answer. Any other refusal (no user
+        // gesture, a file type the sheet will not take) still gets the picture out as a download.
+        if (error instanceof DOMException && error.name === 'AbortError') throw error
+      }
     }
     download(blob, name)
   },
