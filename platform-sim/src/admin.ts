@@ -24,7 +24,7 @@ export function registerStateAdmin(admin: FastifyInstance, ctx: SimContext): voi
 
   admin.post('/bindings/:appUserId/approve', async (req, reply) => {
     const binding = ctx.state.approveBinding((req.params as { appUserId: string }).appUserId)
-    if (!binding) return reply.code(404).send({ error: 'no such binding' })
+    if (!binding) return reply.code(404).send({ error: 'no binding under review with that id' })
     return binding
   })
 

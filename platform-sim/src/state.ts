@@ -447,7 +447,8 @@ export class SimState {
   // Bindings under review
 
   approveBinding(appUserId: string): Binding | undefined {
-    const binding = this.bindings.find((b) => b.appUserId === appUserId)
+    // Only a binding under review can be approved.
+    const binding = this.bindings.find((b) => b.appUserId === appUserId && b.userState === '10000')
     if (binding) binding.userState = '12000'
     return binding
   }

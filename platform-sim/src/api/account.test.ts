@@ -375,6 +375,12 @@ describe('binding a room', () => {
     )
     await kit.admin('POST', `/bindings/${pending.appUserId}/approve`)
     expect((await rooms())[0].userState).toBe('12000')
+    // An approved binding is not under review any more: approving it again finds nothing.
+    const again = await kit.app.inject({
+      method: 'POST',
+      url: `/__sim/bindings/${pending.appUserId}/approve`,
+    })
+    expect(again.statusCode).toBe(404)
     expect((await kit.get('/app/community/queryFrnCommunityMap', { communityId: C1 }, token)).env.code).toBe(
       0,
     )

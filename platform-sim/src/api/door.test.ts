@@ -288,6 +288,28 @@ describe('room members', () => {
     })
   })
 
+  it('lists a member added without a photo with an empty picture address', async () => {
+    const token = await kit.login(DEMO.owner)
+    const add = await kit.postForm(
+      '/app/visitor/roomUser/add',
+      {
+        communityId: C1,
+        name: '钱少少',
+        link: '13711113333',
+        idCard: '430103200001012222',
+        unit_id: '100101',
+        floor_id: '1001',
+        ownerTypeCd: '1002',
+        userId: 'MB80001',
+        room_id: '1001010101',
+      },
+      token,
+    )
+    expect(add.env.code).toBe(0)
+    const after = (await query(token)).env.data as Record<string, string>[]
+    expect(after.at(-1)).toMatchObject({ name: '钱少少', ownerPhoto: '' })
+  })
+
   it.each([
     ['a room the user does not live in', DEMO.owner, '1001010102', 'MB80001', 403],
     ['another user’s id', DEMO.owner, '1001010101', 'MB80003', 403],

@@ -302,7 +302,8 @@ export const doorOperations: Operation[] = [
             name: m.name,
             link: m.link,
             ownerTypeCd: m.ownerTypeCd,
-            ownerPhoto: m.ownerPhoto,
+            // A member added without a face photo is listed with an empty picture address.
+            ownerPhoto: m.ownerPhoto ?? '',
             sex: m.sex,
             roomId: m.roomId,
           })),
