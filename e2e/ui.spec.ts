@@ -167,3 +167,32 @@ test('after a reload the back button still reaches the page stack', async ({ pag
   await expect(log(page)).toContainText('返回结果：无')
   expect(page.url()).toContain('suite=ui')
 })
+
+test('one design unit is the screen width / 750, and the back button draws its picture', async ({ page }) => {
+  await open(page)
+  const back = page.getByRole('button', { name: '返回', exact: true })
+  await page.getByRole('button', { name: '打开子页面' }).click()
+  await expect(back).toBeVisible()
+  // The back button is 80 by 80 design units in the 390-wide viewport.
+  const box = await back.boundingBox()
+  expect(box?.width).toBeCloseTo((80 * 390) / 750, 1)
+  expect(box?.height).toBeCloseTo((80 * 390) / 750, 1)
+  const picture = back.locator('img')
+  await expect(picture).toHaveAttribute('src', /images\/ostrel\/back_black_1\.png$/)
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+})
+
+test('with reduced motion entries come and go without a transition', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' })
+  await open(page)
+  const running = () => page.evaluate(() => document.getAnimations().length)
+  await page.getByRole('button', { name: '打开子页面' }).click()
+  await expect(page.getByText('子页面1')).toBeVisible()
+  expect(await running()).toBe(0)
+  // The page beneath is hidden at once, not after the slide.
+  await expect(page.getByText('组件测试')).toBeHidden({ timeout: 100 })
+  await page.getByRole('button', { name: '带结果返回' }).click()
+  expect(await page.locator('.nav-entry').count()).toBe(1)
+  expect(await running()).toBe(0)
+  await expect(log(page)).toContainText('返回结果：结果1')
+})

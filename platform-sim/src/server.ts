@@ -68,16 +68,16 @@ export async function buildServer(): Promise<{ app: FastifyInstance; ctx: SimCon
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, text, done) => done(null, String(text)))
   await app.register(multipart, { attachFieldsToBody: true, limits: { fileSize: 10 * 1024 * 1024 } })
 
-  // Fault switches act before the route; the log records every API request after its body is read.
-  app.addHook('onRequest', async (req, reply) => {
+  // Every API request is logged once its body is read; a fault switch then acts before the route.
+  app.addHook('preHandler', async (req, reply) => {
     if (!req.url.startsWith(`${API_PREFIX}/`)) return
+    ctx.log.add(req, loggableBody(req))
     const fault = ctx.faults.take(req.method, pathOf(req.url))
     if (!fault) return
-    ;(req as FastifyRequest & { fault?: Fault }).fault = fault
     if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs))
     if (fault.drop) {
-      req.raw.socket.destroy()
       reply.hijack()
+      req.raw.socket.destroy()
       return
     }
     if (fault.status === undefined) return
@@ -86,11 +86,7 @@ export async function buildServer(): Promise<{ app: FastifyInstance; ctx: SimCon
     const type =
       fault.contentType ??
       (fault.body !== undefined && typeof fault.body !== 'string' ? 'application/json;charset=UTF-8' : '')
-    ctx.log.add(req, null)
     sendRaw(reply, fault.status, text, type)
-  })
-  app.addHook('preHandler', async (req) => {
-    if (req.url.startsWith(`${API_PREFIX}/`)) ctx.log.add(req, loggableBody(req))
   })
 
   // Admin routes, for tests and for people trying the app: loopback only.

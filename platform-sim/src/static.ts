@@ -19,7 +19,8 @@ const types: Record<string, string> = {
 export function serveFolder(app: FastifyInstance, prefix: string, root: string): void {
   const base = path.resolve(root)
   app.get(`${prefix}/*`, async (req, reply) => {
-    const rel = decodeURIComponent((req.params as { '*': string })['*'] ?? '')
+    // The router has decoded the path already; decoding it again would misread a "%" in it.
+    const rel = (req.params as { '*': string })['*'] ?? ''
     const file = path.resolve(base, `.${path.posix.sep}${rel}`)
     if (file !== base && !file.startsWith(base + path.sep))
       return reply.code(404).send({ error: 'Not Found' })

@@ -4,10 +4,13 @@ import { Capacitor } from '@capacitor/core'
 export type ImageSource = 'camera' | 'gallery'
 
 // A picked image: its local path (native) or an object URL (web), a URL to show it, and its bytes on the web.
+// Whoever takes it calls release() once the picture is neither shown nor sent any more; on the web that
+// frees the object URL (path and webPath stop working), on the phone it does nothing.
 export interface PickedImage {
   path: string
   webPath: string
   blob?: Blob
+  release(): void
 }
 
 export interface PickImageOptions {
@@ -32,7 +35,11 @@ export async function pickImage(
         correctOrientation: true,
       })
       if (!photo.path && !photo.webPath) return undefined
-      return { path: photo.path ?? photo.webPath ?? '', webPath: photo.webPath ?? photo.path ?? '' }
+      return {
+        path: photo.path ?? photo.webPath ?? '',
+        webPath: photo.webPath ?? photo.path ?? '',
+        release: () => {},
+      }
     } catch (error) {
       // The plugin rejects with "User cancelled photos app" when the user backs out.
       if (
@@ -48,7 +55,13 @@ export async function pickImage(
   if (!file) return undefined
   const blob = await shrink(file, options)
   const url = URL.createObjectURL(blob)
-  return { path: url, webPath: url, blob }
+  let released = false
+  const release = () => {
+    if (released) return
+    released = true
+    URL.revokeObjectURL(url)
+  }
+  return { path: url, webPath: url, blob, release }
 }
 
 function chooseFile(source: ImageSource): Promise<File | undefined> {

@@ -8,7 +8,9 @@ import { ModalBarrier } from './ModalParts.tsx'
 async function getImage(source: ImageSource, route: Route<unknown>, onPicked: (file: PickedImage) => void) {
   const file = await pickImage(source, { quality: 50, maxWidth: 1080 })
   route.pop()
+  // The callback owns the image from here on and releases it when done with it.
   if (file?.path) onPicked(file)
+  else file?.release()
 }
 
 function ImageSourcePanel(props: { labels: readonly string[]; onPicked: (file: PickedImage) => void }) {

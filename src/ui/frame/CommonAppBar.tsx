@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react'
 import { du, sp } from '../../platform/designScale.ts'
-import backBlack from '../assets/back_black_1.svg'
 import { useRoute } from '../nav/NavigatorHost.tsx'
 import './frame.css'
 
@@ -13,6 +12,8 @@ export interface CommonAppBarProps {
   onBack?: () => void
 }
 
+const BACK_IMAGE = `${import.meta.env.BASE_URL}images/ostrel/back_black_1.png`
+
 function BackButton(props: { onBack?: () => void }) {
   const route = useRoute()
   return (
@@ -23,7 +24,7 @@ function BackButton(props: { onBack?: () => void }) {
       style={{ width: du(80), height: du(80), borderRadius: du(60) }}
       onClick={() => (props.onBack ? props.onBack() : route.pop())}
     >
-      <img src={backBlack} alt="" style={{ width: du(30), height: du(30) }} />
+      <img src={BACK_IMAGE} alt="" style={{ width: du(30), height: du(30) }} />
     </button>
   )
 }

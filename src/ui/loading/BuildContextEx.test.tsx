@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { Navigator } from '../nav/Navigator.ts'
+import { Navigator, type Route, rootNavigator } from '../nav/Navigator.ts'
 import { hideLoading, isLoading, showLoading, showLoadingClick } from './BuildContextEx.tsx'
 import { overlayHost } from './OverlayHost.tsx'
 
@@ -79,6 +79,48 @@ describe('loading overlay', () => {
     void hideLoading(page).then(() => (again = true))
     await vi.advanceTimersByTimeAsync(0)
     expect(again).toBe(true)
+  })
+
+  it.each([
+    ['popped', (_nav: Navigator, page: Route<unknown>) => page.pop()],
+    ['removed', (nav: Navigator, page: Route<unknown>) => nav.remove(page)],
+    ['popped by popUntil', (nav: Navigator) => nav.popUntil((r) => r.name === 'home')],
+    ['swapped by replaceAll', (nav: Navigator) => void nav.replaceAll('login')],
+  ])('closes the spinner of a page that is %s while it shows', async (_, close) => {
+    const navigator = new Navigator()
+    navigator.open('home', { name: 'home' })
+    const page = navigator.open('page')
+    const other = navigator.open('sheet', { opaque: false })
+    showLoading(page)
+    showLoading(other)
+    close(navigator, page)
+    expect(page.isActive).toBe(false)
+    expect(isLoading(page)).toBe(false)
+    // No spinner of the page is left; one of an owner still on the stack stays.
+    expect(spinners(navigator)).toHaveLength(other.isActive ? 1 : 0)
+    expect(navigator.entries.length).toBeGreaterThan(0)
+    // A late hideLoading of the closed page does nothing.
+    const hidden = hideLoading(page)
+    await vi.advanceTimersByTimeAsync(0)
+    await hidden
+    expect(spinners(navigator)).toHaveLength(other.isActive ? 1 : 0)
+  })
+
+  it('refuses the back key of the root navigator while the masked overlay spinner shows', async () => {
+    const home = rootNavigator.open('home')
+    const page = rootNavigator.open('page')
+    try {
+      showLoadingClick({ isPenetrateTemp: false })
+      await expect(rootNavigator.maybePop()).resolves.toBe(false)
+      expect(page.isActive).toBe(true)
+      // Taps reach the page beneath a penetrable spinner, and so does the back key.
+      showLoadingClick()
+      await expect(rootNavigator.maybePop()).resolves.toBe(true)
+    } finally {
+      overlayHost.dismiss()
+      page.pop()
+      home.pop()
+    }
   })
 
   it('showLoadingClick replaces the overlay dialog and follows isPenetrateTemp (default true)', () => {

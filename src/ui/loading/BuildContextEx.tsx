@@ -1,4 +1,4 @@
-import type { Navigator, Route } from '../nav/Navigator.ts'
+import { type Navigator, Route } from '../nav/Navigator.ts'
 import { Loading } from './Loading.tsx'
 import { overlayHost } from './OverlayHost.tsx'
 
@@ -10,6 +10,8 @@ export interface ViewContext {
 class ContextOwner {
   // The spinner entries opened for this owner; more than one only when showLoading ran twice before a hide.
   readonly spinners: Route<unknown>[] = []
+  // Stops watching the owner's page for its removal.
+  unwatch: () => void = () => {}
 }
 
 // One registered spinner per owner.
@@ -37,7 +39,10 @@ export function showLoading(context: ViewContext | undefined): void {
   const previous = loadingMap.get(context)
   const owner = new ContextOwner()
   // A spinner replaced by a second showLoading closes together with the new one, so it cannot stay for good.
-  if (previous) owner.spinners.push(...previous.spinners)
+  if (previous) {
+    owner.spinners.push(...previous.spinners)
+    previous.unwatch()
+  }
   const route = context.navigator.open(<SpinnerDialog />, {
     opaque: false,
     transition: 'fade',
@@ -46,6 +51,13 @@ export function showLoading(context: ViewContext | undefined): void {
   route.setBackGuard(() => false)
   owner.spinners.push(route)
   loadingMap.set(context, owner)
+  // A spinner does not outlive the page that showed it.
+  if (context instanceof Route)
+    owner.unwatch = context.onClose(() => {
+      if (loadingMap.get(context) !== owner) return
+      loadingMap.delete(context)
+      for (const spinner of owner.spinners) spinner.pop()
+    })
 }
 
 // Closes the spinner that showLoading opened for the same owner: waits 100 ms, closes it and completes
@@ -55,6 +67,7 @@ export async function hideLoading(context: ViewContext | undefined): Promise<voi
   await delay(HIDE_STEP_MS)
   const owner = loadingMap.get(context)
   loadingMap.delete(context)
+  owner?.unwatch()
   // Only this owner's spinners are closed, never whatever happens to be on top.
   for (const spinner of owner?.spinners ?? []) spinner.pop()
   await delay(HIDE_STEP_MS)

@@ -1,6 +1,7 @@
 import { action, makeObservable, observableRef } from 'mobx'
 import { observer } from 'mobx-react-lite'
 import type { ReactNode } from 'react'
+import { type Navigator, rootNavigator } from '../nav/Navigator.ts'
 
 export interface OverlayDialog {
   content: ReactNode
@@ -12,8 +13,10 @@ export interface OverlayDialog {
 export class OverlayHostStore {
   current: OverlayDialog | undefined = undefined
 
-  constructor() {
+  // The back key of the navigator is refused while a dialog whose mask takes the taps is shown.
+  constructor(navigator?: Navigator) {
     makeObservable(this, { current: observableRef, show: action, dismiss: action })
+    navigator?.addBackBlocker(() => this.current !== undefined && !this.current.penetrable)
   }
 
   get isShowing(): boolean {
@@ -30,7 +33,7 @@ export class OverlayHostStore {
   }
 }
 
-export const overlayHost = new OverlayHostStore()
+export const overlayHost = new OverlayHostStore(rootNavigator)
 
 export const OverlayHost = observer(function OverlayHost(props: { store?: OverlayHostStore }) {
   const current = (props.store ?? overlayHost).current

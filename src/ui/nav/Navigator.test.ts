@@ -23,6 +23,46 @@ describe('Navigator', () => {
     expect(nav.top).toBe(home)
   })
 
+  it('never lets an entry close itself when it is the only one; replaceAll still swaps it', async () => {
+    const nav = new Navigator()
+    const home = nav.open<string>('home')
+    expect(home.pop('gone')).toBe(false)
+    expect(nav.remove(home)).toBe(false)
+    expect(nav.top).toBe(home)
+    const page = nav.open('page')
+    expect(home.pop('gone')).toBe(true)
+    await expect(home.result).resolves.toBe('gone')
+    expect(page.pop()).toBe(false)
+    nav.replaceAll('next')
+    expect(page.isActive).toBe(false)
+    expect(nav.entries.map((r) => r.builder)).toEqual(['next'])
+  })
+
+  it('refuses the back key while a blocker holds, also when it starts holding during the guard', async () => {
+    const nav = new Navigator()
+    nav.open('home')
+    const page = nav.open('page')
+    let blocked = true
+    const unblock = nav.addBackBlocker(() => blocked)
+    const guard = vi.fn(() => true)
+    page.setBackGuard(guard)
+    await expect(nav.maybePop()).resolves.toBe(false)
+    expect(guard).not.toHaveBeenCalled()
+
+    blocked = false
+    let allow!: (v: boolean) => void
+    page.setBackGuard(() => new Promise<boolean>((resolve) => (allow = resolve)))
+    const asked = nav.maybePop()
+    blocked = true
+    allow(true)
+    await expect(asked).resolves.toBe(false)
+    expect(page.isActive).toBe(true)
+
+    unblock()
+    page.setBackGuard(undefined)
+    await expect(nav.maybePop()).resolves.toBe(true)
+  })
+
   it('closes an entry by its handle, not whatever is on top', async () => {
     const nav = new Navigator()
     nav.open('home')

@@ -32,6 +32,7 @@ export class Route<T = unknown> {
   backGuard: BackGuard | undefined
   private settle!: (value: T | undefined) => void
   private readonly focusListeners = new Set<() => void>()
+  private readonly closeListeners = new Set<() => void>()
 
   constructor(
     readonly navigator: Navigator,
@@ -57,7 +58,8 @@ export class Route<T = unknown> {
     return this.navigator.entries.includes(this as Route<unknown>)
   }
 
-  // Closes this entry (wherever it is in the stack) with a result; false when it was already closed.
+  // Closes this entry (wherever it is in the stack) with a result; false when it was already closed or
+  // is the only entry of its navigator.
   pop(result?: T): boolean {
     return this.navigator.remove(this, result)
   }
@@ -72,9 +74,18 @@ export class Route<T = unknown> {
     return () => this.focusListeners.delete(listener)
   }
 
+  // Runs the listener once, when this entry leaves the stack by any way; answers the unsubscribe function.
+  onClose(listener: () => void): () => void {
+    this.closeListeners.add(listener)
+    return () => this.closeListeners.delete(listener)
+  }
+
   /** @internal */
   complete(result: T | undefined): void {
     this.settle(result)
+    const listeners = [...this.closeListeners]
+    this.closeListeners.clear()
+    for (const listener of listeners) listener()
   }
 
   /** @internal */
@@ -92,6 +103,8 @@ export class Navigator {
   entries: Route<unknown>[] = []
   // Entries that were closed while on top and still play their leaving animation.
   leaving: Route<unknown>[] = []
+  // While any of these answers true the back key is refused (e.g. a modal overlay above the stack).
+  private readonly backBlockers = new Set<() => boolean>()
 
   constructor() {
     makeObservable<Navigator, 'dropLeaving'>(this, {
@@ -137,23 +150,36 @@ export class Navigator {
     return this.remove(top, result)
   }
 
-  // What the back key does: asks the top entry's guard, then pops it unless it is the last one.
+  // Refuses the back key while the blocker answers true; answers the unsubscribe function.
+  addBackBlocker(blocker: () => boolean): () => void {
+    this.backBlockers.add(blocker)
+    return () => this.backBlockers.delete(blocker)
+  }
+
+  private get backBlocked(): boolean {
+    for (const blocker of this.backBlockers) if (blocker()) return true
+    return false
+  }
+
+  // What the back key does: refused while a blocker holds; otherwise asks the top entry's guard, then
+  // pops it unless it is the last one.
   async maybePop(): Promise<boolean> {
     const top = this.top
-    if (!top) return false
+    if (!top || this.backBlocked) return false
     if (top.backGuard) {
       const mayLeave = await top.backGuard()
       if (!mayLeave) return false
     }
     // The stack may have changed while the guard was deciding.
-    if (this.top !== top || !this.canPop) return false
+    if (this.top !== top || !this.canPop || this.backBlocked) return false
     return this.remove(top, undefined)
   }
 
-  // Closes one entry by its handle with a result; false when it is not on the stack.
+  // Closes one entry by its handle with a result; false when it is not on the stack or is the only
+  // entry (the stack never becomes empty; replaceAll swaps the last one).
   remove<T>(route: Route<T>, result?: T): boolean {
     const index = this.entries.indexOf(route as Route<unknown>)
-    if (index < 0) return false
+    if (index < 0 || !this.canPop) return false
     const wasTop = index === this.entries.length - 1
     this.entries.splice(index, 1)
     if (wasTop && route.transition !== 'none' && !prefersReducedMotion()) {
