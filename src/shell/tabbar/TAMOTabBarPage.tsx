@@ -15,6 +15,7 @@ import {
   SpecialUserEvent,
   TabBarEvent,
 } from '../../core/events/events.ts'
+import type { EventClass } from '../../core/events/EventBus.ts'
 import { PrefKeys, SynchronousSpUtil } from '../../core/prefs/SpUtil.ts'
 import { JoinChannelVideo } from '../../door/JoinChannelVideo.tsx'
 import { OstrelDoor } from '../../door/OstrelDoor.tsx'
@@ -100,7 +101,7 @@ function tabItems(): TabItem[] {
 }
 
 // What one main page starts, listens to and owns; dispose() ends all of it.
-class MainPageDuties {
+export class MainPageDuties {
   private readonly cleanups: (() => void)[] = []
   private disposed = false
   private loginDialogShown = false
@@ -115,17 +116,16 @@ class MainPageDuties {
   ) {}
 
   start(): void {
-    const bus = eventBus
-    this.track(bus.on(AppLifecycleStateEvent, (e) => e.state === 'resumed' && this.tap(this.currentIndex())))
+    this.on(AppLifecycleStateEvent, (e) => e.state === 'resumed' && this.tap(this.currentIndex()))
     if (!coldStartChecked) {
       coldStartChecked = true
       this.cleanups.push(afterFirstFrame(() => void ApkManager.instance.checkUpgrade(this.route)))
     }
-    this.track(bus.on(NoRoomEvent, () => this.onNoRoom()))
-    this.track(bus.on(AgoraCallEvent, (e) => this.onCall(e)))
-    this.track(bus.on(AppBarEvent, (e) => this.drawer(e.open ? 'toggle' : false)))
-    this.track(bus.on(SpecialUserEvent, (e) => this.onSpecialUser(e)))
-    this.track(bus.on(NetLoginEvent, (e) => void this.onNetLogin(e)))
+    this.on(NoRoomEvent, () => this.onNoRoom())
+    this.on(AgoraCallEvent, (e) => this.onCall(e))
+    this.on(AppBarEvent, (e) => this.drawer(e.open ? 'toggle' : false))
+    this.on(SpecialUserEvent, (e) => this.onSpecialUser(e))
+    this.on(NetLoginEvent, (e) => void this.onNetLogin(e))
 
     if (SynchronousSpUtil.getBool(PrefKeys.splash)) {
       const timer = setTimeout(() => {
@@ -147,7 +147,16 @@ class MainPageDuties {
     for (const c of this.cleanups.splice(0)) c()
   }
 
-  private track(sub: { cancel(): void }): void {
+  // A page taken off the stack (a replacement completes its routes before React unmounts it) or unmounted
+  // is gone: its late callbacks do nothing.
+  private get gone(): boolean {
+    return this.disposed || !this.route.isActive
+  }
+
+  private on<E>(type: EventClass<E>, handler: (event: E) => void): void {
+    const sub = eventBus.on(type, (e) => {
+      if (!this.gone) handler(e)
+    })
     this.cleanups.push(() => sub.cancel())
   }
 
@@ -159,7 +168,7 @@ class MainPageDuties {
     void this.route.navigator
       .push<boolean>(<UserProtoPw />, { opaque: false, name: 'userProto' })
       .then((accepted) => {
-        if (accepted === true && !this.disposed) eventBus.fire(new TabBarEvent(0))
+        if (accepted === true && !this.gone) eventBus.fire(new TabBarEvent(0))
       })
   }
 
@@ -192,22 +201,23 @@ class MainPageDuties {
     }
     void this.route.navigator
       .push(<SpecialUserListPage roomId={roomId} />, { name: 'specialUsers' })
-      .then(() =>
+      .then(() => {
+        if (this.gone) return
         UiColors.setPageThemeBar({
           statusBarColor: '#00000000',
           statusBarBrightness: 'light',
           systemNavigationBarIconBrightness: 'light',
-        }),
-      )
+        })
+      })
   }
 
   private async onNetLogin(e: NetLoginEvent): Promise<void> {
     await appProvides.otUser.clear()
     await appProvides.otCommunity.clear()
-    if (this.disposed || this.loginDialogShown) return
+    if (this.gone || this.loginDialogShown) return
     this.loginDialogShown = true
     await new Promise((resolve) => setTimeout(resolve, LOGIN_DIALOG_DELAY_MS))
-    if (this.disposed) {
+    if (this.gone) {
       this.loginDialogShown = false
       return
     }
@@ -215,7 +225,7 @@ class MainPageDuties {
     const onTap = () => {
       dialog?.pop()
       void rootNavigator.push(<StartPage />, { name: 'login' }).then(() => {
-        if (!this.disposed) this.tap(this.currentIndex())
+        if (!this.gone) this.tap(this.currentIndex())
       })
     }
     const shown = AppWidget.showCallPhoneDialog(this.route, '立即登录', e.message, { onTap })
