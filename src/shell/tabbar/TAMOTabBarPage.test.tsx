@@ -6,7 +6,6 @@ import { rootNavigator } from '../../ui/nav/Navigator.ts'
 import { appProvides } from '../provide/registry.tsx'
 import { MainPageDuties } from './TAMOTabBarPage.tsx'
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 let duties: MainPageDuties
 let dialogs: { text: string; onTap?: () => void }[]

@@ -28,12 +28,12 @@ import { AppWidget } from '../../ui/dialogs/AppWidget.tsx'
 import { type Route, rootNavigator } from '../../ui/nav/Navigator.ts'
 import { useBackGuard, useRoute } from '../../ui/nav/NavigatorHost.tsx'
 import { Sizes } from '../../ui/Sizes.ts'
-import { DefaultColor, UiColors } from '../../ui/UiColors.ts'
+import { DefaultColor } from '../../ui/UiColors.ts'
 import { ApkManager } from '../ApkManager.ts'
 import { backToDesktop } from '../backToDesktop.ts'
 import { appProvides } from '../provide/registry.tsx'
 import { sharedStrings } from '../strings.ts'
-import { HomeDrawer } from './HomeDrawer.tsx'
+import { HomeDrawer, restoreLightBars } from './HomeDrawer.tsx'
 import { SplashScreen } from './SplashScreen.tsx'
 import './tabbar.css'
 
@@ -202,12 +202,7 @@ export class MainPageDuties {
     void this.route.navigator
       .push(<SpecialUserListPage roomId={roomId} />, { name: 'specialUsers' })
       .then(() => {
-        if (this.gone) return
-        UiColors.setPageThemeBar({
-          statusBarColor: '#00000000',
-          statusBarBrightness: 'light',
-          systemNavigationBarIconBrightness: 'light',
-        })
+        if (!this.gone) restoreLightBars()
       })
   }
 
