@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { eventBus, LoginEvent } from '../core/events/events.ts'
+import { clearToken } from '../core/model/tokenVault.ts'
 import { FrnLoginWrapBean } from '../core/model/user.ts'
 import { CookieApi, FrnWrap, QOResult, QOResultType } from '../core/net/index.ts'
 import { AsynchronousSpUtil, SynchronousSpUtil } from '../core/prefs/SpUtil.ts'
 import { PushManager } from '../platform/push/PushManager.ts'
 import { hideLoading } from '../ui/loading/BuildContextEx.tsx'
 import { ToastUtil } from '../ui/ToastUtil.ts'
-import { clearToken } from '../core/model/tokenVault.ts'
 import { loginFailed, loginSucceeded } from './loginFlow.ts'
 
 vi.mock('../core/model/tokenVault.ts', async (importOriginal) => ({

@@ -39,7 +39,8 @@ describe('refreshUserData', () => {
     await meanwhile()
 
     const answer = FrnLoginWrapBean.fromMap({ userInfo: {} } as never)
-    answer.staffCommunities = [FrnCommunityStoreBean.fromMap({
+    answer.staffCommunities = [
+      FrnCommunityStoreBean.fromMap({
         communityId: 'S1',
         communityName: '物业S1',
         orgName: 'o',

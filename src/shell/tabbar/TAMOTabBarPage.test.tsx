@@ -6,7 +6,6 @@ import { rootNavigator } from '../../ui/nav/Navigator.ts'
 import { appProvides } from '../provide/registry.tsx'
 import { MainPageDuties } from './TAMOTabBarPage.tsx'
 
-
 let duties: MainPageDuties
 let dialogs: { text: string; onTap?: () => void }[]
 const tap = vi.fn()
@@ -27,7 +26,12 @@ beforeEach(async () => {
     await context.navigator.push('dialog', { opaque: false })
   })
   void rootNavigator.replaceAll('main', { name: 'main' })
-  duties = new MainPageDuties(rootNavigator.top!, tap, () => 4, () => {})
+  duties = new MainPageDuties(
+    rootNavigator.top!,
+    tap,
+    () => 4,
+    () => {},
+  )
   duties.start()
 })
 
