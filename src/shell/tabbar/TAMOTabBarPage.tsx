@@ -3,8 +3,10 @@ import { type ReactNode, useEffect, useRef, useState } from 'react'
 import { MineTab } from '../../account/MineTab.tsx'
 import { SpecialUserListPage } from '../../account/SpecialUserListPage.tsx'
 import { StartPage } from '../../account/StartPage.tsx'
+import { tabBarPageBuilder } from '../../account/shared.tsx'
 import { UserProtoPw } from '../../account/UserProtoPw.tsx'
 import { GlobalValues } from '../../core/config/GlobalValues.ts'
+import type { EventClass } from '../../core/events/EventBus.ts'
 import {
   AgoraCallEvent,
   AppBarEvent,
@@ -15,7 +17,6 @@ import {
   SpecialUserEvent,
   TabBarEvent,
 } from '../../core/events/events.ts'
-import type { EventClass } from '../../core/events/EventBus.ts'
 import { PrefKeys, SynchronousSpUtil } from '../../core/prefs/SpUtil.ts'
 import { JoinChannelVideo } from '../../door/JoinChannelVideo.tsx'
 import { OstrelDoor } from '../../door/OstrelDoor.tsx'
@@ -43,7 +44,7 @@ const LOGIN_DIALOG_DELAY_MS = 200
 
 /** Replaces the whole page stack by a new main page. */
 export function openMainTabPage(): void {
-  void rootNavigator.replaceAll(<TAMOTabBarPage />, { name: 'main' })
+  void rootNavigator.replaceAll(tabBarPageBuilder(), { name: 'main' })
 }
 
 // The version check runs once per cold start from here; returns to the foreground run it from the lifecycle watcher.
