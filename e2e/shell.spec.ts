@@ -133,18 +133,21 @@ test('current community: the later-chosen room is current and stays after a relo
 test('a user without a room is offered one binding dialog at a time', async ({ page }) => {
   await agreedBefore(page)
   await page.goto('/')
+  // Two refreshes under way at once: both answers report no room, the second while the dialog is open.
+  await page.request.post(`${SIM}/faults`, {
+    data: { path: '/api/app/mine/listMyCommunities', delayMs: 1500, times: 2 },
+  })
   await login(page, '13800000004')
+  const home = bar(page).getByRole('button', { name: '首页', exact: true })
+  await home.click()
+  await home.click()
   const dialog = page
     .getByRole('dialog')
     .filter({ hasText: '您还未绑定房屋，请在此添加，添加后等待物业审核。' })
   await expect(dialog).toHaveCount(1, { timeout: 8000 })
-  // More refreshes while it is open do not stack another dialog.
-  const requests = await communityRequests(page)
-  await page.evaluate(() => {
-    for (const b of document.querySelectorAll<HTMLButtonElement>('.tabbar-item'))
-      if (b.textContent === '首页') b.click()
-  })
-  await expect.poll(() => communityRequests(page)).toBe(requests)
+  expect(await communityRequests(page)).toBeGreaterThanOrEqual(2)
+  // The second answer comes in while the dialog is open; it stacks no other.
+  await page.waitForTimeout(1000)
   await expect(dialog).toHaveCount(1)
   await dialog.getByRole('button', { name: '绑定房屋' }).click()
   await expect(page.locator('.app-bar-title').last()).toHaveText('添加园区')
@@ -158,8 +161,14 @@ test('three expired-login replies at once give one dialog that leads to the logi
   await page.request.post(`${SIM}/faults`, {
     data: { path: '/api/app/mine/listMyCommunities', status: 666, body: {}, times: 3, delayMs: 300 },
   })
-  const home = bar(page).getByRole('button', { name: '首页', exact: true })
-  for (let i = 0; i < 3; i++) await home.click()
+  // The drawer is open and another tab is current when the replies come back.
+  await page.getByRole('button', { name: '头像' }).first().click()
+  await expect(page.locator('.tabbar-page.drawer-open')).toHaveCount(1)
+  await page.evaluate(() => {
+    const items = [...document.querySelectorAll<HTMLButtonElement>('.tabbar-item')]
+    for (let i = 0; i < 3; i++) items.find((b) => b.textContent === '首页')?.click()
+    items.find((b) => b.textContent === '我的')?.click()
+  })
   const dialog = page.getByRole('dialog').filter({ hasText: '请重新登录' })
   await expect(dialog).toHaveCount(1)
   await page.waitForTimeout(600)
@@ -171,6 +180,20 @@ test('three expired-login replies at once give one dialog that leads to the logi
   await dialog.getByRole('button', { name: '立即登录' }).click()
   await expect(dialog).toBeHidden()
   await expect(page.getByText('欢迎使用', { exact: true })).toBeVisible()
+
+  // Logging in again gives a fresh main page: the first tab, the drawer closed.
+  await page.getByLabel('手机号码').fill('13800000001')
+  await page.getByLabel('密码', { exact: true }).fill('123456')
+  await page.getByRole('button', { name: '我已阅读并同意' }).click()
+  await page.getByRole('button', { name: '立即登录' }).click()
+  await expect(page.getByText('欢迎使用', { exact: true })).toBeHidden()
+  await expect(bar(page).getByRole('button', { name: '首页', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  )
+  await expect(page.locator('.tabbar-tab:not([hidden])')).toHaveAttribute('data-tab', '0')
+  await expect(page.locator('.tabbar-page.drawer-open')).toHaveCount(0)
+  await expect(page.locator('.tabbar-drawer').getByText('Hi，张伟')).not.toBeInViewport()
 })
 
 test.describe('splash', () => {

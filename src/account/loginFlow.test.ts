@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { eventBus, LoginEvent } from '../core/events/events.ts'
+import { clearToken } from '../core/model/tokenVault.ts'
 import { FrnLoginWrapBean } from '../core/model/user.ts'
 import { CookieApi, FrnWrap, QOResult, QOResultType } from '../core/net/index.ts'
 import { AsynchronousSpUtil, SynchronousSpUtil } from '../core/prefs/SpUtil.ts'
@@ -8,6 +9,10 @@ import { hideLoading } from '../ui/loading/BuildContextEx.tsx'
 import { ToastUtil } from '../ui/ToastUtil.ts'
 import { loginFailed, loginSucceeded } from './loginFlow.ts'
 
+vi.mock('../core/model/tokenVault.ts', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../core/model/tokenVault.ts')>()),
+  clearToken: vi.fn(async () => {}),
+}))
 vi.mock('../ui/loading/BuildContextEx.tsx', () => ({ hideLoading: vi.fn(async () => {}) }))
 
 const owner = { navigator: {} } as never
@@ -27,6 +32,8 @@ beforeEach(async () => {
   PushManager.instance.clear()
   vi.spyOn(ToastUtil, 'showToast').mockImplementation((t) => void steps.push(`toast ${t}`))
   vi.spyOn(CookieApi, 'saveCookie').mockImplementation(async (t) => void steps.push(`cookie ${t}`))
+  vi.spyOn(CookieApi, 'clear').mockImplementation(async () => void steps.push('cookie cleared'))
+  vi.mocked(clearToken).mockImplementation(async () => void steps.push('token cleared'))
   vi.spyOn(AsynchronousSpUtil, 'setString').mockImplementation(
     async (k, v) => void steps.push(`store ${k} ${v}`),
   )
@@ -68,12 +75,12 @@ describe('loginSucceeded', () => {
     expect(PushManager.instance.alias).toBeUndefined()
   })
 
-  it('reports a login that could not be stored as failed, without entering the main page', async () => {
+  it('reports a login that could not be stored as failed, undoing what was kept, without entering the main page', async () => {
     vi.mocked(AsynchronousSpUtil.setString).mockRejectedValueOnce(new Error('disk full'))
     const otUser = { setUserInfoAndToken: vi.fn() }
     vi.spyOn(console, 'error').mockImplementation(() => {})
     await loginSucceeded(replyWith({ tel: '13800000001', token: 'tk1' }), owner, { otUser, openMainTabPage })
-    expect(steps).toEqual(['cookie tk1', 'toast 登录失败', 'hide'])
+    expect(steps).toEqual(['cookie tk1', 'cookie cleared', 'token cleared', 'toast 登录失败', 'hide'])
     expect(otUser.setUserInfoAndToken).not.toHaveBeenCalled()
   })
 })

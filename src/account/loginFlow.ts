@@ -1,5 +1,5 @@
 import { eventBus, LoginEvent } from '../core/events/events.ts'
-import { saveToken, storedUserJson } from '../core/model/tokenVault.ts'
+import { clearToken, saveToken, storedUserJson } from '../core/model/tokenVault.ts'
 import type { FrnLoginUser, FrnLoginWrapBean } from '../core/model/user.ts'
 import { CookieApi, type FrnWrap, type QOResult } from '../core/net/index.ts'
 import { AsynchronousSpUtil, PrefKeys } from '../core/prefs/SpUtil.ts'
@@ -46,6 +46,8 @@ export async function loginSucceeded(
     await AsynchronousSpUtil.setString(PrefKeys.userBean, json)
   } catch (error) {
     console.error('[login] the login could not be kept', error)
+    // A half-kept login is no login: the cookie and the token go again.
+    await Promise.allSettled([CookieApi.clear(), clearToken()])
     await loginFailed(undefined, owner)
     return
   }

@@ -3,6 +3,7 @@ import type { FrnWrap, QOApiStream } from '../core/net/index.ts'
 import { NotificationListPage } from '../home/NotificationListPage.tsx'
 import { OstrelMyCommunityPage } from '../household/OstrelMyCommunityPage.tsx'
 import { du } from '../platform/designScale.ts'
+import { TAMOTabBarPage } from '../shell/tabbar/TAMOTabBarPage.tsx'
 import { hideKeyboard } from '../ui/loading/BuildContextEx.tsx'
 import type { Navigator, Route } from '../ui/nav/Navigator.ts'
 import { ToastUtil } from '../ui/ToastUtil.ts'
@@ -67,6 +68,11 @@ export function userAgreementPageBuilder() {
 
 export function privacyPolicyPageBuilder() {
   return webPage(`${AGREEMENT_PAGE_BASE}/private/proto.html`, '隐私政策')
+}
+
+/** A new main tab page; the login success, the end of the binding wizard and the splash make it the only page. */
+export function tabBarPageBuilder() {
+  return <TAMOTabBarPage />
 }
 
 export function settingPageBuilder() {

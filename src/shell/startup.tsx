@@ -3,13 +3,13 @@ import { GlobalValues } from '../core/config/GlobalValues.ts'
 import { SynchronousSpUtil } from '../core/prefs/SpUtil.ts'
 import { OstrelRoomBindPage } from '../household/OstrelRoomBindPage.tsx'
 import { installAntdMobileReact19Render } from '../platform/antdMobileRender.ts'
-import { AppRoot } from '../ui/AppRoot.tsx'
 import { setOpenRoomBindPage } from '../ui/dialogs/AppWidget.tsx'
 import { UiColors } from '../ui/UiColors.ts'
 import { installLogout } from './GlobalManager.ts'
 import { installErrorZone, watchLifecycle } from './lifecycle.ts'
-import { appProvides, ProvideRegistry } from './provide/registry.tsx'
+import { appProvides } from './provide/registry.tsx'
 import { LanguageSet } from './strings.ts'
+import { TAMOApp } from './TAMOApp.tsx'
 import { openMainTabPage } from './tabbar/TAMOTabBarPage.tsx'
 
 export const APP_TITLE = 'Ostrel（我的智慧家园）'
@@ -74,10 +74,6 @@ export async function startApp(root: HTMLElement): Promise<void> {
     void navigator.push(<OstrelRoomBindPage />, { name: 'roomBind' })
   })
   watchLifecycle()
-  createRoot(root).render(
-    <ProvideRegistry>
-      <AppRoot />
-    </ProvideRegistry>,
-  )
+  createRoot(root).render(<TAMOApp />)
   openMainTabPage()
 }

@@ -187,10 +187,10 @@ describe('my communities', () => {
         c.current,
       ]),
     ).toEqual([
-      [C1, '12000', '1001', '2026-05-01 08:00:00'],
       [C2, '12000', '1001', '2026-04-01 08:00:00'],
+      [C1, '12000', '1001', '2026-05-01 08:00:00'],
     ])
-    expect(data.communities[0]).toMatchObject({
+    expect(data.communities[1]).toMatchObject({
       communityName: '梧桐花园',
       floorName: '1栋',
       unitName: '1单元',

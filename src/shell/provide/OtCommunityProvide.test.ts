@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { Capacitor } from '@capacitor/core'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { CommunityChangeEvent, eventBus, NoRoomEvent } from '../../core/events/events.ts'
 import {
   FrnCommunityOwnerBean,
@@ -38,6 +39,8 @@ function store(c: string, address = 'addr'): FrnCommunityStoreBean {
     orgId: '1',
     parentOrgId: '2',
     userId: 's1',
+    storeId: `ST${c}`,
+    userName: '王五',
     address,
     communityAddress: `${address}-c`,
   })
@@ -76,6 +79,7 @@ beforeEach(async () => {
 })
 afterEach(() => {
   for (const s of subs) s.cancel()
+  vi.restoreAllMocks()
 })
 
 describe('setCommunities chooses the current community', () => {
@@ -202,6 +206,15 @@ describe('setCommunities chooses the current community', () => {
 })
 
 describe('hand-made choices', () => {
+  it('the stored user of a choice keeps the token out of the plain store on a phone', () => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true)
+    const p = new OtCommunityProvide()
+    p.userInfo = FrnLoginUser.fromMap({ userId: 'u1', levelCd: '02', token: 'tk1' })
+    p.setCurrentOwnerCommunity(room('2', 'C2'))
+    const stored = JSON.parse(SynchronousSpUtil.getString(PrefKeys.userBean))
+    expect(stored).toMatchObject({ userId: 'u1', currentCommunity: 'C2', token: null })
+  })
+
   it('the refresh right after a room choice is skipped, the next one works again', () => {
     const p = new OtCommunityProvide()
     p.userInfo = resident
@@ -220,10 +233,16 @@ describe('hand-made choices', () => {
     expect(p.frnCurrentCommunityBean).toMatchObject({
       communityId: 'S1',
       userVel: 1,
+      staffId: 's1',
       communityAddress: 'addr-c',
+      belongStoreId: 'STS1',
+      name: '王五',
     })
     p.setCurrentStoreCommunity(store('S2'))
-    expect(p.frnCurrentCommunityBean.communityAddress).toBe('addr')
+    // A hand-made choice takes the "address" and carries neither the store nor the name.
+    expect(p.frnCurrentCommunityBean).toMatchObject({ communityId: 'S2', communityAddress: 'addr' })
+    expect(p.frnCurrentCommunityBean.belongStoreId).toBeUndefined()
+    expect(p.frnCurrentCommunityBean.name).toBeUndefined()
     p.setCommunities([], [store('S1'), store('S2'), store('S3')], staff)
     expect(p.frnCurrentCommunityBean.communityId).toBe('S2')
     // A choice that is no longer listed gives way to the first.

@@ -9,6 +9,7 @@ import {
   FrnCurrentCommunityBean,
 } from '../../core/model/community.ts'
 import type { DevicePassword, FrnCommunityDevice } from '../../core/model/device.ts'
+import { storedUserJson } from '../../core/model/tokenVault.ts'
 import type { FrnLoginUser } from '../../core/model/user.ts'
 import { AsynchronousSpUtil, PrefKeys, SynchronousSpUtil } from '../../core/prefs/SpUtil.ts'
 import { stringWithFormat } from '../../core/utils/DateEx.ts'
@@ -51,7 +52,9 @@ function readStoredCommunity(): FrnCurrentCommunityBean | undefined {
   }
 }
 
-function storeRecord(store: FrnCommunityStoreBean, address: string | undefined): FrnCurrentCommunityBean {
+// The record of a staff community. The choice from the server's lists takes the community's "communityAddress"
+// and carries its store and the staff member's name; a hand-made choice takes its "address" and carries neither.
+function storeRecord(store: FrnCommunityStoreBean, fromLists: boolean): FrnCurrentCommunityBean {
   const r = new FrnCurrentCommunityBean()
   r.userVel = 1
   r.communityId = store.communityId
@@ -60,7 +63,11 @@ function storeRecord(store: FrnCommunityStoreBean, address: string | undefined):
   r.orgName = store.orgName
   r.parentOrgName = store.parentOrgName
   r.communityPhoto = store.photo
-  r.communityAddress = address
+  r.communityAddress = fromLists ? store.communityAddress : store.address
+  if (fromLists) {
+    r.belongStoreId = store.storeId
+    r.name = store.userName
+  }
   r.tel = store.tel
   r.ownerTypeDesc = ''
   return r
@@ -222,8 +229,7 @@ export class OtCommunityProvide {
     ) {
       return undefined
     }
-    const first = stores[0]!
-    return storeRecord(first, first.communityAddress)
+    return storeRecord(stores[0]!, true)
   }
 
   // Resident: the approved binding chosen last, keeping the current room while it is approved and not outdated.
@@ -303,7 +309,7 @@ export class OtCommunityProvide {
   /** The staff member's own choice of a staff community. */
   setCurrentStoreCommunity(store: FrnCommunityStoreBean): void {
     this.storeChoice = store.communityId
-    this.choose(storeRecord(store, store.address))
+    this.choose(storeRecord(store, false))
   }
 
   private choose(record: FrnCurrentCommunityBean): void {
@@ -312,7 +318,7 @@ export class OtCommunityProvide {
     this.communityId = record.communityId ?? OSTREL_COMMUNITY_ID
     if (this.userInfo) this.userInfo.currentCommunity = record.communityId
     SynchronousSpUtil.setString(PrefKeys.communityBean, stringifyJson(record.toJson()))
-    if (this.userInfo) SynchronousSpUtil.setString(PrefKeys.userBean, stringifyJson(this.userInfo.toJson()))
+    if (this.userInfo) SynchronousSpUtil.setString(PrefKeys.userBean, storedUserJson(this.userInfo))
     eventBus.fire(new CommunityChangeEvent())
     this.notify()
   }

@@ -17,6 +17,15 @@ function restoreBars(): void {
   UiColors.setPageThemeBar({ statusBarColor: '#00000000', statusBarBrightness: 'light' })
 }
 
+/** The bars over the main page once a page it opened is closed: light status bar and light navigation-bar icons. */
+export function restoreLightBars(): void {
+  UiColors.setPageThemeBar({
+    statusBarColor: '#00000000',
+    statusBarBrightness: 'light',
+    systemNavigationBarIconBrightness: 'light',
+  })
+}
+
 /** Opens a page over the main page (and the open drawer); the bars are set again when it closes. */
 function openOver(page: ReactNode, name: string): void {
   void rootNavigator.push(page, { name }).then(restoreBars)
@@ -56,7 +65,7 @@ export const HomeDrawer = observer(function HomeDrawer() {
 
   const tapUser = () => {
     if (!user) {
-      void rootNavigator.push(<StartPage />, { name: 'login' }).then(restoreBars)
+      void rootNavigator.push(<StartPage />, { name: 'login' }).then(restoreLightBars)
       return
     }
     void rootNavigator.push(<OtProfilePage userId={user.userId ?? ''} tag="myProfile" />, { name: 'profile' })

@@ -13,12 +13,13 @@ class Countdown {
     private readonly onEnd: () => void,
   ) {}
 
-  run(): void {
+  /** Starts the countdown: a first second, then a tick every second. */
+  startTime(): void {
     this.start = setTimeout(() => {
       this.tick = setInterval(() => {
         const before = this.value
         this.value -= 1
-        if (before === 1) this.end()
+        if (before === 1) this.navigationPage()
         else this.onTick(this.value)
       }, 1000)
     }, 1000)
@@ -29,7 +30,8 @@ class Countdown {
     clearInterval(this.tick)
   }
 
-  end(): void {
+  /** Ends the countdown and leaves for the new main page, once. */
+  navigationPage(): void {
     this.stop()
     if (this.ended) return
     this.ended = true
@@ -48,7 +50,7 @@ export function SplashScreen(props: { onDone: () => void }) {
     void AsynchronousSpUtil.setBool(PrefKeys.splash, false).catch((error: unknown) =>
       console.warn('[splash] the flag could not be written', error),
     )
-    countdown.run()
+    countdown.startTime()
     // The countdown belongs to this page: it stops whenever the page goes.
     return () => countdown.stop()
   }, [countdown])
@@ -60,7 +62,7 @@ export function SplashScreen(props: { onDone: () => void }) {
         alt=""
         style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
       />
-      <button type="button" className="splash-skip" onClick={() => countdown.end()}>
+      <button type="button" className="splash-skip" onClick={() => countdown.navigationPage()}>
         {`${count} 跳过广告`}
       </button>
     </div>

@@ -3,8 +3,10 @@ import { type ReactNode, useEffect, useRef, useState } from 'react'
 import { MineTab } from '../../account/MineTab.tsx'
 import { SpecialUserListPage } from '../../account/SpecialUserListPage.tsx'
 import { StartPage } from '../../account/StartPage.tsx'
+import { tabBarPageBuilder } from '../../account/shared.tsx'
 import { UserProtoPw } from '../../account/UserProtoPw.tsx'
 import { GlobalValues } from '../../core/config/GlobalValues.ts'
+import type { EventClass } from '../../core/events/EventBus.ts'
 import {
   AgoraCallEvent,
   AppBarEvent,
@@ -27,12 +29,12 @@ import { AppWidget } from '../../ui/dialogs/AppWidget.tsx'
 import { type Route, rootNavigator } from '../../ui/nav/Navigator.ts'
 import { useBackGuard, useRoute } from '../../ui/nav/NavigatorHost.tsx'
 import { Sizes } from '../../ui/Sizes.ts'
-import { DefaultColor, UiColors } from '../../ui/UiColors.ts'
+import { DefaultColor } from '../../ui/UiColors.ts'
 import { ApkManager } from '../ApkManager.ts'
 import { backToDesktop } from '../backToDesktop.ts'
 import { appProvides } from '../provide/registry.tsx'
 import { sharedStrings } from '../strings.ts'
-import { HomeDrawer } from './HomeDrawer.tsx'
+import { HomeDrawer, restoreLightBars } from './HomeDrawer.tsx'
 import { SplashScreen } from './SplashScreen.tsx'
 import './tabbar.css'
 
@@ -42,7 +44,7 @@ const LOGIN_DIALOG_DELAY_MS = 200
 
 /** Replaces the whole page stack by a new main page. */
 export function openMainTabPage(): void {
-  void rootNavigator.replaceAll(<TAMOTabBarPage />, { name: 'main' })
+  void rootNavigator.replaceAll(tabBarPageBuilder(), { name: 'main' })
 }
 
 // The version check runs once per cold start from here; returns to the foreground run it from the lifecycle watcher.
@@ -100,7 +102,7 @@ function tabItems(): TabItem[] {
 }
 
 // What one main page starts, listens to and owns; dispose() ends all of it.
-class MainPageDuties {
+export class MainPageDuties {
   private readonly cleanups: (() => void)[] = []
   private disposed = false
   private loginDialogShown = false
@@ -115,17 +117,16 @@ class MainPageDuties {
   ) {}
 
   start(): void {
-    const bus = eventBus
-    this.track(bus.on(AppLifecycleStateEvent, (e) => e.state === 'resumed' && this.tap(this.currentIndex())))
+    this.on(AppLifecycleStateEvent, (e) => e.state === 'resumed' && this.tap(this.currentIndex()))
     if (!coldStartChecked) {
       coldStartChecked = true
       this.cleanups.push(afterFirstFrame(() => void ApkManager.instance.checkUpgrade(this.route)))
     }
-    this.track(bus.on(NoRoomEvent, () => this.onNoRoom()))
-    this.track(bus.on(AgoraCallEvent, (e) => this.onCall(e)))
-    this.track(bus.on(AppBarEvent, (e) => this.drawer(e.open ? 'toggle' : false)))
-    this.track(bus.on(SpecialUserEvent, (e) => this.onSpecialUser(e)))
-    this.track(bus.on(NetLoginEvent, (e) => void this.onNetLogin(e)))
+    this.on(NoRoomEvent, () => this.onNoRoom())
+    this.on(AgoraCallEvent, (e) => this.onCall(e))
+    this.on(AppBarEvent, (e) => this.drawer(e.open ? 'toggle' : false))
+    this.on(SpecialUserEvent, (e) => this.onSpecialUser(e))
+    this.on(NetLoginEvent, (e) => void this.onNetLogin(e))
 
     if (SynchronousSpUtil.getBool(PrefKeys.splash)) {
       const timer = setTimeout(() => {
@@ -147,7 +148,16 @@ class MainPageDuties {
     for (const c of this.cleanups.splice(0)) c()
   }
 
-  private track(sub: { cancel(): void }): void {
+  // A page taken off the stack (a replacement completes its routes before React unmounts it) or unmounted
+  // is gone: its late callbacks do nothing.
+  private get gone(): boolean {
+    return this.disposed || !this.route.isActive
+  }
+
+  private on<E>(type: EventClass<E>, handler: (event: E) => void): void {
+    const sub = eventBus.on(type, (e) => {
+      if (!this.gone) handler(e)
+    })
     this.cleanups.push(() => sub.cancel())
   }
 
@@ -159,7 +169,7 @@ class MainPageDuties {
     void this.route.navigator
       .push<boolean>(<UserProtoPw />, { opaque: false, name: 'userProto' })
       .then((accepted) => {
-        if (accepted === true && !this.disposed) eventBus.fire(new TabBarEvent(0))
+        if (accepted === true && !this.gone) eventBus.fire(new TabBarEvent(0))
       })
   }
 
@@ -192,22 +202,18 @@ class MainPageDuties {
     }
     void this.route.navigator
       .push(<SpecialUserListPage roomId={roomId} />, { name: 'specialUsers' })
-      .then(() =>
-        UiColors.setPageThemeBar({
-          statusBarColor: '#00000000',
-          statusBarBrightness: 'light',
-          systemNavigationBarIconBrightness: 'light',
-        }),
-      )
+      .then(() => {
+        if (!this.gone) restoreLightBars()
+      })
   }
 
   private async onNetLogin(e: NetLoginEvent): Promise<void> {
     await appProvides.otUser.clear()
     await appProvides.otCommunity.clear()
-    if (this.disposed || this.loginDialogShown) return
+    if (this.gone || this.loginDialogShown) return
     this.loginDialogShown = true
     await new Promise((resolve) => setTimeout(resolve, LOGIN_DIALOG_DELAY_MS))
-    if (this.disposed) {
+    if (this.gone) {
       this.loginDialogShown = false
       return
     }
@@ -215,7 +221,7 @@ class MainPageDuties {
     const onTap = () => {
       dialog?.pop()
       void rootNavigator.push(<StartPage />, { name: 'login' }).then(() => {
-        if (!this.disposed) this.tap(this.currentIndex())
+        if (!this.gone) this.tap(this.currentIndex())
       })
     }
     const shown = AppWidget.showCallPhoneDialog(this.route, '立即登录', e.message, { onTap })

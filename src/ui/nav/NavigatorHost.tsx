@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { createContext, type ReactNode, useContext, useEffect, useRef } from 'react'
+import { Component, createContext, type ReactNode, useContext, useEffect, useRef } from 'react'
 import { listenBackKey } from '../../platform/backKey.ts'
 import { type Navigator, type Route, rootNavigator } from './Navigator.ts'
 import './nav.css'
@@ -41,6 +41,29 @@ export function useBackGuard(guard: (() => boolean | Promise<boolean>) | undefin
   }, [route])
 }
 
+const RouteContent = observer(function RouteContent(props: { route: Route<unknown> }) {
+  const { route } = props
+  return typeof route.builder === 'function' ? route.builder(route) : route.builder
+})
+
+// A page that fails while it is drawn stays an empty page (the back key still leaves it); the stack
+// beneath and above it goes on. The stack trace is printed, as for every uncaught error.
+class PageBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false }
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true }
+  }
+
+  override componentDidCatch(error: unknown): void {
+    console.error(error instanceof Error ? (error.stack ?? String(error)) : String(error))
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? <div className="nav-failed-page" /> : this.props.children
+  }
+}
+
 const RouteView = observer(function RouteView(props: {
   route: Route<unknown>
   covered: boolean
@@ -55,7 +78,6 @@ const RouteView = observer(function RouteView(props: {
     covered ? 'nav-covered' : '',
     leaving ? `nav-leave-${route.transition}` : '',
   ]
-  const content = typeof route.builder === 'function' ? route.builder(route) : route.builder
   return (
     <div
       className={classes.filter(Boolean).join(' ')}
@@ -63,7 +85,11 @@ const RouteView = observer(function RouteView(props: {
       inert={!isTop || leaving}
       aria-hidden={covered || leaving || undefined}
     >
-      <RouteContext.Provider value={route}>{content}</RouteContext.Provider>
+      <RouteContext.Provider value={route}>
+        <PageBoundary>
+          <RouteContent route={route} />
+        </PageBoundary>
+      </RouteContext.Provider>
     </div>
   )
 })
