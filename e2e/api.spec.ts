@@ -50,7 +50,8 @@ async function loginResident(page: Page): Promise<Session> {
   const out = await page.evaluate((tel) => window.api!.login(tel, '123456'), RESIDENT)
   expect(out).toHaveProperty('ok')
   const data = (out as { ok: any }).ok.data
-  const room = data.communities.find((c: any) => c.userState === '12000')
+  // The resident's approved room in 梧桐花园, where the demo door password and devices are.
+  const room = data.communities.find((c: any) => c.userState === '12000' && c.communityName === '梧桐花园')
   return {
     userId: data.userInfo.userId,
     token: data.userInfo.token,

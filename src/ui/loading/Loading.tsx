@@ -11,7 +11,8 @@ export function Loading() {
     if (!container) return
     let stopped = false
     let destroy: (() => void) | undefined
-    import('lottie-web')
+    // The light player: SVG only and no expression support, so an animation file can never run script.
+    import('lottie-web/build/player/lottie_light')
       .then(({ default: lottie }) => {
         if (stopped) return
         const animation = lottie.loadAnimation({
