@@ -1,13 +1,11 @@
 import { createRoot } from 'react-dom/client'
 import { GlobalValues } from '../core/config/GlobalValues.ts'
 import { SynchronousSpUtil } from '../core/prefs/SpUtil.ts'
-import { OstrelRoomBindPage } from '../household/OstrelRoomBindPage.tsx'
+import { installHousehold } from '../household/install.ts'
 import { installAntdMobileReact19Render } from '../platform/antdMobileRender.ts'
-import { setOpenRoomBindPage } from '../ui/dialogs/AppWidget.tsx'
 import { UiColors } from '../ui/UiColors.ts'
 import { installLogout } from './GlobalManager.ts'
 import { installErrorZone, watchLifecycle } from './lifecycle.ts'
-import { appProvides } from './provide/registry.tsx'
 import { LanguageSet } from './strings.ts'
 import { TAMOApp } from './TAMOApp.tsx'
 import { openMainTabPage } from './tabbar/TAMOTabBarPage.tsx'
@@ -69,10 +67,7 @@ export async function startApp(root: HTMLElement): Promise<void> {
     )
   }
   installLogout()
-  setOpenRoomBindPage((navigator) => {
-    appProvides.otCommunityBind.setCurrent(0)
-    void navigator.push(<OstrelRoomBindPage />, { name: 'roomBind' })
-  })
+  installHousehold()
   watchLifecycle()
   createRoot(root).render(<TAMOApp />)
   openMainTabPage()

@@ -1,0 +1,19 @@
+import { tabBarPageBuilder } from '../../account/shared.tsx'
+import { rootNavigator } from '../../ui/nav/Navigator.ts'
+import { sureBtnWidget, WizardFrame, WizardSteps } from './parts.tsx'
+
+/** A new main page becomes the only page; the wizard's pages leave with the rest. */
+function finish(): void {
+  void rootNavigator.replaceAll(tabBarPageBuilder(), { name: 'main' })
+}
+
+// The last step of the wizard: the request waits for the property staff's review.
+export function OstrelRoomBindCompletePage() {
+  return (
+    <WizardFrame title="操作成功" appBar={{ onBack: finish }}>
+      <WizardSteps />
+      <div className="wizard-space" />
+      {sureBtnWidget('完成', finish)}
+    </WizardFrame>
+  )
+}
