@@ -173,3 +173,216 @@ test('a user without a room binds one: search, rooms, owner form, review, and th
   await page.locator('.tabbar-bar').getByRole('button', { name: '首页', exact: true }).click()
   await expect(page.getByTestId('current-community')).toHaveText('阳光花园', { timeout: 10_000 })
 })
+
+async function bench(page: Page, tel: string) {
+  await page.goto(`/testbed.html?suite=household&tel=${tel}`)
+  await expect(page.getByRole('button', { name: '打开切换' })).toBeVisible()
+}
+
+test('switcher: the current community, staff posts, and rooms that switch or only tell their state', async ({
+  page,
+}) => {
+  await bench(page, '13800000006')
+  await expect(page.getByTestId('current')).toHaveText('梧桐花园|101')
+  await page.getByRole('button', { name: '打开切换' }).click()
+  const sheet = page.getByRole('dialog', { name: '切换园区' })
+  await expect(sheet.getByText('当前园区')).toBeVisible()
+  await expect(sheet.getByTestId('current-community-card')).toContainText('梧桐花园（赵磊 业主）')
+  await expect(sheet.getByText('任职园区')).toHaveCount(0)
+  await expect(sheet.getByText('切换园区/房间')).toBeVisible()
+  const rows = sheet.locator('.community-row.binding')
+  await expect(rows.locator('.community-label')).toHaveText([
+    '赵磊 业主',
+    '赵磊 租户',
+    '赵磊 家属·正在审核中',
+    '赵磊 业主·已失效',
+    '赵磊 业主·',
+  ])
+  await expect(rows.nth(1).locator('.community-address')).toHaveText('翠湖湾 B座2单元单元801室')
+  await rows.nth(2).click()
+  await toast(page, '园区绑定信息正在审核中')
+  await rows.nth(3).click()
+  await toast(page, '园区绑定信息已失效')
+  await rows.nth(4).click()
+  await toast(page, '园区绑定信息')
+  await expect(sheet).toBeVisible()
+
+  await rows.nth(1).click()
+  await expect(sheet).toBeHidden()
+  await expect(page.getByTestId('current')).toHaveText('翠湖湾|801')
+  await expect
+    .poll(async () =>
+      (await simLog(page))
+        .filter((e) => e.url.endsWith('/ownerAppUserApi/currentSelectedAppUser'))
+        .map((e) => e.body),
+    )
+    .toEqual([{ appUserId: 'AU70012' }])
+  // A tenant's room reads "租客" in the current card; a tap outside and the back key close the sheet.
+  await page.getByRole('button', { name: '打开切换' }).click()
+  await expect(sheet.getByTestId('current-community-card')).toContainText('翠湖湾（赵磊 租客）')
+  await page.mouse.click(195, 40)
+  await expect(sheet).toBeHidden()
+  await page.getByRole('button', { name: '打开切换' }).click()
+  await expect(sheet).toBeVisible()
+  await page.goBack()
+  await expect(sheet).toBeHidden()
+
+  // Staff: the posts switch without a request.
+  await page.request.delete(`${SIM}/log`)
+  await bench(page, '13800000005')
+  await page.getByRole('button', { name: '打开切换' }).click()
+  await expect(sheet.getByText('任职园区')).toBeVisible()
+  await expect(sheet.getByTestId('current-community-card')).toContainText('翠湖湾（翠湖湾客服中心）')
+  await sheet.getByRole('button', { name: '梧桐花园（梧桐花园客服部）' }).click()
+  await expect(sheet).toBeHidden()
+  await expect(page.getByTestId('current')).toHaveText('梧桐花园|')
+  expect((await simLog(page)).filter((e) => e.url.includes('currentSelectedAppUser'))).toHaveLength(0)
+})
+
+test('my communities: unbinding moves the current room, then the demo community, then the binding dialog', async ({
+  page,
+}) => {
+  await agreedBefore(page)
+  await page.goto('/')
+  await login(page, '13800000006')
+  await expect(page.getByTestId('current-community')).toHaveText('梧桐花园', { timeout: 10_000 })
+  await page.getByRole('button', { name: '头像' }).first().click()
+  await page.getByText('我的园区列表').click()
+  const list = top(page)
+  await expect(list.getByText('我的园区', { exact: true })).toBeVisible()
+  const card = list.getByTestId('current-community-card')
+  const unbindRow = async (label: string, communityName: string) => {
+    await list.locator('.community-row.binding', { hasText: label }).first().click()
+    await expect(page.getByText(`是否删除${communityName}的绑定信息？`)).toBeVisible()
+    await page.getByRole('button', { name: '解绑' }).click()
+    await toast(page, '解绑成功')
+    await expect(page.getByText(`是否删除${communityName}的绑定信息？`)).toBeHidden()
+  }
+  // "取消" sends nothing.
+  await list.locator('.community-row.binding').first().click()
+  await page.getByRole('button', { name: '取消' }).click()
+  expect((await simLog(page)).filter((e) => e.url.includes('deleteAppUserBindingOwner'))).toHaveLength(0)
+
+  await expect(card).toContainText('梧桐花园')
+  await unbindRow('赵磊 业主', '梧桐花园')
+  await expect(card).toContainText('翠湖湾（赵磊 租客）')
+  await unbindRow('赵磊 租户', '翠湖湾')
+  await expect(card).toContainText('Ostrel智慧园区')
+  await unbindRow('正在审核中', '枫林雅苑')
+  await unbindRow('已失效', '翠湖湾')
+  await expect(page.getByRole('dialog').filter({ hasText: '您还未绑定房屋' })).toHaveCount(0)
+  await unbindRow('赵磊 业主·', '翠湖湾')
+  await expect(page.getByRole('dialog').filter({ hasText: '您还未绑定房屋' })).toBeVisible()
+  await page.mouse.click(195, 60)
+  await expect(list.getByText('我的园区', { exact: true })).toHaveCount(0)
+})
+
+async function choosePhoto(page: Page, rowName: RegExp) {
+  const chooser = page.waitForEvent('filechooser')
+  await top(page).getByRole('button', { name: rowName }).click()
+  await page.getByRole('button', { name: '从相册中选择' }).click()
+  await (await chooser).setFiles('public/images/ostrel/heart.png')
+}
+
+test('member and face forms: the checks, a photo, the fields in order with a base-name file, the page refresh', async ({
+  page,
+}) => {
+  await bench(page, '13800000001')
+  await expect(page.getByTestId('current')).toHaveText('梧桐花园|101')
+  await page.getByRole('button', { name: '家属表单' }).click()
+  const form = page.getByRole('dialog', { name: '添加家属' })
+  const submit = form.getByRole('button', { name: '确定添加' })
+  await submit.click()
+  await toast(page, '请输入访客姓名')
+  await form.getByPlaceholder('请输入姓名（必填）').fill('张小明')
+  await submit.click()
+  await toast(page, '请输入访客手机号码')
+  await form.getByPlaceholder('请输入手机号码（必填）').fill('13712345678')
+  await submit.click()
+  await toast(page, '请输入访客身份证号码')
+  await form.getByPlaceholder('请输入证件号码').fill('430103201001010011')
+  await submit.click()
+  await toast(page, '请选择访客照片')
+  expect((await simLog(page)).filter((e) => e.url.includes('roomUser/add'))).toHaveLength(0)
+  await choosePhoto(page, /访客照片/)
+  await expect(form.getByRole('img', { name: '已选择' })).toBeVisible()
+  await form.getByRole('radio', { name: '女' }).click()
+  await submit.click()
+  await toast(page, '家属添加成功')
+  await expect(form).toBeHidden()
+  await expect(page.getByTestId('refreshes')).toHaveText('1')
+  const sent = (await simLog(page)).filter((e) => e.url.endsWith('/app/visitor/roomUser/add'))
+  expect(Object.keys(sent[0]?.body as object)).toEqual([
+    'communityId',
+    'age',
+    'name',
+    'link',
+    'sex',
+    'idCard',
+    'unit_id',
+    'floor_id',
+    'ownerTypeCd',
+    'userId',
+    'room_id',
+    'file',
+  ])
+  const body = sent[0]?.body as Record<string, { filename?: string; mimetype?: string } | string>
+  expect(body).toMatchObject({
+    age: '20',
+    sex: '1',
+    ownerTypeCd: '1002',
+    room_id: '1001010101',
+    floor_id: '1001',
+  })
+  const file = body.file as { filename: string; mimetype: string }
+  expect(file.filename).toMatch(/^[\w-]+\.jpg$/)
+  expect(file.mimetype).toBe('image/jpeg')
+
+  // The tenant form; the backdrop closes it.
+  await page.getByRole('button', { name: '租客表单' }).click()
+  await expect(page.getByRole('dialog', { name: '添加租客' })).toBeVisible()
+  await page.getByTestId('user-add-backdrop').click({ position: { x: 20, y: 20 } })
+  await expect(page.getByRole('dialog', { name: '添加租客' })).toBeHidden()
+
+  // The face form: choose a member, add a photo, submit.
+  await page.getByRole('button', { name: '人脸表单' }).click()
+  const face = page.getByRole('dialog', { name: '添加通行人脸' })
+  await expect
+    .poll(async () => (await simLog(page)).some((e) => e.url.endsWith('/app/owner/queryUsers/')))
+    .toBe(true)
+  await face.getByRole('button', { name: /用户列表/ }).click()
+  const members = page.getByRole('listbox', { name: '用户列表' })
+  await expect(members.getByRole('option', { name: '张小雨' })).toBeVisible()
+  await members.getByRole('option', { name: '张小雨' }).click()
+  await expect(face.getByText('张小雨')).toBeVisible()
+  await face.getByRole('button', { name: /用户列表/ }).click()
+  await expect(members.getByRole('option', { name: '张小雨' })).toHaveAttribute('aria-selected', 'true')
+  await page
+    .getByTestId('modal-barrier')
+    .last()
+    .click({ position: { x: 20, y: 20 } })
+  await face.getByPlaceholder('请输入手机号码（必填）').fill('13700001111')
+  await face.getByPlaceholder('请输入证件号码').fill('430103201201010022')
+  await choosePhoto(page, /人像照片/)
+  await expect(face.getByRole('img', { name: '已选择' })).toHaveCount(2)
+  await face.getByRole('button', { name: '确定添加' }).click()
+  await toast(page, '租客添加成功')
+  await expect(face).toBeHidden()
+  await expect(page.getByTestId('refreshes')).toHaveText('2')
+  const faceSent = (await simLog(page)).filter((e) => e.url.endsWith('/app/visitor/roomUser/add'))[1]
+  expect(faceSent?.body).toMatchObject({ name: '张小雨', ownerTypeCd: '1003', sex: '0', age: '20' })
+})
+
+test('the member form refuses a current community that is not a resident room', async ({ page }) => {
+  await bench(page, '13800000005')
+  await page.getByRole('button', { name: '租客表单' }).click()
+  const form = page.getByRole('dialog', { name: '添加租客' })
+  await form.getByPlaceholder('请输入姓名（必填）').fill('王五')
+  await form.getByPlaceholder('请输入手机号码（必填）').fill('13712345678')
+  await form.getByPlaceholder('请输入证件号码').fill('430103201001010011')
+  await choosePhoto(page, /访客照片/)
+  await form.getByRole('button', { name: '确定添加' }).click()
+  await toast(page, '请先绑定园区后使用相关功能')
+  await expect(page.getByTestId('loading-barrier')).toHaveCount(0)
+  expect((await simLog(page)).filter((e) => e.url.includes('roomUser/add'))).toHaveLength(0)
+})
