@@ -386,3 +386,92 @@ test('the member form refuses a current community that is not a resident room', 
   await expect(page.getByTestId('loading-barrier')).toHaveCount(0)
   expect((await simLog(page)).filter((e) => e.url.includes('roomUser/add'))).toHaveLength(0)
 })
+
+test('community and square tabs: the showcases, the login gates, the header fading in as the square scrolls', async ({
+  page,
+}) => {
+  const outside: string[] = []
+  await page.route('**/*', (route) => {
+    const url = new URL(route.request().url())
+    if (url.hostname === '127.0.0.1' || url.protocol === 'data:' || url.protocol === 'blob:')
+      return route.continue()
+    outside.push(url.href)
+    return route.abort()
+  })
+  await agreedBefore(page)
+  await page.goto('/')
+  const bar = page.locator('.tabbar-bar')
+  const loginPage = page.getByText('继续，填入您的手机号和密码')
+
+  await bar.getByRole('button', { name: '社区', exact: true }).click()
+  const community = page.locator('[data-tab="1"]')
+  await expect(community.getByRole('tab')).toHaveText(['社区', '圈子'])
+  await expect(community.getByText('新年加新 助力社区升级')).toBeVisible()
+  await expect(community.locator('.service-item')).toHaveCount(10)
+  for (const control of ['公示公告', '全部消息']) {
+    await community.getByRole('button', { name: control }).click()
+    await expect(loginPage).toBeVisible()
+    await page.goBack()
+    await expect(loginPage).toBeHidden()
+  }
+  await community.getByRole('button', { name: /开始点赞/ }).click()
+  await expect(loginPage).toBeVisible()
+  await page.goBack()
+  await community.getByRole('tab', { name: '圈子' }).click()
+  await expect(community.getByRole('tab', { name: '圈子' })).toHaveAttribute('aria-selected', 'true')
+  await expect(community.getByText('此功能正在开发中，敬请期待')).toBeInViewport()
+
+  await bar.getByRole('button', { name: '广场', exact: true }).click()
+  const square = page.locator('[data-tab="3"]')
+  await expect(square.getByRole('tab')).toHaveText([
+    '推荐',
+    '购物',
+    '维修',
+    '家政',
+    '闲置',
+    '建材',
+    '装修',
+    '演出',
+    '其他',
+  ])
+  await expect(square.locator('.service-item')).toHaveCount(10)
+  await expect(square.getByTestId('date-line')).toContainText('今日推荐')
+  const header = square.locator('.home-search')
+  const scroller = square.getByTestId('square-scroll')
+  const scrollTo = (y: number) => scroller.evaluate((el, top) => el.scrollTo(0, top), y)
+  const statusBar = () => page.evaluate(() => document.documentElement.dataset.statusBar)
+  await expect(header).toHaveAttribute('data-opacity', '0')
+  await scrollTo(45)
+  await expect(header).toHaveAttribute('data-opacity', '0.5')
+  await expect(square.getByTestId('search-box')).toHaveCSS('background-color', 'rgba(158, 158, 158, 0.5)')
+  expect(await statusBar()).toBe('light')
+  await scrollTo(120)
+  await expect(header).toHaveAttribute('data-opacity', '1')
+  await expect.poll(statusBar).toBe('dark')
+  await expect(square.getByTestId('square-backdrop')).toHaveCSS('opacity', '0')
+  await scrollTo(45)
+  await expect(header).toHaveAttribute('data-opacity', '0.5')
+  // Another category: a white header whatever the scroll; "推荐" again restores what the scroll left.
+  await square.getByRole('tab', { name: '购物' }).click()
+  await expect(header).toHaveAttribute('data-opacity', '1')
+  await expect.poll(statusBar).toBe('dark')
+  await square.getByRole('tab', { name: '推荐' }).click()
+  await expect(header).toHaveAttribute('data-opacity', '0.5')
+  await expect.poll(statusBar).toBe('light')
+
+  await square.getByRole('button', { name: '消息' }).click()
+  await expect(loginPage).toBeVisible()
+  await page.goBack()
+  await expect(loginPage).toBeHidden()
+
+  // Logged in, the like pill only toasts.
+  await bar.getByRole('button', { name: '首页', exact: true }).click()
+  await login(page, '13800000001')
+  await bar.getByRole('button', { name: '社区', exact: true }).click()
+  await page
+    .locator('[data-tab="1"]')
+    .getByRole('button', { name: /开始点赞/ })
+    .click()
+  await toast(page, '加载中....')
+  expect(outside).toEqual([])
+})

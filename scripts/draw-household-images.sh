@@ -53,3 +53,12 @@ icon images/ostrel/circle/icon_jiedian.png '#f5a623' "<rect x=\"22\" y=\"38\" wi
 icon images/ostrel/circle/entrance_gouwu.png '#ff5c8a' "<path d=\"M20 34l14 10 14-20 14 20 14-10-6 34H26z\" $W/>"
 printf '<svg xmlns="http://www.w3.org/2000/svg" width="80" height="80"><path d="M10 26V10h16M54 10h16v16M70 54v16H54M26 70H10V54" fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round"/><path d="M18 40h44" stroke="#fff" stroke-width="6" stroke-linecap="round"/></svg>' | out images/ostrel/scan_white.png
 printf '<svg xmlns="http://www.w3.org/2000/svg" width="80" height="80"><path d="M12 16h56v40H36L20 68V56h-8z" fill="none" stroke="#fff" stroke-width="6" stroke-linejoin="round"/><circle cx="28" cy="36" r="4" fill="#fff"/><circle cx="40" cy="36" r="4" fill="#fff"/><circle cx="52" cy="36" r="4" fill="#fff"/></svg>' | out images/ostrel/good_message.png
+
+# Square banner and recommendation cards (kept as SVG)
+card() { # name colour shape
+  printf '<svg xmlns="http://www.w3.org/2000/svg" width="360" height="160" viewBox="0 0 360 160"><rect width="360" height="160" fill="%s"/>%s</svg>\n' "$2" "$3" >"images/ostrel/circle/$1.svg"
+}
+card banner_1 '#2f6f8f' '<circle cx="290" cy="40" r="26" fill="#ffd76a"/><path d="M0 160l90-70 60 40 80-80 130 110z" fill="#1d4f66"/><path d="M0 160l120-50 90 30 150-40v60z" fill="#8ca1a7"/>'
+card card_fire '#e8505b' '<rect x="150" y="40" width="60" height="100" rx="14" fill="#fff"/><rect x="165" y="20" width="30" height="24" rx="6" fill="#fff"/>'
+card card_hot '#ff8a00' '<path d="M180 140c-34 0-50-26-40-54 8-22 30-30 26-60 30 18 50 44 44 74 10-6 12-16 12-16 12 22 4 56-42 56z" fill="#fff"/>'
+card card_new '#3478f6' '<path d="M120 60l60-30 60 30v60l-60 30-60-30z" fill="#fff"/><path d="M120 60l60 30 60-30M180 90v60" stroke="#3478f6" stroke-width="6" fill="none"/>'

@@ -1,5 +1,24 @@
-import { PlaceholderTab } from '../shell/PlaceholderPage.tsx'
+import { useState } from 'react'
+import { OstrelCommunityRealPage } from './OstrelCommunityRealPage.tsx'
+import { SwipePages, TabLabels } from './tabs/SwipeTabs.tsx'
+import { TabWebPlaceholder } from './tabs/TabWebPlaceholder.tsx'
+import './household.css'
 
+const TAB_NAMES = ['社区', '圈子'] as const
+
+// The "社区" bottom tab: the community overview and the circle, under a pinned header of two labels.
 export function OstrelCommunityCirclePage() {
-  return <PlaceholderTab title="社区" />
+  const [index, setIndex] = useState(0)
+  return (
+    <div className="circle-page">
+      <div className="circle-header">
+        <TabLabels labels={TAB_NAMES} index={index} onTap={setIndex} />
+      </div>
+      <SwipePages
+        index={index}
+        onSettle={setIndex}
+        pages={[<OstrelCommunityRealPage key="community" />, <TabWebPlaceholder key="circle" />]}
+      />
+    </div>
+  )
 }
