@@ -17,12 +17,7 @@ printf '<svg xmlns="http://www.w3.org/2000/svg" width="80" height="80"><rect x="
 printf '<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64"><circle cx="28" cy="28" r="17" fill="none" stroke="#999" stroke-width="6"/><path d="M41 41l14 14" stroke="#999" stroke-width="6" stroke-linecap="round"/></svg>' | out images/ostrel/search_grey.png
 printf '<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48"><path d="M18 10l14 14-14 14" fill="none" stroke="#3478f6" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/></svg>' | out images/ostrel/room/right_arrow.png
 house='<path d="M16 76V34l32-20 32 20v42z" %s/><rect x="38" y="52" width="20" height="24" fill="%s"/>'
-printf "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"96\" height=\"96\">$house</svg>" 'fill="#fff"' '#3478f6' | out images/ostrel/room/building.png
 printf "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"96\" height=\"96\">$house</svg>" 'fill="#3478f6"' '#fff' | out images/ostrel/room/floor.png
-for i in 1 2 3 4; do
-  printf '<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64"><circle cx="32" cy="32" r="26" fill="none" stroke="#bbb" stroke-width="5"/><circle cx="32" cy="32" r="%s" fill="#bbb"/></svg>' "$((4 + i * 2))" | out "images/ostrel/room/step_$i.png"
-  printf '<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64"><circle cx="32" cy="32" r="28" fill="#3478f6"/><path d="M20 33l8 8 16-18" fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/></svg>' | out "images/ostrel/room/step_${i}_done.png"
-done
 printf '<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64"><circle cx="32" cy="32" r="28" fill="#22b35e"/><path d="M19 33l9 9 18-20" fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/></svg>' | out images/ostrel/visitor_sel.png
 printf '<svg xmlns="http://www.w3.org/2000/svg" width="80" height="80"><path d="M10 66V32l30-20 30 20v34z" fill="none" stroke="#333" stroke-width="6" stroke-linejoin="round"/><path d="M40 36v22M29 47h22" stroke="#333" stroke-width="6" stroke-linecap="round"/></svg>' | out images/ostrel/bind_community.png
 

@@ -3,9 +3,11 @@ import { GlobalValues } from '../core/config/GlobalValues.ts'
 import { SynchronousSpUtil } from '../core/prefs/SpUtil.ts'
 import { installHousehold } from '../household/install.ts'
 import { installAntdMobileReact19Render } from '../platform/antdMobileRender.ts'
+import { PushManager, pushAliasOf } from '../state/PushManager.ts'
 import { UiColors } from '../ui/UiColors.ts'
 import { installLogout } from './GlobalManager.ts'
 import { installErrorZone, watchLifecycle } from './lifecycle.ts'
+import { appProvides } from './provide/registry.tsx'
 import { LanguageSet } from './strings.ts'
 import { TAMOApp } from './TAMOApp.tsx'
 import { openMainTabPage } from './tabbar/TAMOTabBarPage.tsx'
@@ -67,6 +69,10 @@ export async function startApp(root: HTMLElement): Promise<void> {
     )
   }
   installLogout()
+  // Pushes act for the held login; a stored login names this device again (a new run has a new connection).
+  PushManager.instance.loginToken = () => appProvides.otUser.token
+  const storedUser = appProvides.otUser.user
+  if (storedUser) PushManager.instance.setAlias(pushAliasOf(storedUser))
   installHousehold()
   watchLifecycle()
   createRoot(root).render(<TAMOApp />)

@@ -5,6 +5,7 @@ import { CommonAppBar, type CommonAppBarProps } from '../../ui/frame/CommonAppBa
 import { PageWrapHeadWidget } from '../../ui/frame/PageWrapHeadWidget.tsx'
 import type { Navigator } from '../../ui/nav/Navigator.ts'
 import { useRoute } from '../../ui/nav/NavigatorHost.tsx'
+import { CustomStepper2, CustomStepperType2, StepState } from '../../ui/stepper/CustomStepper2.tsx'
 import '../household.css'
 
 // What the pages of the room-binding wizard share: the step header, the primary button, the frame
@@ -12,25 +13,21 @@ import '../household.css'
 
 export const STEP_TITLES = ['选择园区', '选择房间', '填写资料', '审核'] as const
 
-/** The step header: every step up to the current one is bold and marked as reached. */
+/** The step header: every step up to the current one is bold and shows as reached. */
 export function renderList(step: number): ReactNode {
   return (
-    <ol className="wizard-steps" aria-label="绑定步骤">
-      {STEP_TITLES.map((title, i) => (
-        <li
-          key={title}
-          className={`wizard-step${i <= step ? ' reached' : ''}`}
-          aria-current={i === step ? 'step' : undefined}
-        >
-          <img
-            className="wizard-step-icon"
-            src={`images/ostrel/room/step_${i + 1}${i <= step ? '_done' : ''}.png`}
-            alt=""
-          />
-          <span className="wizard-step-title">{title}</span>
-        </li>
-      ))}
-    </ol>
+    <div className="wizard-steps">
+      <CustomStepper2
+        type={CustomStepperType2.horizontal}
+        currentStep={step}
+        steps={STEP_TITLES.map((title, i) => ({
+          title: <span className={`wizard-step-title${i <= step ? ' reached' : ''}`}>{title}</span>,
+          content: <div />,
+          state: StepState.indexed,
+          isActive: true,
+        }))}
+      />
+    </div>
   )
 }
 
