@@ -55,6 +55,12 @@ test('a user without a room binds one: search, rooms, owner form, review, and th
   await expect(dialog).toBeVisible({ timeout: 10_000 })
   await dialog.getByRole('button', { name: '绑定房屋' }).click()
 
+  // Backing out of the first page shows the dialog again; its button opens a fresh first page.
+  await expect(top(page).getByText('添加园区')).toBeVisible()
+  await top(page).getByRole('button', { name: '返回' }).click()
+  await expect(dialog).toBeVisible()
+  await dialog.getByRole('button', { name: '绑定房屋' }).click()
+
   // First step: the community.
   await expect(top(page).getByText('添加园区')).toBeVisible()
   expect(await stepWeights(page)).toEqual(['700', '400', '400', '400'])

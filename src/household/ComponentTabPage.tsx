@@ -2,6 +2,7 @@ import { PullToRefresh } from 'antd-mobile'
 import { useReducer, useState } from 'react'
 import { RoutePage } from '../shell/provide/AppManagerProvide.ts'
 import { appProvides } from '../shell/provide/registry.tsx'
+import { SwipeMaginView } from '../ui/banner/FrnBannerViewPager.tsx'
 import { useRoute } from '../ui/nav/NavigatorHost.tsx'
 import { UiColors } from '../ui/UiColors.ts'
 import { GeneraleNativeHeadWebViewPage } from '../ui/web/GeneraleNativeHeadWebViewPage.tsx'
@@ -92,9 +93,7 @@ export function ComponentTabPage() {
     <PullToRefresh onRefresh={refresh}>
       <div className="recommend-page" data-testid="TabSquare0">
         <div className="recommend-banner">
-          {lists.banners.map((src) => (
-            <img key={src} className="recommend-banner-picture" src={src} alt="" />
-          ))}
+          <SwipeMaginView images={lists.banners} />
         </div>
         <div className="service-card square-services">
           <div className="service-grid">

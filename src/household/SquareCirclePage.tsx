@@ -67,7 +67,6 @@ export const SquareCirclePage = observer(function SquareCirclePage() {
 
   const [c0, c1, c2] = appManager.squareThemeColors.map(argb)
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: a tap outside a field only takes the keyboard away
     <div
       className="square-page"
       onPointerDown={(e) => e.target instanceof HTMLInputElement || hideKeyboard()}

@@ -24,8 +24,6 @@ export function UserAddSheet(props: { title: string; children: ReactNode }) {
   const inset = useKeyboardInset()
   return (
     <div className="user-add">
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: the backdrop is a tap target like the modal barriers */}
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents: the back key closes the page too */}
       <div
         className="user-add-backdrop"
         data-testid="user-add-backdrop"

@@ -59,7 +59,6 @@ export function VillageSelectPage() {
             enterKeyHint="search"
             aria-label="园区名称"
             placeholder="请输入园区名称"
-            // biome-ignore lint/a11y/noAutofocus: the page exists to take this one input
             autoFocus
             value={text}
             onChange={(e) => setText(e.target.value)}
