@@ -5,8 +5,8 @@ import { FrnLoginWrapBean } from '../core/model/user.ts'
 import { CookieApi, FrnWrap, QOResult, QOResultType } from '../core/net/index.ts'
 import { AsynchronousSpUtil, SynchronousSpUtil } from '../core/prefs/SpUtil.ts'
 import { PushManager } from '../platform/push/PushManager.ts'
+import { ToastUtil } from '../platform/ToastUtil.ts'
 import { hideLoading } from '../ui/loading/BuildContextEx.tsx'
-import { ToastUtil } from '../ui/ToastUtil.ts'
 import { loginFailed, loginSucceeded } from './loginFlow.ts'
 
 vi.mock('../core/model/tokenVault.ts', async (importOriginal) => ({

@@ -5,7 +5,7 @@ import { TAMOApi, UserRepository } from '../core/api/index.ts'
 import { AppBarEvent, CommunityChangeEvent, eventBus, TabBarEvent } from '../core/events/events.ts'
 import { PrefKeys, SynchronousSpUtil } from '../core/prefs/SpUtil.ts'
 import { du, sp } from '../platform/designScale.ts'
-import { appProvides, useOtCommunityProvide, useOtUserProvide } from '../shell/provide/registry.tsx'
+import { appProvides, useOtCommunityProvide, useOtUserProvide } from '../state/provide/registry.tsx'
 import { rootNavigator } from '../ui/nav/Navigator.ts'
 import { useRoute } from '../ui/nav/NavigatorHost.tsx'
 

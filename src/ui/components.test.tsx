@@ -3,6 +3,7 @@ import { Toast } from 'antd-mobile'
 import { useState } from 'react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { lastSystemBarStyle } from '../platform/systemBars.ts'
+import { ToastUtil } from '../platform/ToastUtil.ts'
 import { AppWidget, setOpenRoomBindPage } from './dialogs/AppWidget.tsx'
 import { BqPickerTool } from './dialogs/BqPickerTool.tsx'
 import { DialogUtils, OptionsItem } from './dialogs/DialogUtils.tsx'
@@ -10,7 +11,6 @@ import { CommonAppBar } from './frame/CommonAppBar.tsx'
 import { PageWrapHeadWidget } from './frame/PageWrapHeadWidget.tsx'
 import { Navigator, type Route } from './nav/Navigator.ts'
 import { NavigatorHost } from './nav/NavigatorHost.tsx'
-import { ToastUtil } from './ToastUtil.ts'
 
 function host() {
   const navigator = new Navigator()

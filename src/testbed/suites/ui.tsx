@@ -1,6 +1,7 @@
 import { useState } from 'react'
 import { createRoot } from 'react-dom/client'
 import { stringWithFormat } from '../../core/utils/DateEx.ts'
+import { ToastUtil } from '../../platform/ToastUtil.ts'
 import { AppRoot } from '../../ui/AppRoot.tsx'
 import { AppWidget, setOpenRoomBindPage } from '../../ui/dialogs/AppWidget.tsx'
 import { BqPickerTool } from '../../ui/dialogs/BqPickerTool.tsx'
@@ -15,7 +16,6 @@ import {
 } from '../../ui/loading/BuildContextEx.tsx'
 import { rootNavigator } from '../../ui/nav/Navigator.ts'
 import { useBackGuard, useFocusEffect, useRoute } from '../../ui/nav/NavigatorHost.tsx'
-import { ToastUtil } from '../../ui/ToastUtil.ts'
 
 function Log(props: { lines: string[] }) {
   return (

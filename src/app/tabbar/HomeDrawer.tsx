@@ -9,9 +9,9 @@ import { AppBarEvent, eventBus } from '../../core/events/events.ts'
 import { NotificationListPage } from '../../home/NotificationListPage.tsx'
 import { OstrelMyCommunityPage } from '../../household/OstrelMyCommunityPage.tsx'
 import { du, sp } from '../../platform/designScale.ts'
+import { useOtUserProvide } from '../../state/provide/registry.tsx'
 import { rootNavigator } from '../../ui/nav/Navigator.ts'
 import { UiColors } from '../../ui/UiColors.ts'
-import { useOtUserProvide } from '../provide/registry.tsx'
 
 function restoreBars(): void {
   UiColors.setPageThemeBar({ statusBarColor: '#00000000', statusBarBrightness: 'light' })

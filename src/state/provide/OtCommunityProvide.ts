@@ -13,7 +13,7 @@ import { storedUserJson } from '../../core/model/tokenVault.ts'
 import type { FrnLoginUser } from '../../core/model/user.ts'
 import { AsynchronousSpUtil, PrefKeys, SynchronousSpUtil } from '../../core/prefs/SpUtil.ts'
 import { stringWithFormat } from '../../core/utils/DateEx.ts'
-import { ToastUtil } from '../../ui/ToastUtil.ts'
+import { ToastUtil } from '../../platform/ToastUtil.ts'
 import { readStoredUser } from './OtUserProvide.ts'
 
 export const OSTREL_COMMUNITY_ID = '702022060178500018'
