@@ -1,16 +1,14 @@
 import { createRoot } from 'react-dom/client'
 import { GlobalValues } from '../core/config/GlobalValues.ts'
 import { SynchronousSpUtil } from '../core/prefs/SpUtil.ts'
-import { OstrelRoomBindPage } from '../household/OstrelRoomBindPage.tsx'
 import { installAntdMobileReact19Render } from '../platform/antdMobileRender.ts'
-import { installLogout } from '../state/GlobalManager.ts'
-import { appProvides } from '../state/provide/registry.tsx'
+import { installSession } from '../state/session.ts'
 import { LanguageSet } from '../state/strings.ts'
-import { setOpenRoomBindPage } from '../ui/dialogs/AppWidget.tsx'
+import { pages } from '../ui/nav/pages.ts'
 import { UiColors } from '../ui/UiColors.ts'
 import { installErrorZone, watchLifecycle } from './lifecycle.ts'
+import { installPageTable } from './pageTable.tsx'
 import { TAMOApp } from './TAMOApp.tsx'
-import { openMainTabPage } from './tabbar/TAMOTabBarPage.tsx'
 
 export const APP_TITLE = 'Ostrel（我的智慧家园）'
 
@@ -68,12 +66,9 @@ export async function startApp(root: HTMLElement): Promise<void> {
       error,
     )
   }
-  installLogout()
-  setOpenRoomBindPage((navigator) => {
-    appProvides.otCommunityBind.setCurrent(0)
-    void navigator.push(<OstrelRoomBindPage />, { name: 'roomBind' })
-  })
+  installSession()
+  installPageTable()
   watchLifecycle()
   createRoot(root).render(<TAMOApp />)
-  openMainTabPage()
+  pages.mainTab()
 }
