@@ -1,15 +1,8 @@
-import { AppConfig, Constant } from '../core/config/index.ts'
-import type { FrnWrap, QOApiStream } from '../core/net/index.ts'
-import { NotificationListPage } from '../home/NotificationListPage.tsx'
-import { OstrelMyCommunityPage } from '../household/OstrelMyCommunityPage.tsx'
+import { AppConfig } from '../core/config/index.ts'
 import { du } from '../platform/designScale.ts'
-import { TAMOTabBarPage } from '../shell/tabbar/TAMOTabBarPage.tsx'
 import { hideKeyboard } from '../ui/loading/BuildContextEx.tsx'
 import type { Navigator, Route } from '../ui/nav/Navigator.ts'
-import { ToastUtil } from '../ui/ToastUtil.ts'
-import { UiColors } from '../ui/UiColors.ts'
-import { GeneraleNativeHeadWebViewPage } from '../ui/web/GeneraleNativeHeadWebViewPage.tsx'
-import { OstrelSettingPage } from './OstrelSettingPage.tsx'
+import { pageOf } from '../ui/nav/pages.ts'
 
 // Handlers and page builders that the account pages and several other screens share.
 
@@ -49,43 +42,35 @@ export function clearFocus(): void {
   hideKeyboard()
 }
 
-/** Run when a pushed page returns: transparent status bar, the defaults otherwise. */
-export function restoreDarkSystemBars(): void {
-  UiColors.setPageThemeBar({ statusBarColor: '#00000000' })
-}
-
-function webPage(url: string, title: string) {
-  return <GeneraleNativeHeadWebViewPage url={url} title={title} showMore={false} />
-}
-
+/** The main tab page, the message centre and the other shared pages, through the page seam. */
 export function operationManualPageBuilder() {
-  return webPage(`${Constant.INNER_WEB_VIEW_HOST}/custom/custom/operation.html`, '操作手册')
+  return pageOf('operationManual')
 }
 
 export function userAgreementPageBuilder() {
-  return webPage(`${AGREEMENT_PAGE_BASE}/userProto/user_proto.html`, '用户协议')
+  return pageOf('userAgreement')
 }
 
 export function privacyPolicyPageBuilder() {
-  return webPage(`${AGREEMENT_PAGE_BASE}/private/proto.html`, '隐私政策')
+  return pageOf('privacyPolicy')
 }
 
 /** A new main tab page; the login success, the end of the binding wizard and the splash make it the only page. */
 export function tabBarPageBuilder() {
-  return <TAMOTabBarPage />
+  return pageOf('mainTab')
 }
 
 export function settingPageBuilder() {
-  return <OstrelSettingPage />
+  return pageOf('settings')
 }
 
 /** The message centre on its first tab. */
 export function notificationListPageBuilder() {
-  return <NotificationListPage initialIndex={0} />
+  return pageOf('notifications', 0)
 }
 
 export function myCommunityPageBuilder() {
-  return <OstrelMyCommunityPage />
+  return pageOf('myCommunities')
 }
 
 /** The blank row that stands where the login page has its links row. */
@@ -98,65 +83,11 @@ export function loginTypeWidget() {
   )
 }
 
-// The SMS code button and its countdown.
-
-export const CODE_LABEL_FIRST = '获取验证码'
-export const CODE_LABEL_AGAIN = '重新获取验证码'
-const COUNT_START = 59
-
-export interface CountdownState {
-  count: number
-  label: string
-  timer: ReturnType<typeof setInterval> | undefined
-}
-
-/** One second of the countdown; the caller redraws. */
-export function codeCountdownTick(state: CountdownState): void {
-  if (state.count <= 0) {
-    state.label = CODE_LABEL_AGAIN
-    state.count = COUNT_START
-    if (state.timer !== undefined) clearInterval(state.timer)
-    state.timer = undefined
-  } else {
-    state.label = `${state.count}s重新获取`
-    state.count -= 1
-  }
-}
-
-/** The countdown state of a page that asks for SMS codes. */
-export class CodeCountdown implements CountdownState {
-  count = COUNT_START
-  label = CODE_LABEL_FIRST
-  timer: ReturnType<typeof setInterval> | undefined
-
-  constructor(private readonly redraw: () => void) {}
-
-  /**
-   * A tap on the code label: refuses while a countdown runs, runs the page's phone check (which toasts
-   * its own text), sends the code request and starts the countdown once the platform has sent the code.
-   */
-  ask(phoneCheck: () => boolean, send: () => QOApiStream<FrnWrap<string | undefined>>): void {
-    if (this.timer !== undefined) {
-      ToastUtil.showToast('验证码已发放，请勿重复发送')
-      return
-    }
-    if (!phoneCheck()) return
-    const stream = send()
-    stream.successCallbacks.push((wrap) => {
-      ToastUtil.showToast(wrap.data)
-      // Two requests sent before the first answer must not leave two timers behind.
-      if (this.timer !== undefined) clearInterval(this.timer)
-      this.timer = setInterval(() => {
-        codeCountdownTick(this)
-        this.redraw()
-      }, 1000)
-    })
-    stream.failureCallbacks.push((result) => ToastUtil.showToast(result.error))
-  }
-
-  /** Stops a running countdown; the page calls it when it closes. */
-  cancel(): void {
-    if (this.timer !== undefined) clearInterval(this.timer)
-    this.timer = undefined
-  }
-}
+// The SMS code button and its countdown (shared with the binding wizard's form).
+export {
+  CODE_LABEL_AGAIN,
+  CODE_LABEL_FIRST,
+  CodeCountdown,
+  type CountdownState,
+  codeCountdownTick,
+} from '../ui/codeCountdown.ts'

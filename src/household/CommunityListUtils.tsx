@@ -3,10 +3,10 @@ import { observer } from 'mobx-react-lite'
 import { type TouchEvent, useRef } from 'react'
 import { CommunityRepository } from '../core/api/index.ts'
 import type { FrnCommunityOwnerBean } from '../core/model/community.ts'
-import { appProvides } from '../shell/provide/registry.tsx'
+import { ToastUtil } from '../platform/ToastUtil.ts'
+import { appProvides } from '../state/provide/registry.tsx'
 import type { ViewContext } from '../ui/loading/BuildContextEx.tsx'
 import { useRoute } from '../ui/nav/NavigatorHost.tsx'
-import { ToastUtil } from '../ui/ToastUtil.ts'
 import { BindingCommunityRow, CurrentCommunityCard, StoreCommunityRow } from './community/CommunityRows.tsx'
 import { communitySections } from './community/rows.ts'
 import './household.css'
@@ -28,7 +28,7 @@ export function switchToBinding(binding: FrnCommunityOwnerBean): boolean {
   return true
 }
 
-const CommunityListView = observer(function CommunityListView() {
+export const CommunityListView = observer(function CommunityListView() {
   const route = useRoute()
   const sections = communitySections(appProvides.otCommunity)
   const drag = useRef<{ y: number; atTop: boolean } | undefined>(undefined)

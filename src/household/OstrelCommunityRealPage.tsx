@@ -1,7 +1,7 @@
+import { ToastUtil } from '../platform/ToastUtil.ts'
 import { LottieView } from '../ui/LottieView.tsx'
 import { useRoute } from '../ui/nav/NavigatorHost.tsx'
 import { sharedRootContext } from '../ui/Sizes.ts'
-import { ToastUtil } from '../ui/ToastUtil.ts'
 import { UiColors } from '../ui/UiColors.ts'
 import { GeneraleNativeHeadWebViewPage } from '../ui/web/GeneraleNativeHeadWebViewPage.tsx'
 import { isLoggedIn, pushLogin, pushNotifications, pushPage } from './tabs/loginGate.tsx'

@@ -1,16 +1,16 @@
 import { observer } from 'mobx-react-lite'
 import type { FrnCommunityOwnerBean } from '../core/model/community.ts'
-import { appProvides, useOtCommunityProvide } from '../shell/provide/registry.tsx'
+import { ToastUtil } from '../platform/ToastUtil.ts'
+import { appProvides, useOtCommunityProvide } from '../state/provide/registry.tsx'
 import { DialogUtils, OptionsItem } from '../ui/dialogs/DialogUtils.tsx'
 import { CommonAppBar } from '../ui/frame/CommonAppBar.tsx'
 import { PageWrapHeadWidget } from '../ui/frame/PageWrapHeadWidget.tsx'
 import { hideLoading, showLoading } from '../ui/loading/BuildContextEx.tsx'
 import type { Route } from '../ui/nav/Navigator.ts'
 import { useRoute } from '../ui/nav/NavigatorHost.tsx'
-import { ToastUtil } from '../ui/ToastUtil.ts'
+import { pagesOn } from '../ui/nav/pages.ts'
 import { BindingCommunityRow, CurrentCommunityCard, StoreCommunityRow } from './community/CommunityRows.tsx'
 import { communitySections } from './community/rows.ts'
-import { openRoomBindWizard } from './wizard/parts.tsx'
 import './household.css'
 
 /** "解绑": removes the binding on the platform under the page's spinner, then closes the sheet. */
@@ -54,7 +54,7 @@ export const OstrelMyCommunityPage = observer(function OstrelMyCommunityPage() {
       type="button"
       className="community-bind-action"
       aria-label="绑定房屋"
-      onClick={() => void openRoomBindWizard(route.navigator)}
+      onClick={() => void pagesOn(route.navigator).roomBind()}
     >
       <img src="images/ostrel/bind_community.png" alt="" />
     </button>

@@ -3,7 +3,7 @@ import type {
   FrnCommunityStoreBean,
   FrnCurrentCommunityBean,
 } from '../../core/model/community.ts'
-import type { OtCommunityProvide } from '../../shell/provide/OtCommunityProvide.ts'
+import type { OtCommunityProvide } from '../../state/provide/OtCommunityProvide.ts'
 import { communityPicture } from '../communityPicture.ts'
 
 // What the community switcher and the user's communities page show of the community state.

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react'
-import { clearFocus, popCurrentPage } from '../../account/shared.tsx'
 import type { PickedImage } from '../../platform/imagePicker.ts'
 import { ImageSourceWindow } from '../../ui/dialogs/ImageSourceWindow.tsx'
+import { hideKeyboard as clearFocus } from '../../ui/loading/BuildContextEx.tsx'
 import { useRoute } from '../../ui/nav/NavigatorHost.tsx'
 import '../household.css'
 
@@ -24,11 +24,7 @@ export function UserAddSheet(props: { title: string; children: ReactNode }) {
   const inset = useKeyboardInset()
   return (
     <div className="user-add">
-      <div
-        className="user-add-backdrop"
-        data-testid="user-add-backdrop"
-        onClick={() => popCurrentPage(route)}
-      />
+      <div className="user-add-backdrop" data-testid="user-add-backdrop" onClick={() => route.pop()} />
       <div className="user-add-sheet" role="dialog" aria-label={props.title} style={{ marginBottom: inset }}>
         <div className="user-add-title">{props.title}</div>
         <div className="user-add-body">{props.children}</div>

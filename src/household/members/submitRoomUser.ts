@@ -1,10 +1,10 @@
 import { TAMOApi } from '../../core/api/index.ts'
 import { eventBus, WebviewRefreshEvent } from '../../core/events/events.ts'
 import type { PickedImage } from '../../platform/imagePicker.ts'
-import { appProvides } from '../../shell/provide/registry.tsx'
+import { ToastUtil } from '../../platform/ToastUtil.ts'
+import { appProvides } from '../../state/provide/registry.tsx'
 import { hideLoading, showLoading } from '../../ui/loading/BuildContextEx.tsx'
 import type { Route } from '../../ui/nav/Navigator.ts'
-import { ToastUtil } from '../../ui/ToastUtil.ts'
 import { photoPart } from './photoPart.ts'
 
 export interface RoomUserForm {

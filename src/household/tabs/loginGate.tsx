@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react'
-import { StartPage } from '../../account/StartPage.tsx'
-import { NotificationListPage } from '../../home/NotificationListPage.tsx'
-import { appProvides } from '../../shell/provide/registry.tsx'
+import { appProvides } from '../../state/provide/registry.tsx'
 import type { Navigator } from '../../ui/nav/Navigator.ts'
+import { pagesOn } from '../../ui/nav/pages.ts'
 
 /** Whether somebody is logged in. */
 export function isLoggedIn(): boolean {
@@ -11,12 +10,12 @@ export function isLoggedIn(): boolean {
 
 /** The login page on the given navigator; answers when it closes. */
 export function pushLogin(navigator: Navigator): Promise<unknown> {
-  return navigator.push(<StartPage />, { name: 'login' })
+  return pagesOn(navigator).login()
 }
 
 /** The message centre on its first tab; answers when it closes. */
 export function pushNotifications(navigator: Navigator): Promise<unknown> {
-  return navigator.push(<NotificationListPage initialIndex={0} />, { name: 'notifications' })
+  return pagesOn(navigator).notifications(0)
 }
 
 /** A page that answers when it closes. */

@@ -1,10 +1,9 @@
-import { tabBarPageBuilder } from '../../account/shared.tsx'
-import { rootNavigator } from '../../ui/nav/Navigator.ts'
+import { pages } from '../../ui/nav/pages.ts'
 import { sureBtnWidget, WizardFrame, WizardSteps } from './parts.tsx'
 
 /** A new main page becomes the only page; the wizard's pages leave with the rest. */
 function finish(): void {
-  void rootNavigator.replaceAll(tabBarPageBuilder(), { name: 'main' })
+  pages.mainTab()
 }
 
 // The last step of the wizard: the request waits for the property staff's review.

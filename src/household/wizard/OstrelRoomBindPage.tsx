@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite'
-import { useOtCommunityBindProvide } from '../../shell/provide/registry.tsx'
+import { ToastUtil } from '../../platform/ToastUtil.ts'
+import { useOtCommunityBindProvide } from '../../state/provide/registry.tsx'
 import { useRoute } from '../../ui/nav/NavigatorHost.tsx'
-import { ToastUtil } from '../../ui/ToastUtil.ts'
 import { sureBtnWidget, useStepBackOnClose, WizardFrame, WizardSteps } from './parts.tsx'
 import { assignStep } from './step.ts'
 

@@ -1,15 +1,16 @@
 import { runInAction } from 'mobx'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useReducer, useRef, useState } from 'react'
-import { CodeCountdown, clearFocus, operationManualPageBuilder } from '../../account/shared.tsx'
 import { TAMOApi, ThirdPlatformRepository } from '../../core/api/index.ts'
 import { MessageCodeType } from '../../core/api/ThirdPlatformRepository.ts'
-import { useOtCommunityBindProvide, useOtUserProvide } from '../../shell/provide/registry.tsx'
+import { ToastUtil } from '../../platform/ToastUtil.ts'
+import { useOtCommunityBindProvide, useOtUserProvide } from '../../state/provide/registry.tsx'
+import { CodeCountdown } from '../../ui/codeCountdown.ts'
 import { BqPickerTool } from '../../ui/dialogs/BqPickerTool.tsx'
-import { hideLoading, showLoading } from '../../ui/loading/BuildContextEx.tsx'
+import { hideKeyboard as clearFocus, hideLoading, showLoading } from '../../ui/loading/BuildContextEx.tsx'
 import { useRoute } from '../../ui/nav/NavigatorHost.tsx'
+import { pagesOn } from '../../ui/nav/pages.ts'
 import { sharedRootContext } from '../../ui/Sizes.ts'
-import { ToastUtil } from '../../ui/ToastUtil.ts'
 import { bindRequest } from './bindRequest.ts'
 import { sureBtnWidget, useStepBackOnClose, WizardFrame, WizardSteps } from './parts.tsx'
 import { assignStep } from './step.ts'
@@ -124,7 +125,7 @@ export const RoomInPage = observer(function RoomInPage() {
       type="button"
       className="wizard-manual"
       aria-label="操作手册"
-      onClick={() => void sharedRootContext.push(operationManualPageBuilder(), { name: 'operationManual' })}
+      onClick={() => void pagesOn(sharedRootContext).operationManual()}
     >
       <img src="images/device/opt_notice.png" alt="" />
     </button>

@@ -1,10 +1,9 @@
 import { type FormEvent, useRef, useState } from 'react'
-import { popCurrentPage } from '../../account/shared.tsx'
 import { TAMOApi } from '../../core/api/index.ts'
 import type { FrnAppCommunityPo } from '../../core/model/community.ts'
-import { useOtCommunityBindProvide } from '../../shell/provide/registry.tsx'
+import { ToastUtil } from '../../platform/ToastUtil.ts'
+import { useOtCommunityBindProvide } from '../../state/provide/registry.tsx'
 import { useRoute } from '../../ui/nav/NavigatorHost.tsx'
-import { ToastUtil } from '../../ui/ToastUtil.ts'
 import { communityPicture } from '../communityPicture.ts'
 import { LatestOnly } from './latest.ts'
 import '../household.css'
@@ -44,7 +43,7 @@ export function VillageSelectPage() {
       return
     }
     bind.setBindCommunity(community)
-    popCurrentPage(route)
+    route.pop()
   }
 
   return (
@@ -64,7 +63,7 @@ export function VillageSelectPage() {
             onChange={(e) => setText(e.target.value)}
           />
         </div>
-        <button type="button" className="village-cancel" onClick={() => popCurrentPage(route)}>
+        <button type="button" className="village-cancel" onClick={() => route.pop()}>
           取消
         </button>
       </form>

@@ -1,5 +1,5 @@
 import type { BindOwnerArgs } from '../../core/api/TAMOApi.ts'
-import type { OtCommunityBindProvide } from '../../shell/provide/OtCommunityBindProvide.ts'
+import type { OtCommunityBindProvide } from '../../state/provide/OtCommunityBindProvide.ts'
 
 /** The age as the platform takes it: a whole number, else nothing. */
 export function parseAge(text: string): number | undefined {

@@ -1,9 +1,8 @@
 import { observer } from 'mobx-react-lite'
 import { type ReactNode, useEffect } from 'react'
-import { appProvides, useOtCommunityBindProvide } from '../../shell/provide/registry.tsx'
+import { appProvides, useOtCommunityBindProvide } from '../../state/provide/registry.tsx'
 import { CommonAppBar, type CommonAppBarProps } from '../../ui/frame/CommonAppBar.tsx'
 import { PageWrapHeadWidget } from '../../ui/frame/PageWrapHeadWidget.tsx'
-import type { Navigator } from '../../ui/nav/Navigator.ts'
 import { useRoute } from '../../ui/nav/NavigatorHost.tsx'
 import { CustomStepper2, CustomStepperType2, StepState } from '../../ui/stepper/CustomStepper2.tsx'
 import '../household.css'
@@ -73,11 +72,4 @@ export function useStepBackOnClose(): void {
       }),
     [route],
   )
-}
-
-/** Starts the wizard at its first step on the given navigator. */
-export async function openRoomBindWizard(navigator: Navigator): Promise<void> {
-  appProvides.otCommunityBind.setCurrent(0)
-  const { OstrelRoomBindPage } = await import('./OstrelRoomBindPage.tsx')
-  await navigator.push(<OstrelRoomBindPage />, { name: 'roomBind' })
 }

@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx'
-import { appProvides } from '../../shell/provide/registry.tsx'
+import { appProvides } from '../../state/provide/registry.tsx'
 
 /** Moves the wizard forward: the step is set as it is, without the floor of setCurrent. */
 export function assignStep(step: number): void {

@@ -1,18 +1,18 @@
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import { createRoot } from 'react-dom/client'
+import { installPageTable } from '../../app/pageTable.tsx'
 import { TAMOApi } from '../../core/api/index.ts'
 import { GlobalValues } from '../../core/config/GlobalValues.ts'
 import { eventBus, WebviewRefreshEvent } from '../../core/events/events.ts'
 import { CookieApi } from '../../core/net/CookieApi.ts'
 import { SynchronousSpUtil } from '../../core/prefs/SpUtil.ts'
-import { CommunityListUtils } from '../../household/CommunityListUtils.tsx'
-import { OstrelFaceUserAddPage } from '../../household/members/OstrelFaceUserAddPage.tsx'
-import { OstrelRoomUserAddPage } from '../../household/members/OstrelRoomUserAddPage.tsx'
-import { appProvides, useOtCommunityProvide } from '../../shell/provide/registry.tsx'
+import { appProvides, useOtCommunityProvide } from '../../state/provide/registry.tsx'
+import { session } from '../../state/session.ts'
 import { AppRoot } from '../../ui/AppRoot.tsx'
 import { rootNavigator } from '../../ui/nav/Navigator.ts'
 import { useRoute } from '../../ui/nav/NavigatorHost.tsx'
+import { pagesOn } from '../../ui/nav/pages.ts'
 
 // The household screens over a real login of platform-sim: testbed.html?suite=household&tel=…
 
@@ -27,8 +27,7 @@ async function loginAs(tel: string): Promise<void> {
     },
   )
   const user = wrap.data.userInfo
-  await CookieApi.saveCookie(user.token ?? '')
-  appProvides.otUser.setUserInfoAndToken(user, user.token ?? '')
+  await session.login(user, user.token ?? '')
   const list = TAMOApi.getUserCommunitiesList()
   await new Promise<void>((ok) => {
     list.successCallbacks.push((w) => {
@@ -47,23 +46,22 @@ const Bench = observer(function Bench() {
     const sub = eventBus.on(WebviewRefreshEvent, () => setRefreshes((n) => n + 1))
     return () => sub.cancel()
   }, [])
-  const form = (page: React.ReactNode, name: string) =>
-    void route.navigator.push(page, { opaque: false, transition: 'none', name })
+  const open = pagesOn(route.navigator)
   const record = otCommunity.frnCurrentCommunityBean
   return (
     <div style={{ padding: 16, background: '#fff', position: 'absolute', inset: 0 }}>
       <div data-testid="current">{`${record.communityName ?? ''}|${record.roomName ?? ''}`}</div>
       <div data-testid="refreshes">{refreshes}</div>
-      <button type="button" onClick={() => CommunityListUtils.showCommunityListViewPw(route)}>
+      <button type="button" onClick={() => void open.communitySwitcher()}>
         打开切换
       </button>
-      <button type="button" onClick={() => form(<OstrelRoomUserAddPage ownerType="1002" />, 'roomUserAdd')}>
+      <button type="button" onClick={() => void open.roomUserAdd('1002')}>
         家属表单
       </button>
-      <button type="button" onClick={() => form(<OstrelRoomUserAddPage ownerType="1003" />, 'roomUserAdd')}>
+      <button type="button" onClick={() => void open.roomUserAdd('1003')}>
         租客表单
       </button>
-      <button type="button" onClick={() => form(<OstrelFaceUserAddPage ownerType="1003" />, 'faceUserAdd')}>
+      <button type="button" onClick={() => void open.faceUserAdd('1003')}>
         人脸表单
       </button>
     </div>
@@ -77,6 +75,7 @@ export async function mount(root: HTMLElement): Promise<void> {
   await GlobalValues.readInitialValues()
   const tel = new URLSearchParams(location.search).get('tel')
   if (tel) await loginAs(tel)
+  installPageTable()
   createRoot(root).render(<AppRoot />)
   void rootNavigator.replaceAll(<Bench />, { name: 'bench' })
 }
