@@ -1,7 +1,7 @@
 import { du, sp } from '../platform/designScale.ts'
 import { useBackGuard, useRoute } from '../ui/nav/NavigatorHost.tsx'
 import { DocumentLink } from './AccountFrame.tsx'
-import { PROMPT_BLUE, PROMPT_GREY, PromptButtons, PromptCard } from './promptParts.tsx'
+import { PROMPT_BLUE, PROMPT_GREY, PromptButtons, PromptCard } from './promptPieces.tsx'
 
 // The agreement prompt of the login and registration forms: answers true ("同意") or false ("拒绝").
 export function ProtoSelectPw() {

@@ -6,7 +6,7 @@ import { useAppManagerProvide } from '../state/provide/registry.tsx'
 import type { Navigator, Route } from '../ui/nav/Navigator.ts'
 import { useBackGuard, useRoute } from '../ui/nav/NavigatorHost.tsx'
 import { DocumentLink } from './AccountFrame.tsx'
-import { PROMPT_BLUE, PROMPT_GREY, type PromptAction, PromptButtons, PromptCard } from './promptParts.tsx'
+import { PROMPT_BLUE, PROMPT_GREY, type PromptAction, PromptButtons, PromptCard } from './promptPieces.tsx'
 import { dismissRouteTap } from './shared.tsx'
 
 const PERMISSION_LINES = [

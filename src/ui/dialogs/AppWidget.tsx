@@ -2,7 +2,7 @@ import { dh, du, sp } from '../../platform/designScale.ts'
 import type { ViewContext } from '../loading/BuildContextEx.tsx'
 import { useNavigator } from '../nav/NavigatorHost.tsx'
 import { pagesOn } from '../nav/pages.ts'
-import { CenterDialog } from './ModalParts.tsx'
+import { CenterDialog } from './ModalPieces.tsx'
 
 function CallPhoneDialog(props: { buttonText: string; message: string; onTap?: () => void }) {
   const navigator = useNavigator()

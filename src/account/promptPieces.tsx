@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react'
 import { du, sp } from '../platform/designScale.ts'
-import { ModalBarrier } from '../ui/dialogs/ModalParts.tsx'
+import { ModalBarrier } from '../ui/dialogs/ModalPieces.tsx'
 import './account.css'
 
 // The dimmed backdrop and centred card of the agreement prompts and their refusal dialogs.
