@@ -1,4 +1,6 @@
-import { PushManager } from '../platform/push/PushManager.ts'
+import { AppConfig } from '../core/config/index.ts'
+import { crashReporter } from '../platform/crash/CrashReport.ts'
+import { PushManager } from './PushManager.ts'
 
 // The background services of the app: the push manager and, once the privacy agreement is accepted,
 // the push and crash-report services. The logout is the session owner's (session.ts).
@@ -25,7 +27,16 @@ export class GlobalManager {
   init(): void {
     if (this.started) return
     this.started = true
-    // This build has no push or crash-report service to start; the push manager keeps the alias.
+    void this.pushManager.initJPush()
+    void crashReporter()
+      .start({
+        appIdAndroid: AppConfig.crashReportId,
+        appIdIos: AppConfig.crashReportIdIos,
+        enableUpgrade: false,
+        enableHotfix: false,
+        enableNotification: false,
+      })
+      .catch(() => undefined)
     console.info('[services] push and crash-report services started')
   }
 }

@@ -9,7 +9,7 @@ import {
   resetPreferencesForTest,
   SynchronousSpUtil,
 } from '../core/prefs/SpUtil.ts'
-import { PushManager } from '../platform/push/PushManager.ts'
+import { PushManager } from './PushManager.ts'
 import { appProvides } from './provide/registry.tsx'
 import { readStoredUser, session } from './session.ts'
 

@@ -4,7 +4,7 @@ import { clearToken, saveToken, storedUserJson } from '../core/model/tokenVault.
 import type { FrnLoginUser } from '../core/model/user.ts'
 import { CookieApi, headerIntercept, setLogoutHandler } from '../core/net/index.ts'
 import { AsynchronousSpUtil, PrefKeys } from '../core/prefs/SpUtil.ts'
-import { PushManager } from '../platform/push/PushManager.ts'
+import { PushManager, pushAliasOf } from './PushManager.ts'
 import { appProvides } from './provide/registry.tsx'
 
 // The one owner of "who is logged in". Its holders are the login cookie, the secure token, the stored user
@@ -31,7 +31,7 @@ async function login(user: FrnLoginUser, token: string): Promise<boolean> {
   }
   appProvides.otUser.setUserInfoAndToken(user, token)
   headerIntercept.setUserInfo(user)
-  PushManager.instance.setAlias(user.tel)
+  PushManager.instance.setAlias(pushAliasOf(user))
   eventBus.fire(new LoginEvent())
   return true
 }
@@ -42,7 +42,7 @@ async function login(user: FrnLoginUser, token: string): Promise<boolean> {
  * A step that fails is logged and the others still run.
  */
 async function logout(): Promise<void> {
-  PushManager.instance.clear()
+  void PushManager.instance.clear()
   headerIntercept.setUserInfo(undefined)
   await appProvides.otUser.clear()
   await appProvides.otCommunity.clear()
@@ -58,7 +58,13 @@ async function logout(): Promise<void> {
 
 export const session = { login, logout }
 
-/** Makes the session's logout the one the request layer runs on an expired login. */
+/**
+ * Start-up: the session's logout becomes the one the request layer runs on an expired login; pushes act
+ * for the held login, and a stored login names this device again (a new run has a new push connection).
+ */
 export function installSession(): void {
   setLogoutHandler(() => session.logout())
+  PushManager.instance.loginToken = () => appProvides.otUser.token
+  const storedUser = appProvides.otUser.user
+  if (storedUser) PushManager.instance.setAlias(pushAliasOf(storedUser))
 }

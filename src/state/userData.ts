@@ -1,4 +1,5 @@
 import { TAMOApi, UserRepository } from '../core/api/index.ts'
+import { PushManager } from './PushManager.ts'
 import { appProvides } from './provide/registry.tsx'
 
 /**
@@ -15,6 +16,10 @@ export function refreshUserData(): void {
     if (!stillSameLogin()) return
     const answer = wrap.data
     otCommunity.setCommunities(answer.communities ?? [], answer.staffCommunities ?? [], otUser.user)
+    // An owner hears of the room's residents under special care, at most once a day.
+    const current = otCommunity.frnCurrentCommunityBean
+    if (current.userVel === 0 && current.ownerTypeCd === '1001' && current.roomId)
+      void PushManager.instance.handleSpecialUser(current.roomId)
   })
   stream.failureCallbacks.push((result) => {
     console.warn(`[home] the communities could not be loaded (${result.error ?? ''})`)
