@@ -20,7 +20,7 @@ import { PageWrapHeadWidget } from '../../ui/frame/PageWrapHeadWidget.tsx'
 import { rootNavigator } from '../../ui/nav/Navigator.ts'
 import { CityPickerView } from '../../ui/picker/CityPickerView.tsx'
 import { createGlobalKey, OverRepaintBoundary, ShotController } from '../../ui/small/ShotController.tsx'
-import { MyUnderlineTabIndicator, Role } from '../../ui/small/smallParts.tsx'
+import { MyUnderlineTabIndicator, Role } from '../../ui/small/smallPieces.tsx'
 import { CustomStepper2, CustomStepperType2, StepState } from '../../ui/stepper/CustomStepper2.tsx'
 
 // The shared components against the platform stand-in. ?community=ID picks the door-tab carousel's
