@@ -1,4 +1,3 @@
-import { du, sp } from '../platform/designScale.ts'
 import { useBackGuard, useRoute } from '../ui/nav/NavigatorHost.tsx'
 import { DocumentLink } from './AccountFrame.tsx'
 import { PROMPT_BLUE, PROMPT_GREY, PromptButtons, PromptCard } from './promptPieces.tsx'
@@ -9,12 +8,10 @@ export function ProtoSelectPw() {
   useBackGuard(() => false)
   return (
     <PromptCard label="请阅读并同意">
-      <div
-        style={{ padding: du(40), fontSize: sp(30), lineHeight: 1.6, overflowY: 'auto', maxHeight: '60vh' }}
-      >
+      <div className="proto-select-text">
         请阅读并同意
         <DocumentLink which="agreement" navigator={route.navigator} />
-        <span style={{ fontSize: sp(24), whiteSpace: 'pre' }}>{' 和 '}</span>
+        <span className="proto-select-and">{' 和 '}</span>
         <DocumentLink which="privacy" navigator={route.navigator} />
       </div>
       <PromptButtons

@@ -1,11 +1,10 @@
-import type { CSSProperties, ReactNode } from 'react'
-import { du, sp } from '../platform/designScale.ts'
+import type { ReactNode } from 'react'
 import { ModalBarrier } from '../ui/dialogs/ModalPieces.tsx'
 import './account.css'
 
 // The dimmed backdrop and centred card of the agreement prompts and their refusal dialogs.
 
-export function PromptCard(props: { children: ReactNode; style?: CSSProperties; label: string }) {
+export function PromptCard(props: { children: ReactNode; className?: string; label: string }) {
   return (
     <>
       <ModalBarrier dismissible={false} />
@@ -13,15 +12,7 @@ export function PromptCard(props: { children: ReactNode; style?: CSSProperties; 
         <div
           role="dialog"
           aria-label={props.label}
-          style={{
-            width: du(600),
-            background: '#fff',
-            borderRadius: 10,
-            display: 'flex',
-            flexDirection: 'column',
-            overflow: 'hidden',
-            ...props.style,
-          }}
+          className={props.className ? `prompt-card ${props.className}` : 'prompt-card'}
         >
           {props.children}
         </div>
@@ -38,27 +29,16 @@ export interface PromptAction {
 
 /** Two equal halves split by a thin line. */
 export function PromptButtons(props: { left: PromptAction; right: PromptAction }) {
+  // The colour is each action's own.
   const button = (a: PromptAction) => (
-    <button
-      type="button"
-      onClick={a.onTap}
-      style={{
-        flex: 1,
-        border: 'none',
-        background: 'transparent',
-        color: a.color,
-        fontWeight: 700,
-        fontSize: sp(32),
-        cursor: 'pointer',
-      }}
-    >
+    <button type="button" className="prompt-button" onClick={a.onTap} style={{ color: a.color }}>
       {a.text}
     </button>
   )
   return (
-    <div style={{ flex: 'none', display: 'flex', height: du(96), borderTop: '0.5px solid #e5e5e5' }}>
+    <div className="prompt-buttons">
       {button(props.left)}
-      <div style={{ width: 0.5, background: '#e5e5e5' }} />
+      <div className="prompt-buttons-line" />
       {button(props.right)}
     </div>
   )
