@@ -206,6 +206,18 @@ test('switcher: the current community, staff posts, and rooms that switch or onl
   await expect(sheet).toBeVisible()
   await page.goBack()
   await expect(sheet).toBeHidden()
+  // A downward drag on the sheet closes it too.
+  await page.getByRole('button', { name: '打开切换' }).click()
+  const box = await sheet.boundingBox()
+  const cdp = await page.context().newCDPSession(page)
+  const x = 195
+  const y0 = (box?.y ?? 500) + 30
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+  await touch('touchStart', y0)
+  for (let i = 1; i <= 15; i++) await touch('touchMove', y0 + i * 10)
+  await touch('touchEnd', y0 + 150)
+  await expect(sheet).toBeHidden()
 
   // Staff: the posts switch without a request.
   const chosenBefore = (await sim.logOf('/ownerAppUserApi/currentSelectedAppUser')).length
@@ -242,6 +254,7 @@ test('my communities: unbinding moves the current room, then the demo community,
   // "取消" sends nothing.
   await list.locator('.community-row.binding').first().click()
   await page.getByRole('button', { name: '取消' }).click()
+  await expect(page.getByText('是否删除梧桐花园的绑定信息？')).toBeHidden()
   expect((await sim.log()).filter((e) => e.url.includes('deleteAppUserBindingOwner'))).toHaveLength(0)
 
   await expect(card).toContainText('梧桐花园')

@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react'
+import { MyUnderlineTabIndicator } from '../../ui/small/smallPieces.tsx'
 import '../household.css'
 
 /** The tab labels: the selected one larger and bold, with a short line under it. */
@@ -25,7 +26,7 @@ export function TabLabels(props: {
           {label}
           {props.divider ? <span className="swipe-tab-divider" /> : null}
           {i === props.index ? (
-            <span className="swipe-tab-indicator" style={{ background: props.indicator }} />
+            <MyUnderlineTabIndicator borderSide={{ color: props.indicator ?? '#3478F6', width: 3 }} />
           ) : null}
         </button>
       ))}
