@@ -38,7 +38,10 @@ export class GuessCounter {
   private byAccount = new Map<string, number[]>()
   private byDevice = new Map<string, number[]>()
 
-  constructor(private readonly limits: () => SimLimits) {}
+  constructor(
+    private readonly limits: () => SimLimits,
+    private readonly now: () => number,
+  ) {}
 
   private recent(map: Map<string, number[]>, key: string, now: number): number[] {
     const since = now - this.limits().guessWindowMs
@@ -48,15 +51,17 @@ export class GuessCounter {
     return kept
   }
 
-  locked(account: string, device: string, now = Date.now()): boolean {
+  locked(account: string, device: string): boolean {
     const l = this.limits()
+    const now = this.now()
     return (
       this.recent(this.byAccount, account, now).length >= l.guessesPerAccount ||
       this.recent(this.byDevice, device, now).length >= l.guessesPerDevice
     )
   }
 
-  wrong(account: string, device: string, now = Date.now()): void {
+  wrong(account: string, device: string): void {
+    const now = this.now()
     this.byAccount.set(account, [...this.recent(this.byAccount, account, now), now])
     this.byDevice.set(device, [...this.recent(this.byDevice, device, now), now])
   }

@@ -252,10 +252,18 @@ export class SimState {
   /** What the upgrade check offers; null: nothing newer. */
   upgrade: ApkOffer | null = null
   limits: SimLimits = limitsFromEnv()
+  /** The time of sessions and guess limits (tests move it on). */
+  now: () => number = Date.now
   /** Wrong login passwords (also the old password of a password change), by account and device. */
-  readonly loginGuesses = new GuessCounter(() => this.limits)
+  readonly loginGuesses = new GuessCounter(
+    () => this.limits,
+    () => this.now(),
+  )
   /** Wrong door passwords, by account and device. */
-  readonly doorGuesses = new GuessCounter(() => this.limits)
+  readonly doorGuesses = new GuessCounter(
+    () => this.limits,
+    () => this.now(),
+  )
   private passwords = new Map<string, string>()
   private sessions = new Map<string, Session>()
   private nextId = 1
@@ -289,6 +297,7 @@ export class SimState {
     this.upgrade = null
     this.sessions = new Map()
     this.limits = limitsFromEnv()
+    this.now = Date.now
     this.loginGuesses.clear()
     this.doorGuesses.clear()
     this.nextId = 1
@@ -353,7 +362,7 @@ export class SimState {
 
   openSession(user: User): string {
     const token = randomBytes(24).toString('hex')
-    this.sessions.set(token, { token, userId: user.userId, since: Date.now() })
+    this.sessions.set(token, { token, userId: user.userId, since: this.now() })
     return token
   }
 
@@ -361,7 +370,7 @@ export class SimState {
     if (!token) return undefined
     const session = this.sessions.get(token)
     if (!session) return undefined
-    if (Date.now() - session.since >= this.limits.sessionTtlMs) {
+    if (this.now() - session.since >= this.limits.sessionTtlMs) {
       this.sessions.delete(token)
       return undefined
     }

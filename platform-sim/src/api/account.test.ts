@@ -302,7 +302,11 @@ describe('registration and password recovery', () => {
 })
 
 describe('guess limits and sessions', () => {
-  const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+  /** Moves the stand-in's clock on. */
+  const later = (ms: number) => {
+    const from = kit.state.now()
+    kit.state.now = () => from + ms
+  }
   const loginFrom = (tel: string, password: string, remoteAddress = '127.0.0.1') =>
     kit.app
       .inject({
@@ -327,11 +331,12 @@ describe('guess limits and sessions', () => {
 
   it('locks a device that tries many accounts, and lifts every lock once the window has passed', async () => {
     kit.state.limits.guessesPerDevice = 3
-    kit.state.limits.guessWindowMs = 400
     for (const tel of [DEMO.owner, DEMO.family, DEMO.review]) await loginFrom(tel, 'wrong!')
-    expect(await loginFrom(DEMO.none, '123456')).toBe('密码错误次数过多，请1分钟后再试')
+    expect(await loginFrom(DEMO.none, '123456')).toBe(LOCKED)
     expect(await loginFrom(DEMO.none, '123456', '10.0.0.7')).toBe('登录成功')
-    await sleep(450)
+    later(14 * 60_000)
+    expect(await loginFrom(DEMO.none, '123456')).toBe(LOCKED)
+    later(15 * 60_000)
     expect(await loginFrom(DEMO.owner, '123456')).toBe('登录成功')
   })
 
@@ -379,10 +384,10 @@ describe('guess limits and sessions', () => {
   })
 
   it('ends a session after its time: its cookie then gets 666', async () => {
-    kit.state.limits.sessionTtlMs = 300
     const token = await kit.login(DEMO.owner)
+    later(30 * 24 * 60 * 60_000 - 1000)
     expect(await alive(token)).toBe(true)
-    await sleep(350)
+    later(30 * 24 * 60 * 60_000)
     const res = await kit.get('/app/mine/listMyCommunities', { page: 1, rows: 20 }, token)
     expect([res.status, res.env.code]).toEqual([666, 666])
   })

@@ -112,7 +112,6 @@ describe('opening doors', () => {
   })
 
   it('locks password opening after five wrong passwords, the right one included, for the window', async () => {
-    kit.state.limits.guessWindowMs = 300
     const token = await kit.login(DEMO.owner)
     const open = (password: string) =>
       kit.postQuery(
@@ -121,8 +120,9 @@ describe('opening doors', () => {
         token,
       )
     for (let i = 0; i < 5; i++) expect((await open('111111')).env.message).toBe('开门密码错误')
-    expect((await open('135790')).env.message).toBe('开门密码错误次数过多，请1分钟后再试')
-    await new Promise((r) => setTimeout(r, 350))
+    expect((await open('135790')).env.message).toBe('开门密码错误次数过多，请15分钟后再试')
+    const from = kit.state.now()
+    kit.state.now = () => from + 15 * 60_000
     expect((await open('135790')).env.code).toBe(0)
   })
 
