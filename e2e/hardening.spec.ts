@@ -61,6 +61,8 @@ test('the app server’s proxy refuses paths that leave their prefix, and the st
   expect((await raw(appPort, '/web/page.css')).status).toBe(200)
   expect((await raw(appPort, '/img/avatar/./lina.svg')).status).toBe(200)
   expect((await raw(appPort, '/api/app/community.listCommunitys?state=1100&page=1&row=5')).status).toBe(200)
+  // A double slash of the platform's own spelling goes on as it is (here answered 666: no login).
+  expect((await raw(appPort, '/api/app//frnMenJinPassWd/updateFrnMenJinPassWd', 'POST')).status).toBe(666)
 
   // The stand-in itself answers admin routes only under its own address, not under the app's.
   expect((await raw(simPort, '/__sim/sms', 'GET', { host: `127.0.0.1:${appPort}` })).status).toBe(403)
