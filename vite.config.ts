@@ -12,6 +12,7 @@ const proxy = guardedProxy(simTarget, {
   '/api': {},
   '/web': {},
   '/img': {},
+  '/push': {},
 })
 
 export default defineConfig({
@@ -19,9 +20,9 @@ export default defineConfig({
     react(),
     // The built page's Content-Security-Policy allows the hosts of these settings (see README).
     cspMeta({
-      connect: ['VITE_API_BASE'],
+      connect: ['VITE_API_BASE', 'VITE_PUSH_BASE'],
       frame: ['VITE_WEB_BASE'],
-      img: ['VITE_IMG_BASE'],
+      img: ['VITE_IMG_BASE', 'VITE_ADVERT_IMG_BASE'],
     }),
   ],
   server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: true, proxy },
