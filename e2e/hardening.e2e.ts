@@ -1,15 +1,11 @@
 import http from 'node:http'
-import { expect, type Page, test } from '@playwright/test'
+import { agreedBefore, expect, logInAs, type Page, test, toast } from './support/index.ts'
 
-const simPort = Number(process.env.SIM_PORT ?? 3101)
-const appPort = Number(process.env.APP_PORT ?? 4180)
-const SIM = `http://127.0.0.1:${simPort}/__sim`
-
-// The browser tests share one platform stand-in: run one at a time, each on fresh data.
-test.describe.configure({ mode: 'serial' })
-test.beforeEach(async ({ page }) => {
-  await page.request.post(`${SIM}/reset`)
+test.beforeEach(async ({ sim }) => {
+  await sim.reset()
 })
+
+const portOf = (url: string | undefined) => Number(new URL(url ?? '').port)
 
 /** One request with its path sent exactly as written (fetch and browsers resolve dot segments first). */
 function raw(
@@ -34,9 +30,12 @@ function raw(
 
 test('the app server’s proxy refuses paths that leave their prefix, and the stand-in its admin routes', async ({
   page,
+  sim,
+  baseURL,
 }) => {
+  const [appPort, simPort] = [portOf(baseURL), portOf(sim.url)]
   // Something in the log and an SMS code, so that a reset or a read that got through would show.
-  await page.request.post(`http://127.0.0.1:${simPort}/api/app/getRegisterCode?tel=13900003333`)
+  await page.request.post(`${sim.url}/api/app/getRegisterCode?tel=13900003333`)
   const attempts: [string, string][] = [
     ['GET', '/api/%2e%2e/__sim/log'],
     ['GET', '/api/../__sim/log'],
@@ -55,7 +54,7 @@ test('the app server’s proxy refuses paths that leave their prefix, and the st
     expect(res.body).not.toContain('13900003333')
   }
   // Nothing was reset.
-  expect(await (await page.request.get(`${SIM}/sms?tel=13900003333`)).json()).toHaveLength(1)
+  expect(await sim.get('/sms?tel=13900003333')).toHaveLength(1)
 
   // Paths that stay below their prefix still go through.
   expect((await raw(appPort, '/web/page.css')).status).toBe(200)
@@ -68,10 +67,6 @@ test('the app server’s proxy refuses paths that leave their prefix, and the st
   expect((await raw(simPort, '/__sim/sms', 'GET', { host: `127.0.0.1:${appPort}` })).status).toBe(403)
   expect((await raw(simPort, '/__sim/sms', 'GET', { host: `127.0.0.1:${simPort}` })).status).toBe(200)
 })
-
-async function agreedBefore(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.enable_private_proto', 'true'))
-}
 
 /** Collects every Content-Security-Policy violation of the page. */
 async function watchViolations(page: Page): Promise<() => Promise<string[]>> {
@@ -112,13 +107,7 @@ test('the app page carries its Content-Security-Policy and works under it', asyn
   expect(await violations()).toEqual([expect.stringMatching(/^script-src-elem inline/)])
 
   // A login, the main page with the user's pictures, and a platform page in a frame work under it.
-  await page.getByRole('button', { name: '头像' }).first().click()
-  await page.getByLabel('手机号码', { exact: true }).fill('13800000001')
-  await page.getByLabel('密码', { exact: true }).fill('123456')
-  await page.getByRole('button', { name: '我已阅读并同意' }).click()
-  await page.getByRole('button', { name: '立即登录' }).click()
-  await expect(page.locator('.adm-toast-main').filter({ hasText: '登录成功，欢迎使用Ferno' })).toBeVisible()
-  await expect(page.getByRole('button', { name: '开门', exact: true })).toBeVisible()
+  await logInAs(page, '13800000001')
   await page.getByRole('button', { name: '头像' }).first().click()
   const drawer = page.locator('.tabbar-drawer')
   await expect(drawer.getByText('Hi，张伟')).toBeInViewport()
@@ -129,14 +118,13 @@ test('the app page carries its Content-Security-Policy and works under it', asyn
 
 test('a login whose success reply cannot be read shows the general failure text, not the success text', async ({
   page,
+  sim,
 }) => {
   await agreedBefore(page)
-  await page.request.post(`${SIM}/faults`, {
-    data: {
-      path: '/api/app/loginOwnerApp',
-      status: 200,
-      body: { code: 0, message: '登录成功', data: { userInfo: 'unreadable' } },
-    },
+  await sim.fault({
+    path: '/api/app/loginOwnerApp',
+    status: 200,
+    body: { code: 0, message: '登录成功', data: { userInfo: 'unreadable' } },
   })
   await page.goto('/')
   await page.getByRole('button', { name: '头像' }).first().click()
@@ -144,6 +132,30 @@ test('a login whose success reply cannot be read shows the general failure text,
   await page.getByLabel('密码', { exact: true }).fill('123456')
   await page.getByRole('button', { name: '我已阅读并同意' }).click()
   await page.getByRole('button', { name: '立即登录' }).click()
-  await expect(page.locator('.adm-toast-main').filter({ hasText: '登录失败: 异常，请重试' })).toBeVisible()
+  await expect(toast(page, '登录失败: 异常，请重试')).toBeVisible()
   await expect(page.getByText('登录失败: 登录成功')).toHaveCount(0)
+})
+
+test('a stored user that cannot be read leaves no login cookie, record or community behind', async ({
+  page,
+  context,
+}) => {
+  await agreedBefore(page)
+  await page.goto('/')
+  await logInAs(page, '13800000001')
+  await expect(page.getByTestId('current-community')).toHaveText('梧桐花园')
+  const token = async () => (await context.cookies()).find((c) => c.name === '_diza110_token_')?.value
+  expect(await token()).toBeTruthy()
+
+  // The record gets damaged (a cut-off write); the app starts again.
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.ot_user_bean', '{"userId":"30001","tel":'))
+  await page.reload()
+  await expect(page.getByTestId('current-community')).toHaveText('Ostrel智慧园区')
+  await expect.poll(token).toBeUndefined()
+  const stored = (key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key)
+  await expect.poll(() => stored('ot_user_bean')).toBe('')
+  await expect.poll(() => stored('ot_community_bean')).toBe('')
+  // Nobody is logged in: the avatar opens the login page.
+  await page.getByRole('button', { name: '头像' }).first().click()
+  await expect(page.getByText('欢迎使用', { exact: true })).toBeVisible()
 })
