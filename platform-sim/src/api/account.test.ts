@@ -301,7 +301,8 @@ describe('registration and password recovery', () => {
   })
 })
 
-describe('guess limits and sessions', () => {
+// Each password check is a deliberately slow hash: a busy machine needs more than the default time.
+describe('guess limits and sessions', { timeout: 30_000 }, () => {
   /** Moves the stand-in's clock on. */
   const later = (ms: number) => {
     const from = kit.state.now()
