@@ -59,9 +59,10 @@ async function logout(): Promise<void> {
 export const session = { login, logout }
 
 /**
- * Makes the session's logout the one the request layer runs on an expired login, and the one that
- * follows a stored user found damaged: nothing of that login (its cookie, token, push alias, the
- * community shown for it) stays behind a record that can no longer say who was logged in.
+ * Start-up: the session's logout becomes the one the request layer runs on an expired login, and the one
+ * that follows a stored user found damaged: nothing of that login (its cookie, token, push alias, the
+ * community shown for it) stays behind a record that can no longer say who was logged in. Pushes act
+ * for the held login, and a stored login names this device again (a new run has a new push connection).
  */
 export function installSession(): void {
   setLogoutHandler(() => session.logout())
@@ -69,7 +70,6 @@ export function installSession(): void {
     console.warn('[session] the stored user was damaged: the rest of its login is forgotten')
     void session.logout()
   })
-  // Pushes act for the held login; a stored login names this device again (a new run has a new connection).
   PushManager.instance.loginToken = () => appProvides.otUser.token
   const storedUser = appProvides.otUser.user
   if (storedUser) PushManager.instance.setAlias(pushAliasOf(storedUser))
