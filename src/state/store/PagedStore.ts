@@ -1,0 +1,142 @@
+import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx'
+import { type FrnWrap, type QOApiStream, type QOResult, RequestState } from '../../core/net/index.ts'
+
+/** The rows of one page of every paged store. */
+export const PAGE_SIZE = 20
+
+/** Asks the server for one page (its number from 1) of the given number of rows. */
+export type PageRequest<T> = (
+  page: number,
+  rows: number,
+) => QOApiStream<FrnWrap<T[] | undefined>> | QOApiStream<FrnWrap<T[]>>
+
+/**
+ * The one base of the list stores that load page by page. A screen makes its store when it is set up and
+ * drops it with itself; it shows `state` (none/loading: loading view, error: error view with `error`,
+ * success: the list or its empty view). A store never navigates and shows nothing.
+ *
+ * A subclass gives its own `loadData(..., isRefresh = true)` that calls `load(isRefresh, request)`, and may
+ * override `onFailure` (the failure rule). Page arithmetic: a refresh asks for page 1, a load-more for
+ * `page + 1`; a full page (20 rows or more) counts as loaded, a short one does not advance `page` and sets
+ * `noMore`. An answer without data empties the list on a refresh and keeps it on a load-more. A refresh or
+ * `clear` begins a new load generation: an answer to a request of an older generation arrives too late and
+ * is dropped. A failed load-more keeps the rows shown (`moreFailed`); the error view is for an empty list.
+ */
+export class PagedStore<T> {
+  list: T[] = []
+  page = 1
+  error: unknown = undefined
+  state: RequestState = RequestState.none
+  /** The last answer was short: no more rows can come until the next refresh. */
+  noMore = false
+  /** The last load-more failed while rows were shown: the list keeps them and its footer says so. */
+  moreFailed = false
+  private generation = 0
+  private answered: Promise<void> = Promise.resolve()
+
+  constructor() {
+    makeObservable<PagedStore<T>, 'apply'>(this, {
+      list: observableShallow,
+      page: observable,
+      error: observableRef,
+      state: observable,
+      noMore: observable,
+      moreFailed: observable,
+      reset: action,
+      clear: action,
+      apply: action,
+    })
+  }
+
+  /** state = loading. */
+  reset(): void {
+    this.state = RequestState.loading
+  }
+
+  /** Empties the list; answers to requests issued before it are dropped. */
+  clear(): void {
+    this.generation++
+    this.list.splice(0)
+    this.noMore = false
+    this.moreFailed = false
+  }
+
+  /** Settles once the latest request's answer has been applied (or dropped, or the request failed). */
+  settled(): Promise<void> {
+    return this.answered
+  }
+
+  /**
+   * Issues the request for the next page (or page 1 on a refresh) and returns once it is issued: the answer
+   * is applied when it comes. Never fails: a request that cannot be issued ends in state error with the
+   * exception in `error`. A load-more after a short page asks nothing.
+   */
+  protected load(isRefresh: boolean, request: PageRequest<T>): Promise<void> {
+    if (isRefresh) this.generation++
+    else if (this.noMore) return Promise.resolve()
+    const generation = this.generation
+    const current = () => generation === this.generation
+    runInAction(() => {
+      this.moreFailed = false
+    })
+    try {
+      const stream = request(isRefresh ? 1 : this.page + 1, PAGE_SIZE) as QOApiStream<
+        FrnWrap<T[] | undefined>
+      >
+      this.answered = new Promise<void>((settle) => {
+        stream.successCallbacks.push((wrap) => {
+          if (current()) this.apply(wrap.data ?? undefined, isRefresh)
+          settle()
+        })
+        stream.failureCallbacks.push((result) => {
+          if (current()) runInAction(() => this.onFailure(result, isRefresh))
+          settle()
+        })
+        stream.cancelCallbacks.push(() => settle())
+      })
+    } catch (error) {
+      this.answered = Promise.resolve()
+      runInAction(() => {
+        this.reset()
+        this.error = error
+        this.state = RequestState.error
+      })
+    }
+    return Promise.resolve()
+  }
+
+  private apply(records: T[] | undefined, isRefresh: boolean): void {
+    if (!records) {
+      if (isRefresh) {
+        this.page = 1
+        this.list.splice(0)
+      }
+      this.noMore = true
+    } else {
+      if (records.length >= PAGE_SIZE) this.page += 1
+      this.noMore = records.length < PAGE_SIZE
+      if (isRefresh) {
+        this.page = 1
+        this.list.splice(0)
+      }
+      this.list.push(...records)
+    }
+    this.state = RequestState.success
+  }
+
+  /**
+   * The failure rule of the paged stores: a failed load-more while rows are shown keeps them (`moreFailed`);
+   * otherwise state error with the result's failure text. Override to differ.
+   */
+  protected onFailure(result: QOResult, isRefresh = true): void {
+    if (!isRefresh && this.list.length > 0) {
+      this.error = result.error
+      this.moreFailed = true
+      this.state = RequestState.success
+      return
+    }
+    this.reset()
+    this.state = RequestState.error
+    this.error = result.error
+  }
+}
