@@ -6,7 +6,7 @@ import type { ApkOffer } from './state.ts'
 export const DEFAULT_OFFER: ApkOffer = {
   code: '999',
   remark: '1. 优化开门速度\n2. 修复已知问题',
-  url: '/web/apk/download.html',
+  url: '/web/apk/package.apk',
   forceUpdate: '0',
 }
 

@@ -9,6 +9,7 @@ import members from '../fixtures/members.json' with { type: 'json' }
 import messages from '../fixtures/messages.json' with { type: 'json' }
 import notices from '../fixtures/notices.json' with { type: 'json' }
 import users from '../fixtures/users.json' with { type: 'json' }
+import { DEFAULT_PACKAGE, type PackageSettings } from './upgrade.ts'
 
 // The platform's data while the stand-in runs: seeded from the fixtures, changed by the API, reset on demand.
 
@@ -245,6 +246,8 @@ export class SimState {
   uploads = new Map<string, Upload>()
   /** What the upgrade check offers; null: nothing newer. */
   upgrade: ApkOffer | null = null
+  /** How the upgrade package is served. */
+  upgradePackage: PackageSettings = { ...DEFAULT_PACKAGE }
   private passwords = new Map<string, string>()
   private sessions = new Map<string, Session>()
   private nextId = 1
@@ -276,6 +279,7 @@ export class SimState {
     this.doorCommands = []
     this.uploads = new Map()
     this.upgrade = null
+    this.upgradePackage = { ...DEFAULT_PACKAGE }
     this.sessions = new Map()
     this.nextId = 1
     demoHash ??= hashPassword(DEMO_PASSWORD)

@@ -5,7 +5,10 @@ import { OstrelRoomBindPage } from '../household/OstrelRoomBindPage.tsx'
 import { installAntdMobileReact19Render } from '../platform/antdMobileRender.ts'
 import { PushManager, pushAliasOf } from '../state/PushManager.ts'
 import { setOpenRoomBindPage } from '../ui/dialogs/AppWidget.tsx'
+import { hideLoading, showLoading } from '../ui/loading/BuildContextEx.tsx'
 import { UiColors } from '../ui/UiColors.ts'
+import { AppUpgrade } from '../ui/upgrade/AppUpgrade.tsx'
+import { ApkManager } from './ApkManager.ts'
 import { installLogout } from './GlobalManager.ts'
 import { installErrorZone, watchLifecycle } from './lifecycle.ts'
 import { appProvides } from './provide/registry.tsx'
@@ -70,6 +73,11 @@ export async function startApp(root: HTMLElement): Promise<void> {
     )
   }
   installLogout()
+  ApkManager.instance.installViews({
+    showDialog: (context, state) => AppUpgrade.show(context, state),
+    showLoading,
+    hideLoading,
+  })
   // Pushes act for the held login; a stored login names this device again (a new run has a new connection).
   PushManager.instance.loginToken = () => appProvides.otUser.token
   const storedUser = appProvides.otUser.user
