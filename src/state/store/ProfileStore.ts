@@ -2,7 +2,7 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx'
 import { UserRepository } from '../../core/api/index.ts'
 import type { Profile } from '../../core/model/user.ts'
 import { RequestState } from '../../core/net/index.ts'
-import { ToastUtil } from '../../ui/ToastUtil.ts'
+import { ToastUtil } from '../../platform/ToastUtil.ts'
 
 /** Where a loaded profile is handed on: the user state. */
 export interface ProfileTarget {

@@ -2,7 +2,7 @@ import { computed, makeObservable, observable, observableShallow, runInAction } 
 import { Constant } from '../../core/config/index.ts'
 import type { FrnCurrentCommunityBean } from '../../core/model/community.ts'
 import { RequestState } from '../../core/net/index.ts'
-import { NavigatorItem, NavigatorType } from '../../shell/provide/AppManagerProvide.ts'
+import { NavigatorItem, NavigatorType } from '../provide/AppManagerProvide.ts'
 
 // The service menu of the "more" page, built from the current community record without a request:
 // staff see their work entries, residents the community's (owners also special care); everyone the rest.
