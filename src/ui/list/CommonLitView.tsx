@@ -33,8 +33,15 @@ function FailedPill(props: { text: string; onTap?: () => void }) {
   )
 }
 
-/** The pull-down header once a refresh has ended: the animation goes on, then the result row. */
-function RefreshComplete(props: { failed: boolean }) {
+/**
+ * The pull-down header's content for a status of the pull-to-refresh: the loading animation while pulling
+ * and refreshing; once the refresh has ended the animation goes on, then the result row shows.
+ */
+export function TzRefreshHeader(props: { status: PullStatus; failed: boolean }) {
+  return props.status === 'complete' ? <RefreshResult failed={props.failed} /> : <RefreshLoading />
+}
+
+function RefreshResult(props: { failed: boolean }) {
   const [showResult, setShowResult] = useState(false)
   useEffect(() => {
     const timer = setTimeout(() => setShowResult(true), REFRESH_COMPLETE_MS - RESULT_ROW_MS)
@@ -55,7 +62,12 @@ function RefreshLoading() {
 }
 
 /** The load-more footer: first match wins. */
-function LoadMoreFooter(props: { hasMore: boolean; failed: boolean; loading: boolean; retry: () => void }) {
+export function TzRefreshFooter(props: {
+  hasMore: boolean
+  failed: boolean
+  loading: boolean
+  retry: () => void
+}) {
   if (!props.hasMore) return <p className="list-text list-footer">已经到底了哦</p>
   if (props.failed) return <FailedPill text="加载失败，请稍后重试" onTap={props.retry} />
   if (props.loading) return <p className="list-text list-footer">正在努力加载</p>
@@ -108,8 +120,7 @@ export function CommonLitView(props: CommonLitViewProps) {
     }
   }
 
-  const renderHeader = (status: PullStatus) =>
-    status === 'complete' ? <RefreshComplete failed={refreshFailed} /> : <RefreshLoading />
+  const renderHeader = (status: PullStatus) => <TzRefreshHeader status={status} failed={refreshFailed} />
 
   const rows =
     sliver ??
@@ -132,7 +143,7 @@ export function CommonLitView(props: CommonLitViewProps) {
         {onLoad ? (
           <InfiniteScroll loadMore={loadMore} hasMore={hasMore} threshold={HEADER_EXTENT}>
             {(more, failed, retry) => (
-              <LoadMoreFooter
+              <TzRefreshFooter
                 hasMore={more}
                 failed={failed}
                 loading={loadingMore}
