@@ -9,7 +9,7 @@ import members from '../fixtures/members.json' with { type: 'json' }
 import messages from '../fixtures/messages.json' with { type: 'json' }
 import notices from '../fixtures/notices.json' with { type: 'json' }
 import users from '../fixtures/users.json' with { type: 'json' }
-import { DEFAULT_PACKAGE, type PackageSettings } from './upgrade.ts'
+import { DEFAULT_PACKAGE, type PackageSettings } from './upgradePackage.ts'
 
 // The platform's data while the stand-in runs: seeded from the fixtures, changed by the API, reset on demand.
 

@@ -1,28 +1,11 @@
 import type { FastifyInstance } from 'fastify'
-import type { SimContext } from './server.ts'
+import type { SimContext } from './context.ts'
+import type { PackageSettings } from './upgradePackage.ts'
 
 // The installation package the upgrade offer points at: made-up bytes sent in slow chunks, so that a
 // download shows its progress, with or without a Content-Length header (switchable by the admin route).
 
-export interface PackageSettings {
-  /** Size of the package in bytes. */
-  size: number
-  /** Whether the answer carries Content-Length (without it the body is sent chunked, size unknown). */
-  contentLength: boolean
-  /** The body comes in this many parts... */
-  chunks: number
-  /** ...this many milliseconds apart. */
-  chunkDelayMs: number
-}
-
 export const PACKAGE_PATH = '/web/apk/package.apk'
-
-export const DEFAULT_PACKAGE: PackageSettings = {
-  size: 200_000,
-  contentLength: true,
-  chunks: 10,
-  chunkDelayMs: 150,
-}
 
 function packageBytes(size: number): Buffer {
   const bytes = Buffer.alloc(size)

@@ -1,6 +1,6 @@
 import { ProgressBar } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
-import { ModalBarrier } from '../dialogs/ModalParts.tsx'
+import { ModalBarrier } from '../dialogs/ModalPieces.tsx'
 import type { ViewContext } from '../loading/BuildContextEx.tsx'
 import { useBackGuard, useRoute } from '../nav/NavigatorHost.tsx'
 import './upgrade.css'
