@@ -1,5 +1,5 @@
 import { ToastUtil } from '../platform/ToastUtil.ts'
-import { LottieView } from '../ui/LottieView.tsx'
+import { LottieView } from '../ui/loading/LottieView.tsx'
 import { useRoute } from '../ui/nav/NavigatorHost.tsx'
 import { sharedRootContext } from '../ui/Sizes.ts'
 import { UiColors } from '../ui/UiColors.ts'
@@ -66,7 +66,7 @@ export function OstrelCommunityRealPage() {
         </div>
         <button type="button" className="like-pill" onClick={like}>
           <span className="like-pill-text">{'开始点赞    '}</span>
-          <LottieView className="like-animation" path="assets/lottie/like.json" />
+          <LottieView className="like-animation" path="assets/lottie/like.json" loop />
         </button>
       </div>
       <div className="service-card">

@@ -1,4 +1,4 @@
-import { LottieView } from '../LottieView.tsx'
+import { LottieView } from './LottieView.tsx'
 import './loading.css'
 
 export const LOADING_ANIMATION = 'assets/lottie/loading-circles.json'
@@ -7,7 +7,7 @@ export const LOADING_ANIMATION = 'assets/lottie/loading-circles.json'
 export function Loading() {
   return (
     <div className="app-loading" role="progressbar" aria-label="加载中">
-      <LottieView className="app-loading-animation" path={LOADING_ANIMATION} />
+      <LottieView className="app-loading-animation" path={LOADING_ANIMATION} loop />
     </div>
   )
 }

@@ -1,10 +1,10 @@
 import { useEffect, useRef } from 'react'
 
-// A looping animation file of the app's assets, played with the light player: SVG only and no
-// expression support, so an animation file can never run script.
-export function LottieView(props: { path: string; className?: string }) {
+// Plays one of the app's own Lottie files (a path below the app's base) with the light player:
+// SVG only and no expression support, so an animation file can never run script.
+export function LottieView(props: { path: string; loop: boolean; className?: string }) {
+  const { path, loop, className } = props
   const box = useRef<HTMLDivElement>(null)
-  const { path } = props
   useEffect(() => {
     const container = box.current
     if (!container) return
@@ -16,17 +16,17 @@ export function LottieView(props: { path: string; className?: string }) {
         const animation = lottie.loadAnimation({
           container,
           renderer: 'svg',
-          loop: true,
+          loop,
           autoplay: true,
           path: `${import.meta.env.BASE_URL}${path}`,
         })
         destroy = () => animation.destroy()
       })
-      .catch((error: unknown) => console.error(`animation ${path} failed`, error))
+      .catch((error: unknown) => console.error('animation failed', error))
     return () => {
       stopped = true
       destroy?.()
     }
-  }, [path])
-  return <div className={props.className} ref={box} />
+  }, [path, loop])
+  return <div className={className} ref={box} />
 }
