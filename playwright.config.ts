@@ -16,6 +16,8 @@ function findChromium(): string {
 
 const simPort = Number(process.env.SIM_PORT ?? 3101)
 const appPort = Number(process.env.APP_PORT ?? 4180)
+// platform-sim's look-alike of its web-page origin, on a port of its own.
+const simAltPort = Number(process.env.SIM_ALT_PORT ?? simPort + 2000)
 // Several checkouts (or several people in one) can test side by side with their own ports and build folder.
 const outDir = process.env.OUT_DIR ?? 'dist'
 const baseArgs = [
@@ -65,7 +67,7 @@ export default defineConfig({
   webServer: [
     {
       command: `npx tsx platform-sim/src/main.ts`,
-      env: { SIM_PORT: String(simPort) },
+      env: { SIM_PORT: String(simPort), SIM_ALT_PORT: String(simAltPort) },
       url: `http://127.0.0.1:${simPort}/__sim/health`,
       reuseExistingServer: false,
       stdout: 'ignore',

@@ -5,6 +5,9 @@ import { defineConfig } from 'vite'
 // the dev and preview servers hand those paths to the local platform stand-in.
 const simPort = Number(process.env.SIM_PORT ?? 3101)
 const simTarget = `http://127.0.0.1:${simPort}`
+// The platform's web pages are shown from the platform's own origin, never through the app's: a page
+// must not share the app's origin (its storage holds the login). Against platform-sim that is its port.
+process.env.VITE_WEB_BASE ||= `${simTarget}/web`
 const proxy = Object.fromEntries(
   ['/api', '/web', '/img'].map((path) => [path, { target: simTarget, changeOrigin: false }]),
 )

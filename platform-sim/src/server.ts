@@ -9,6 +9,7 @@ import { RequestLog } from './log.ts'
 import { isLoopback, sendRaw } from './raw.ts'
 import { SimState } from './state.ts'
 import { serveFolder } from './static.ts'
+import { registerWebPages } from './web.ts'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 
@@ -146,7 +147,7 @@ export async function buildServer(): Promise<{ app: FastifyInstance; ctx: SimCon
     )
   })
 
-  serveFolder(app, '/web', path.join(here, '..', 'web'))
+  registerWebPages(app, ctx.faults, path.join(here, '..', 'web'))
   serveFolder(app, '/img', path.join(here, '..', 'images'))
   return { app, ctx }
 }

@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client'
+import { installWebPages } from '../app/uiServices.ts'
 import { GlobalValues } from '../core/config/GlobalValues.ts'
 import { SynchronousSpUtil } from '../core/prefs/SpUtil.ts'
 import { OstrelRoomBindPage } from '../household/OstrelRoomBindPage.tsx'
@@ -69,6 +70,7 @@ export async function startApp(root: HTMLElement): Promise<void> {
     )
   }
   installLogout()
+  installWebPages()
   setOpenRoomBindPage((navigator) => {
     appProvides.otCommunityBind.setCurrent(0)
     void navigator.push(<OstrelRoomBindPage />, { name: 'roomBind' })
