@@ -9,7 +9,7 @@ const simTarget = `http://127.0.0.1:${simPort}`
 // must not share the app's origin (its storage holds the login). Against platform-sim that is its port.
 process.env.VITE_WEB_BASE ||= `${simTarget}/web`
 const proxy = Object.fromEntries(
-  ['/api', '/web', '/img'].map((path) => [path, { target: simTarget, changeOrigin: false }]),
+  ['/api', '/web', '/img', '/push'].map((path) => [path, { target: simTarget, changeOrigin: false }]),
 )
 
 export default defineConfig({

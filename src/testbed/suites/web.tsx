@@ -1,15 +1,15 @@
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import { createRoot } from 'react-dom/client'
-import { loginSucceeded } from '../../account/loginFlow.ts'
-import { installWebPages } from '../../app/uiServices.ts'
 import { TAMOApi } from '../../core/api/TAMOApi.ts'
 import { GlobalValues } from '../../core/config/GlobalValues.ts'
 import { Constant } from '../../core/config/index.ts'
 import { eventBus, NetLoginEvent, WebviewRefreshEvent } from '../../core/events/events.ts'
 import { SynchronousSpUtil } from '../../core/prefs/SpUtil.ts'
 import { dialer } from '../../platform/dial.ts'
-import { appProvides } from '../../shell/provide/registry.tsx'
+import { appProvides } from '../../state/provide/registry.tsx'
+import { session } from '../../state/session.ts'
+import { webPageServicesOfState } from '../../state/webPageData.ts'
 import { AppRoot } from '../../ui/AppRoot.tsx'
 import { CommonAppBar } from '../../ui/frame/CommonAppBar.tsx'
 import { PageWrapHeadWidget } from '../../ui/frame/PageWrapHeadWidget.tsx'
@@ -17,7 +17,7 @@ import { rootNavigator } from '../../ui/nav/Navigator.ts'
 import { useRoute } from '../../ui/nav/NavigatorHost.tsx'
 import { GeneraleNativeHeadWebViewPage } from '../../ui/web/GeneraleNativeHeadWebViewPage.tsx'
 import { TabWebViewPage } from '../../ui/web/TabWebViewPage.tsx'
-import { registerBusinessHandler } from '../../ui/web/webServices.ts'
+import { installWebPageServices, registerBusinessHandler } from '../../ui/web/webServices.ts'
 
 // The in-app web pages against platform-sim's bridged test pages. ?alt=PORT names the look-alike origin.
 
@@ -82,14 +82,10 @@ function WebHome() {
   }, [])
   const login = () => {
     const s = TAMOApi.loginUser({ isProperty: false, account: '13800000001', password: '123456' })
-    s.successCallbacks.push(
-      (wrap) =>
-        void loginSucceeded(
-          wrap,
-          { navigator: rootNavigator },
-          { otUser: appProvides.otUser, openMainTabPage: () => {} },
-        ),
-    )
+    s.successCallbacks.push((wrap) => {
+      const user = wrap.data.userInfo
+      if (user.token) void session.login(user, user.token)
+    })
   }
   const altBase = altPort ? base.replace(/:\d+\//, `:${altPort}/`) : ''
   return (
@@ -143,7 +139,7 @@ function WebHome() {
 export async function mount(root: HTMLElement): Promise<void> {
   await SynchronousSpUtil.initialize()
   await GlobalValues.readInitialValues()
-  installWebPages()
+  installWebPageServices(webPageServicesOfState())
   // What would be dialled is shown instead of leaving for the dialler.
   dialer.open = (url) => {
     const note = document.createElement('div')
