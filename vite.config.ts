@@ -1,5 +1,7 @@
+import { readFile } from 'node:fs/promises'
+import path from 'node:path'
 import react from '@vitejs/plugin-react'
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 
 // The app, the platform's API, its web pages and its image store share one origin in the browser:
 // the dev and preview servers hand those paths to the local platform stand-in.
@@ -12,8 +14,37 @@ const proxy = Object.fromEntries(
   ['/api', '/web', '/img', '/push'].map((path) => [path, { target: simTarget, changeOrigin: false }]),
 )
 
+// The dev and preview servers tell the pages they serve which platform-sim's web pages to frame (the one
+// they hand /api to), so that one build can be previewed against any platform-sim on any port.
+const webBaseMeta = () =>
+  `<meta name="platform-web-base" content="${String(process.env.VITE_WEB_BASE).replace(/"/g, '&quot;')}">`
+function platformWebBase(): Plugin {
+  return {
+    name: 'platform-web-base',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, ctx) => (ctx.server ? html.replace('<head>', `<head>${webBaseMeta()}`) : html),
+    },
+    configurePreviewServer(server) {
+      const outDir = path.resolve(server.config.root, server.config.build.outDir)
+      server.middlewares.use(async (req, res, next) => {
+        const url = (req.url ?? '/').split('?')[0] ?? '/'
+        const name = url === '/' ? 'index.html' : url.slice(1)
+        if (!name.endsWith('.html') || name.includes('..') || name.startsWith('assets/')) return next()
+        try {
+          const html = await readFile(path.join(outDir, name), 'utf8')
+          res.setHeader('content-type', 'text/html; charset=utf-8')
+          res.end(html.replace('<head>', `<head>${webBaseMeta()}`))
+        } catch {
+          next()
+        }
+      })
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), platformWebBase()],
   server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: true, proxy },
   preview: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 4180), strictPort: true, proxy },
   build: {

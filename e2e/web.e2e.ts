@@ -1,11 +1,10 @@
 import { expect, type Page, type Sim, test } from './support/index.ts'
 
-// platform-sim's look-alike web-page origin listens beside it (SIM_ALT_PORT, default its port + 2000).
-const altPortOf = (sim: Sim) => Number(process.env.SIM_ALT_PORT ?? Number(new URL(sim.url).port) + 2000)
-
 async function open(page: Page, sim: Sim) {
   await sim.reset()
-  await page.goto(`/testbed.html?suite=web&alt=${altPortOf(sim)}`)
+  // platform-sim's look-alike of its web-page origin, on a port of its own.
+  const { url } = await sim.get<{ url: string }>('/lookalike')
+  await page.goto(`/testbed.html?suite=web&alt=${new URL(url).port}`)
   await expect(page.getByText('网页测试')).toBeVisible()
 }
 
@@ -176,9 +175,7 @@ test('loading: the spinner goes with the page; a missing picture is no error; a 
 
   // A dropped connection is a failed page too; the retry then loads it.
   // (The browser tries a dropped request again on other connections: drop them all until the error shows.)
-  await page.request.post(`${sim}/__sim/faults`, {
-    data: { path: '/web/test/second.html', drop: true, times: 20 },
-  })
+  await sim.fault({ path: '/web/test/second.html', drop: true, times: 20 })
   await page.getByRole('button', { name: '打开第二页' }).click()
   await expect(frame(page).getByText('页面加载失败，请检查网络后重试')).toBeVisible()
   await sim.reset()

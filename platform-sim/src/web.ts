@@ -3,7 +3,7 @@ import { readFile, stat } from 'node:fs/promises'
 import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import type { FaultSwitches } from './faults.ts'
-import { sendRaw } from './raw.ts'
+import { isLoopback, sendRaw } from './raw.ts'
 
 // The platform's web pages below /web. Every HTML page gets the app's bridge script at the top of its
 // document, before any script of its own, so that the page can talk to the app that shows it. A page
@@ -47,6 +47,9 @@ function missingPage(): string {
   return '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>404</title></head><body><p>页面不存在</p></body></html>'
 }
 
+/** The look-alike web-page origin (a second port), once it listens. */
+export const lookalike = { url: '' }
+
 export function registerWebPages(
   app: FastifyInstance,
   faults: FaultSwitches,
@@ -54,6 +57,10 @@ export function registerWebPages(
   prefix = '/web',
 ): void {
   const base = path.resolve(root)
+  app.get('/__sim/lookalike', async (req, reply) => {
+    if (!isLoopback(req.socket.remoteAddress)) return reply.code(403).send({ error: 'loopback only' })
+    return { url: lookalike.url }
+  })
   app.get(`${prefix}/*`, async (req, reply) => {
     const urlPath = req.url.split('?')[0] ?? ''
     const fault = faults.take('GET', urlPath)

@@ -108,6 +108,10 @@ export function GeneraleNativeHeadWebViewPage(props: GeneraleNativeHeadWebViewPa
     },
   })
 
+  useEffect(() => {
+    bridge.host.current?.setLabel(title)
+  }, [title, bridge.host])
+
   const requestPop = async (): Promise<boolean> => {
     hideLoadingClick()
     const host = bridge.host.current

@@ -47,6 +47,7 @@ export class IframeWebHost implements WebHost {
   private nextId = 1
   private finishedReported = false
   private disposed = false
+  private label = ''
   private readonly onWindowMessage = (event: MessageEvent) => this.receive(event)
 
   /**
@@ -92,6 +93,11 @@ export class IframeWebHost implements WebHost {
     return typeof title === 'string' ? title : String(title ?? '')
   }
 
+  setLabel(text: string): void {
+    this.label = text
+    if (this.frame) this.frame.title = text
+  }
+
   dispose(): void {
     this.disposed = true
     window.removeEventListener('message', this.onWindowMessage)
@@ -129,7 +135,7 @@ export class IframeWebHost implements WebHost {
     this.finishedReported = false
     const frame = document.createElement('iframe')
     frame.className = 'web-host-frame'
-    frame.title = 'web'
+    frame.title = this.label
     frame.setAttribute('referrerpolicy', 'no-referrer')
     // Scripts and forms; a platform page keeps its own origin, an asset page gets none (the app's
     // origin must never be given to a framed page). No top navigation, no popups.

@@ -37,6 +37,8 @@ export interface WebHost {
   goBack(): void
   /** The address of the page shown now. */
   currentUrl(): string | undefined
+  /** The view's accessible name (the page's title). */
+  setLabel(text: string): void
   /** Stops the page and lets go of it. */
   dispose(): void
 }
