@@ -100,6 +100,7 @@ test('a look-alike origin gets no app data and cannot act; a platform page canno
   await expect(page.getByText('来自网页的提示')).toBeHidden()
   await expect(page.locator('.web-host-frame')).toHaveCount(1)
   await page.getByRole('button', { name: '返回' }).last().click()
+  await expect(page.locator('.web-host-frame')).toHaveCount(0)
   await expect(page.getByTestId('who')).toHaveText('当前用户：张伟')
   await expect(page.getByTestId('events')).toHaveText('')
 
@@ -164,6 +165,7 @@ test('loading: the spinner goes with the page; a missing picture is no error; a 
   await expect(page.getByTestId('web-cover')).toHaveCount(0)
   await expect(spinner).toHaveCount(0)
   await page.getByRole('button', { name: '返回' }).last().click()
+  await expect(page.locator('.web-host-frame')).toHaveCount(0)
 
   await page.getByRole('button', { name: '打开不存在的页' }).click()
   await expect(frame(page).getByText('页面加载失败，请检查网络后重试')).toBeVisible()
