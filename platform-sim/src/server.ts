@@ -12,6 +12,7 @@ import { isLoopback, isOwnHost, sendRaw } from './raw.ts'
 import { SimState } from './state.ts'
 import { serveFolder } from './static.ts'
 import { registerUpgradePackage, registerUpgradePackageAdmin } from './upgrade.ts'
+import { registerWebPages } from './web.ts'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 
@@ -172,7 +173,7 @@ export async function buildServer(): Promise<{ app: FastifyInstance; ctx: SimCon
     )
   })
 
-  serveFolder(app, '/web', path.join(here, '..', 'web'))
+  registerWebPages(app, ctx.faults, path.join(here, '..', 'web'))
   serveFolder(app, '/img', path.join(here, '..', 'images'))
   return { app, ctx }
 }

@@ -12,6 +12,12 @@ export function withTrailingSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`
 }
 
+/** The web-page base a dev or preview server names in the page it served (see vite.config.ts). */
+function servedWebBase(): string | undefined {
+  if (typeof document === 'undefined') return undefined
+  return document.querySelector('meta[name="platform-web-base"]')?.getAttribute('content') ?? undefined
+}
+
 export interface DeploymentConfig {
   /** Base URL of the platform's HTTP API; ends with "/". */
   readonly apiBase: string
@@ -50,7 +56,7 @@ export interface DeploymentConfig {
 
 export const AppConfig: DeploymentConfig = Object.freeze({
   apiBase: withTrailingSlash(setting(env.VITE_API_BASE, '/api/')),
-  webBase: setting(env.VITE_WEB_BASE, '/web'),
+  webBase: setting(servedWebBase() ?? env.VITE_WEB_BASE, '/web'),
   imgBase: setting(env.VITE_IMG_BASE, '/img'),
   appId: setting(env.VITE_APP_ID),
   sign: setting(env.VITE_SIGN),
