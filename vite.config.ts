@@ -8,6 +8,8 @@ const simTarget = `http://127.0.0.1:${simPort}`
 const proxy = Object.fromEntries(
   ['/api', '/web', '/img'].map((path) => [path, { target: simTarget, changeOrigin: false }]),
 )
+// The real-time channels' signalling (event streams and posts).
+proxy['/rtc'] = { target: simTarget, changeOrigin: false }
 
 export default defineConfig({
   plugins: [react()],

@@ -7,6 +7,7 @@ import { registerApi } from './api/index.ts'
 import { type Fault, FaultSwitches } from './faults.ts'
 import { RequestLog } from './log.ts'
 import { isLoopback, sendRaw } from './raw.ts'
+import { DoorStationDesk, registerRtcSignalling, registerStationAdmin } from './rtc/routes.ts'
 import { SimState } from './state.ts'
 import { serveFolder } from './static.ts'
 
@@ -16,6 +17,7 @@ export interface SimContext {
   state: SimState
   log: RequestLog
   faults: FaultSwitches
+  doorStation: DoorStationDesk
 }
 
 export const API_PREFIX = '/api'
@@ -47,7 +49,12 @@ function loggableBody(req: FastifyRequest): unknown {
 
 export async function buildServer(): Promise<{ app: FastifyInstance; ctx: SimContext }> {
   const app = Fastify({ bodyLimit: 20 * 1024 * 1024 })
-  const ctx: SimContext = { state: new SimState(), log: new RequestLog(), faults: new FaultSwitches() }
+  const ctx: SimContext = {
+    state: new SimState(),
+    log: new RequestLog(),
+    faults: new FaultSwitches(),
+    doorStation: new DoorStationDesk(() => ctx.state),
+  }
 
   // Bodies: JSON (any spelling of its media type), form fields, plain text, multipart forms.
   app.removeAllContentTypeParsers()
@@ -100,6 +107,7 @@ export async function buildServer(): Promise<{ app: FastifyInstance; ctx: SimCon
         ctx.state.reset()
         ctx.log.clear()
         ctx.faults.clear()
+        ctx.doorStation.reset()
         return { ok: true }
       })
       admin.get('/log', async (req) => {
@@ -125,11 +133,13 @@ export async function buildServer(): Promise<{ app: FastifyInstance; ctx: SimCon
         return { ok: true }
       })
       registerStateAdmin(admin, ctx)
+      registerStationAdmin(admin, ctx)
     },
     { prefix: '/__sim' },
   )
 
   await registerApi(app, ctx)
+  registerRtcSignalling(app, ctx)
 
   // An operation the stand-in does not know answers the way the platform's framework does.
   app.all(`${API_PREFIX}/*`, async (req, reply) => {

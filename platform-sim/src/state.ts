@@ -9,6 +9,7 @@ import members from '../fixtures/members.json' with { type: 'json' }
 import messages from '../fixtures/messages.json' with { type: 'json' }
 import notices from '../fixtures/notices.json' with { type: 'json' }
 import users from '../fixtures/users.json' with { type: 'json' }
+import type { DoorCall } from './rtc/calls.ts'
 
 // The platform's data while the stand-in runs: seeded from the fixtures, changed by the API, reset on demand.
 
@@ -170,13 +171,15 @@ export interface DoorCommand {
   seq: number
   time: number
   action: 'open' | 'closeVoice'
-  /** "oneKey" or "password" for an opening; absent when the station's voice channel is closed. */
-  method: 'oneKey' | 'password' | null
+  /** "oneKey" or "password" for an opening, "call" for one from the call page; absent when the station's voice channel is closed. */
+  method: 'oneKey' | 'password' | 'call' | null
   userId: string
   communityId: string
   deviceId: string
   sn: string
   deviceName: string
+  /** The intercom call the command belongs to. */
+  callId?: string
 }
 
 export interface Upload {
@@ -242,6 +245,7 @@ export class SimState {
   visitors: Visitor[] = []
   smsCodes: SmsCode[] = []
   doorCommands: DoorCommand[] = []
+  doorCalls: DoorCall[] = []
   uploads = new Map<string, Upload>()
   /** What the upgrade check offers; null: nothing newer. */
   upgrade: ApkOffer | null = null
@@ -274,6 +278,7 @@ export class SimState {
     this.visitors = []
     this.smsCodes = []
     this.doorCommands = []
+    this.doorCalls = []
     this.uploads = new Map()
     this.upgrade = null
     this.sessions = new Map()
@@ -475,6 +480,7 @@ export class SimState {
       workOrderFlows: this.workOrderFlows,
       visitors: this.visitors,
       doorCommands: this.doorCommands,
+      doorCalls: this.doorCalls,
       uploads: [...this.uploads.values()].map((u) => ({ name: u.name, mime: u.mime, size: u.data.length })),
       upgrade: this.upgrade,
       sessions: this.sessions.size,

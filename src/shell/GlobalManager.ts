@@ -1,16 +1,19 @@
 import { eventBus, LoginOutEvent } from '../core/events/events.ts'
 import { CookieApi, headerIntercept, setLogoutHandler } from '../core/net/index.ts'
 import { PushManager } from '../platform/push/PushManager.ts'
+import { VideoManager } from '../state/VideoManager.ts'
 
 // The background services of the app: the push manager and, once the privacy agreement is accepted,
 // the push and crash-report services. Also the logout that the request layer runs on an expired login.
 export class GlobalManager {
   private static _instance: GlobalManager | undefined
   readonly pushManager: PushManager
+  readonly videoManager: VideoManager
   private started = false
 
   private constructor() {
     this.pushManager = PushManager.instance
+    this.videoManager = VideoManager.instance
   }
 
   static get instance(): GlobalManager {

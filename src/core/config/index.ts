@@ -27,6 +27,10 @@ export interface DeploymentConfig {
   readonly qrKey: string
   readonly qrIv: string
   readonly rtcAppId: string
+  /** Base URL of the real-time channels' signalling service. */
+  readonly rtcSignalBase: string
+  /** STUN/TURN servers of the real-time engine, as JSON (a list of RTCIceServer); empty for none. */
+  readonly rtcIceServers: string
   readonly pushAppKey: string
   readonly crashReportId: string
   readonly mapKey: string
@@ -47,6 +51,8 @@ export const AppConfig: DeploymentConfig = Object.freeze({
   qrKey: setting(env.VITE_QR_KEY),
   qrIv: setting(env.VITE_QR_IV),
   rtcAppId: setting(env.VITE_RTC_APP_ID),
+  rtcSignalBase: setting(env.VITE_RTC_SIGNAL_BASE, '/rtc'),
+  rtcIceServers: setting(env.VITE_RTC_ICE_SERVERS),
   pushAppKey: setting(env.VITE_PUSH_APP_KEY),
   crashReportId: setting(env.VITE_CRASH_REPORT_ID),
   mapKey: setting(env.VITE_MAP_KEY),
