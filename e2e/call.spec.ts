@@ -114,3 +114,186 @@ test('a station calls the resident: ringing, answer, two-way video, the door ope
   await expect(page.getByText('挂断')).toBeHidden()
   expect(await page.evaluate(() => window.callBench!.pages())).toEqual(['bench'])
 })
+
+test('decline while ringing: the page closes before the reply; the platform ends the call for the station', async ({
+  page,
+  request,
+}) => {
+  const { station, record } = await ringingCall(page, request)
+  await request.post(`${SIM}/__sim/faults`, {
+    data: { path: '/api/app/business/closeDeviceVoice', delayMs: 2000 },
+  })
+  await page.getByRole('button', { name: '拒接' }).click()
+  await expect(page.getByText('呼叫中，接听后可进行通话/开启门禁...')).toBeHidden({ timeout: 1500 })
+  expect(await ringPlaying(page)).toBe(false)
+  const log = (await (await request.get(`${SIM}/__sim/log`)).json()) as { url: string }[]
+  const decline = log.find((e) => e.url.includes('closeDeviceVoice'))
+  expect(decline?.url).toContain(`communityId=${record.communityId}`)
+  expect(decline?.url).toContain(`deviceId=${record.from}`)
+  await expect(station.getByRole('status')).toHaveText('住户已拒接')
+  const [closed] = await doorCommands(request)
+  expect(closed).toMatchObject({ action: 'closeVoice', deviceId: STATION_DEVICE })
+})
+
+test('the station ends a ringing call ("6001"): the page closes and the ring stops', async ({
+  page,
+  request,
+}) => {
+  const { station } = await ringingCall(page, request)
+  await expect.poll(() => ringPlaying(page)).toBe(true)
+  await station.getByRole('button', { name: '结束通话' }).click()
+  await expect.poll(async () => (await pushes(request)).map((p) => p.record.type)).toEqual(['6000', '6001'])
+  await page.evaluate(() => window.callBench!.end())
+  await expect(page.getByRole('button', { name: '接听' })).toBeHidden()
+  expect(await ringPlaying(page)).toBe(false)
+  expect(await page.evaluate(() => window.callBench!.pages())).toEqual(['bench'])
+  // The end of a call that is gone changes nothing.
+  await page.evaluate(() => window.callBench!.end())
+  expect(await page.evaluate(() => window.callBench!.pages())).toEqual(['bench'])
+})
+
+test('a station that drops out of the call (tab closed) closes the call page', async ({ page, request }) => {
+  const { station } = await ringingCall(page, request)
+  await answer(page, station)
+  await station.close()
+  await expect(page.getByText('挂断')).toBeHidden({ timeout: 10_000 })
+  expect(await page.evaluate(() => window.callBench!.pages())).toEqual(['bench'])
+})
+
+test('an engine error (the channel refuses the token) toasts "通话异常" and the page stays', async ({
+  page,
+  request,
+}) => {
+  await openBench(page)
+  const station = await openStation(page)
+  const record = await stationCalls(station, request)
+  const extra = JSON.parse(record.extra as string) as { channelName: string; token: string }
+  const forged = { ...record, extra: JSON.stringify({ ...extra, token: 'f'.repeat(48) }) }
+  await page.bringToFront()
+  await page.evaluate((r) => window.callBench!.openCall(r), forged)
+  await page.getByRole('button', { name: '接听' }).click()
+  await expect(page.getByText('通话异常')).toBeVisible()
+  await expect(page.getByRole('button', { name: '接听' })).toBeVisible()
+  expect(await page.evaluate(() => window.callBench!.pages())).toEqual(['bench', 'call'])
+})
+
+test('a push whose "to" is no user id: answering only logs, the page keeps ringing', async ({
+  page,
+  request,
+}) => {
+  await openBench(page)
+  const station = await openStation(page)
+  const record = await stationCalls(station, request)
+  const errors: string[] = []
+  page.on('console', (m) => m.type() === 'error' && errors.push(m.text()))
+  await page.bringToFront()
+  await page.evaluate((r) => window.callBench!.openCall({ ...r, to: '12abc' }), record)
+  await page.waitForTimeout(500)
+  await page.getByRole('button', { name: '接听' }).click()
+  await expect.poll(() => errors.some((e) => e.includes('joining failed'))).toBe(true)
+  await expect(page.getByText('呼叫中，接听后可进行通话/开启门禁...')).toBeVisible()
+  await expect.poll(() => ringPlaying(page)).toBe(true)
+})
+
+test('call settings: do-not-disturb off for a null setting; on is saved and silences the next call; a failure flips back', async ({
+  page,
+  request,
+}) => {
+  await openBench(page)
+  await page.evaluate(() => window.callBench!.setDisturb(null))
+  await page.evaluate(() => window.callBench!.openSettings())
+  await expect(page.getByText('呼叫设置')).toBeVisible()
+  await expect(page.getByText('开启后，您将不会收到全部园区以及设备语音呼叫的铃声')).toBeVisible()
+  const toggle = page.getByRole('switch', { name: '勿扰模式' })
+  await expect(toggle).toHaveAttribute('aria-checked', 'false')
+
+  await toggle.click()
+  await expect(toggle).toHaveAttribute('aria-checked', 'true')
+  await expect.poll(() => page.evaluate(() => window.callBench!.disturb())).toBe(true)
+  const log = (await (await request.get(`${SIM}/__sim/log`)).json()) as { url: string; body: unknown }[]
+  const saved = log.filter((e) => e.url.includes('updateFrnUserSetting'))
+  expect(saved.map((e) => e.body)).toEqual([{ id: RESIDENT.userId, vDisturb: true }])
+  const state = (await (await request.get(`${SIM}/__sim/state`)).json()) as {
+    settings: { userId: string; vDisturb: boolean }[]
+  }
+  expect(state.settings.find((s) => s.userId === RESIDENT.userId)?.vDisturb).toBe(true)
+
+  // A refused save puts the switch back, toasts the platform's text and keeps the old value.
+  await request.post(`${SIM}/__sim/faults`, {
+    data: {
+      path: '/api/app/FrnUserSetting/updateFrnUserSetting',
+      status: 200,
+      body: { code: 500, message: '设置失败，请稍后再试', data: null },
+    },
+  })
+  await toggle.click()
+  await expect(page.getByText('设置失败，请稍后再试')).toBeVisible()
+  await expect(toggle).toHaveAttribute('aria-checked', 'true')
+  expect(await page.evaluate(() => window.callBench!.disturb())).toBe(true)
+
+  // The next call is silent.
+  await page.evaluate(() => window.callBench!.back())
+  const station = await openStation(page)
+  const record = await stationCalls(station, request)
+  await page.bringToFront()
+  await page.evaluate((r) => window.callBench!.openCall(r), record)
+  await expect(page.getByText('B座大堂门禁')).toBeVisible()
+  await page.waitForTimeout(500)
+  expect(await ringPlaying(page)).toBe(false)
+})
+
+test('call settings with nobody logged in open the login page and send nothing', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/testbed.html?suite=call')
+  await expect(page.getByText('通话测试')).toBeAttached()
+  await page.evaluate(() => window.callBench!.openSettings())
+  await page.getByRole('switch', { name: '勿扰模式' }).click()
+  await expect(page.getByRole('button', { name: '立即登录' })).toBeVisible()
+  const log = (await (await request.get(`${SIM}/__sim/log`)).json()) as { url: string }[]
+  expect(log.filter((e) => e.url.includes('updateFrnUserSetting'))).toHaveLength(0)
+})
+
+// Every camera and microphone track the page opened, and whether each is still live.
+async function watchTracks(page: Page, delayMs: number): Promise<void> {
+  await page.addInitScript((delay) => {
+    const opened: MediaStreamTrack[] = []
+    ;(window as unknown as { liveTracks: () => number }).liveTracks = () =>
+      opened.filter((t) => t.readyState === 'live').length
+    ;(window as unknown as { openedTracks: () => number }).openedTracks = () => opened.length
+    const real = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices)
+    navigator.mediaDevices.getUserMedia = async (constraints) => {
+      const stream = await real(constraints)
+      opened.push(...stream.getTracks())
+      await new Promise((r) => setTimeout(r, delay))
+      return stream
+    }
+  }, delayMs)
+}
+
+const liveTracks = (page: Page) =>
+  page.evaluate(() => (window as unknown as { liveTracks: () => number }).liveTracks())
+
+test('closing the call page before the engine set-up finished leaves no camera track live', async ({
+  page,
+  request,
+}) => {
+  await watchTracks(page, 1500)
+  const { record } = await ringingCall(page, request)
+  // The camera opens while the page is being closed.
+  await page.evaluate(() => window.callBench!.back())
+  await page.waitForTimeout(2000)
+  expect(
+    await page.evaluate(() => (window as unknown as { openedTracks: () => number }).openedTracks()),
+  ).toBeGreaterThan(0)
+  expect(await liveTracks(page)).toBe(0)
+
+  // The engine itself arrives after the close: it is destroyed and never opens the camera.
+  await page.evaluate((r) => window.callBench!.openCall(r, true), record)
+  await expect(page.getByRole('button', { name: '接听' })).toBeVisible()
+  await page.evaluate(() => window.callBench!.back())
+  await page.evaluate(() => window.callBench!.release())
+  await page.waitForTimeout(2000)
+  expect(await liveTracks(page)).toBe(0)
+})

@@ -62,6 +62,10 @@ const bench = {
   openSettings(): void {
     void rootNavigator.push(<CallSettingPage />, { name: 'callSettings' })
   },
+  /** Closes the top page the way the back key does. */
+  back(): void {
+    void rootNavigator.maybePop()
+  },
   end(): void {
     eventBus.fire(new AgoraEndEvent())
   },
