@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { useEffect, useRef, useState } from 'react'
+import { type ReactElement, useEffect, useRef, useState } from 'react'
 import { AppConfig, Constant } from '../core/config/index.ts'
 import type { AgoraPushBean, AgoraPushExtraBean } from '../core/model/push.ts'
 import { Ringer } from '../platform/ringer/Ringer.ts'
@@ -68,28 +68,42 @@ function RingingScreen(props: { bean: AgoraPushBean; backdrop: string; controlle
   )
 }
 
-const VideoArea = observer(function VideoArea(props: { controller: CallController; engine: RtcEngine }) {
-  const { controller, engine } = props
-  const views = controller.users.map((uid) =>
-    uid === LOCAL_UID ? (
-      <RtcLocalView key="local" engine={engine} className="call-video" />
-    ) : (
-      <RtcRemoteView
-        key={uid}
-        engine={engine}
-        uid={uid}
-        channelId={controller.channelId}
-        className="call-video call-video-remote"
-      />
-    ),
-  )
+/** One participant's video view. */
+interface UserAudio {
+  uid: number
+  view: ReactElement
+}
+
+// The views of the participants, in list order: the local camera, and each remote user of the channel.
+function initUsers(controller: CallController, engine: RtcEngine): UserAudio[] {
+  return controller.users.map((uid) => ({
+    uid,
+    view:
+      uid === LOCAL_UID ? (
+        <RtcLocalView key="local" engine={engine} className="call-video" />
+      ) : (
+        <RtcRemoteView
+          key={uid}
+          engine={engine}
+          uid={uid}
+          channelId={controller.channelId}
+          className="call-video call-video-remote"
+        />
+      ),
+  }))
+}
+
+// The first view fills the page; the small list at the top right holds the others (slot 0 stays empty).
+const RenderVideo = observer(function RenderVideo(props: { controller: CallController; engine: RtcEngine }) {
+  const users = initUsers(props.controller, props.engine)
+  const cell = (index: number) => (index === 0 ? null : users[index]?.view)
   return (
     <div className="call-video-area">
-      <div className="call-main-view">{views[0]}</div>
+      <div className="call-main-view">{users[0]?.view}</div>
       <ul className="call-small-views">
-        {views.map((view, i) => (
-          <li key={view.key} className="call-small-slot">
-            {i === 0 ? null : view}
+        {users.map((u, i) => (
+          <li key={u.uid} className="call-small-slot">
+            {cell(i)}
           </li>
         ))}
       </ul>
@@ -101,7 +115,7 @@ function InCallScreen(props: { controller: CallController; engine: RtcEngine }) 
   const { controller } = props
   return (
     <div className="call-in-call">
-      <VideoArea controller={controller} engine={props.engine} />
+      <RenderVideo controller={controller} engine={props.engine} />
       <div className="call-actions">
         <button type="button" className="call-action call-action-door" onClick={() => controller.openDoor()}>
           <span className="call-action-circle">

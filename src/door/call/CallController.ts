@@ -89,7 +89,7 @@ export class CallController {
       return
     }
     this.setEngine(engine)
-    engine.setEventHandler(this.handler())
+    engine.setEventHandler(this.addListeners())
     await engine.enableVideo()
     if (this.disposed) return
     await engine.startPreview()
@@ -173,7 +173,8 @@ export class CallController {
     this.endSubscription = undefined
   }
 
-  private handler(): RtcEngineEventHandler {
+  // The engine's event handler.
+  private addListeners(): RtcEngineEventHandler {
     const live =
       <A extends unknown[]>(f: (...args: A) => void) =>
       (...args: A) => {
