@@ -33,7 +33,11 @@ export class Ringer {
       this.audio = audio
     }
     this.audio.currentTime = 0
-    void this.audio.play().catch(() => {})
+    try {
+      void this.audio.play()?.catch(() => {})
+    } catch {
+      // no audio here
+    }
     if (typeof navigator.vibrate === 'function') {
       navigator.vibrate(VIBRATE_PATTERN)
       this.vibrating = setInterval(() => navigator.vibrate(VIBRATE_PATTERN), VIBRATE_EVERY_MS)
