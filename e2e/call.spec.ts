@@ -65,12 +65,37 @@ async function stationCalls(station: Page, request: APIRequestContext): Promise<
   return sent.at(-1)!.record
 }
 
+async function agreedBefore(page: Page) {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.enable_private_proto', 'true'))
+}
+
+/** The resident logged in to the app, its phone named in the push hub. */
+async function residentApp(page: Page): Promise<void> {
+  await agreedBefore(page)
+  await page.goto('/')
+  await page.getByRole('button', { name: '头像' }).first().click()
+  await page.getByLabel('手机号码').fill(RESIDENT.tel)
+  await page.getByLabel('密码', { exact: true }).fill('123456')
+  await page.getByRole('button', { name: '我已阅读并同意' }).click()
+  await page.getByRole('button', { name: '立即登录' }).click()
+  await expect(page.locator('.tabbar-bar')).toBeVisible()
+  await expect
+    .poll(async () => {
+      const hub = (await (await page.request.get(`${SIM}/__sim/push`)).json()) as {
+        registrations: { alias: string | null }[]
+      }
+      return hub.registrations.filter((r) => r.alias === RESIDENT.tel).length
+    })
+    .toBe(1)
+}
+
+/** A station calls the logged-in resident: the push opens the call page in the app. */
 async function ringingCall(page: Page, request: APIRequestContext) {
-  await openBench(page)
+  await residentApp(page)
   const station = await openStation(page)
   const record = await stationCalls(station, request)
   await page.bringToFront()
-  await page.evaluate((r) => window.callBench!.openCall(r), record)
+  await expect(page.locator('.call-page')).toHaveCount(1)
   return { station, record }
 }
 
@@ -111,8 +136,8 @@ test('a station calls the resident: ringing, answer, two-way video, the door ope
 
   // The station ends the call: the page closes; the door no longer opens for that call.
   await station.getByRole('button', { name: '结束通话' }).click()
-  await expect(page.getByText('挂断')).toBeHidden()
-  expect(await page.evaluate(() => window.callBench!.pages())).toEqual(['bench'])
+  await expect(page.locator('.call-page')).toHaveCount(0)
+  await expect(page.locator('.tabbar-bar')).toBeVisible()
 })
 
 test('decline while ringing: the page closes before the reply; the platform ends the call for the station', async ({
@@ -124,7 +149,7 @@ test('decline while ringing: the page closes before the reply; the platform ends
     data: { path: '/api/app/business/closeDeviceVoice', delayMs: 2000 },
   })
   await page.getByRole('button', { name: '拒接' }).click()
-  await expect(page.getByText('呼叫中，接听后可进行通话/开启门禁...')).toBeHidden({ timeout: 1500 })
+  await expect(page.locator('.call-page')).toHaveCount(0, { timeout: 1500 })
   expect(await ringPlaying(page)).toBe(false)
   const log = (await (await request.get(`${SIM}/__sim/log`)).json()) as { url: string }[]
   const decline = log.find((e) => e.url.includes('closeDeviceVoice'))
@@ -143,21 +168,22 @@ test('the station ends a ringing call ("6001"): the page closes and the ring sto
   await expect.poll(() => ringPlaying(page)).toBe(true)
   await station.getByRole('button', { name: '结束通话' }).click()
   await expect.poll(async () => (await pushes(request)).map((p) => p.record.type)).toEqual(['6000', '6001'])
-  await page.evaluate(() => window.callBench!.end())
-  await expect(page.getByRole('button', { name: '接听' })).toBeHidden()
+  await expect(page.locator('.call-page')).toHaveCount(0)
   expect(await ringPlaying(page)).toBe(false)
-  expect(await page.evaluate(() => window.callBench!.pages())).toEqual(['bench'])
-  // The end of a call that is gone changes nothing.
-  await page.evaluate(() => window.callBench!.end())
-  expect(await page.evaluate(() => window.callBench!.pages())).toEqual(['bench'])
+  // The same call's notification opened afterwards opens no page again.
+  const [call] = await pushes(request)
+  await request.post(`${SIM}/__sim/push`, {
+    data: { alias: RESIDENT.tel, as: 'notification', push: call?.record },
+  })
+  await page.waitForTimeout(700)
+  await expect(page.locator('.call-page')).toHaveCount(0)
 })
 
 test('a station that drops out of the call (tab closed) closes the call page', async ({ page, request }) => {
   const { station } = await ringingCall(page, request)
   await answer(page, station)
   await station.close()
-  await expect(page.getByText('挂断')).toBeHidden({ timeout: 10_000 })
-  expect(await page.evaluate(() => window.callBench!.pages())).toEqual(['bench'])
+  await expect(page.locator('.call-page')).toHaveCount(0, { timeout: 10_000 })
 })
 
 test('an engine error (the channel refuses the token) toasts "通话异常" and the page stays', async ({
@@ -280,7 +306,12 @@ test('closing the call page before the engine set-up finished leaves no camera t
   request,
 }) => {
   await watchTracks(page, 1500)
-  const { record } = await ringingCall(page, request)
+  await openBench(page)
+  const station = await openStation(page)
+  const record = await stationCalls(station, request)
+  await page.bringToFront()
+  await page.evaluate((r) => window.callBench!.openCall(r), record)
+  await expect(page.getByRole('button', { name: '接听' })).toBeVisible()
   // The camera opens while the page is being closed.
   await page.evaluate(() => window.callBench!.back())
   await page.waitForTimeout(2000)

@@ -6,6 +6,7 @@ import { registerStateAdmin } from './admin.ts'
 import { registerApi } from './api/index.ts'
 import { type Fault, FaultSwitches } from './faults.ts'
 import { RequestLog } from './log.ts'
+import { registerPushAdmin, registerPushRoutes } from './push/routes.ts'
 import { isLoopback, sendRaw } from './raw.ts'
 import { DoorStationDesk, registerRtcSignalling, registerStationAdmin } from './rtc/routes.ts'
 import { SimState } from './state.ts'
@@ -134,12 +135,14 @@ export async function buildServer(): Promise<{ app: FastifyInstance; ctx: SimCon
       })
       registerStateAdmin(admin, ctx)
       registerStationAdmin(admin, ctx)
+      registerPushAdmin(admin)
     },
     { prefix: '/__sim' },
   )
 
   await registerApi(app, ctx)
   registerRtcSignalling(app, ctx)
+  registerPushRoutes(app)
 
   // An operation the stand-in does not know answers the way the platform's framework does.
   app.all(`${API_PREFIX}/*`, async (req, reply) => {

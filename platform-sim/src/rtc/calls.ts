@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto'
+import type { PlatformPushRecord } from '../push/hub.ts'
 import type { Device, SimState, User } from '../state.ts'
 
 // Intercom calls that door stations place to residents. A call is open from the station's call until the
@@ -95,11 +96,7 @@ export function isOpenChannel(state: SimState, channelName: string): boolean {
 }
 
 /** The push record of a call ("6000") or of its end ("6001"), as the platform's push carries it. */
-export function callPushRecord(
-  call: DoorCall,
-  type: '6000' | '6001',
-  token?: string,
-): Record<string, unknown> {
+export function callPushRecord(call: DoorCall, type: '6000' | '6001', token?: string): PlatformPushRecord {
   return {
     id: `${call.callId}-${type}`,
     to: call.residentUid,

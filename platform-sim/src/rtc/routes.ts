@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
+import { type PlatformPushRecord, platformPush, sendPush } from '../push/hub.ts'
 import type { SimContext } from '../server.ts'
 import type { SimState } from '../state.ts'
 import {
@@ -22,26 +23,32 @@ const stationDir = path.join(here, '..', '..', 'station')
 /** The prefix of the channels' signalling, reached by the app through the dev/preview proxy. */
 export const RTC_PREFIX = '/rtc'
 
-export interface SentPush {
+export interface CallPush {
   alias: string
-  record: Record<string, unknown>
+  record: PlatformPushRecord
+  /** How many of the resident's devices the push hub reached. */
+  delivered: number
   time: number
 }
 
 /** The door stations' side of the stand-in: the channels, and the pushes their calls sent. */
 export class DoorStationDesk {
   readonly channels: RtcChannels
-  pushes: SentPush[] = []
+  pushes: CallPush[] = []
 
   constructor(state: () => SimState) {
     // A channel admits only while its call is open.
     this.channels = new RtcChannels((channel) => isOpenChannel(state(), channel))
   }
 
-  /** Sends a call's push to the resident's phone. */
+  /**
+   * Sends a call's push to the resident's phones through the push hub. The call arrives both as a
+   * message and as a notification the resident opens, as on a phone; its end as a message.
+   */
   push(call: DoorCall, type: '6000' | '6001', token?: string): void {
     const record = callPushRecord(call, type, token)
-    this.pushes.push({ alias: call.alias, record, time: Date.now() })
+    const delivered = sendPush(call.alias, platformPush(record), { as: type === '6000' ? 'both' : 'message' })
+    this.pushes.push({ alias: call.alias, record, delivered, time: Date.now() })
   }
 
   reset(): void {
