@@ -98,7 +98,11 @@ export class RtcChannels {
       if (this.seats.get(seat.session)?.stream === stream) this.leave(seat.session, 1)
     })
     this.events.push({ channel: seat.channel, uid: seat.uid, what: 'join', time: Date.now() })
-    this.write(seat, 'ready', { uid: seat.uid })
+    // Those seated before this moment hear of the newcomer; the newcomer calls each of them.
+    const peers = this.members(seat.channel)
+      .filter((s) => s !== seat && s.stream)
+      .map((s) => s.uid)
+    this.write(seat, 'ready', { uid: seat.uid, peers })
     for (const other of this.members(seat.channel))
       if (other !== seat && other.stream) this.write(other, 'user-joined', { uid: seat.uid })
     return true

@@ -52,9 +52,10 @@ describe('RtcChannels', () => {
     const sb = new Stream()
     rooms.connect(b.session, asRes(sb))
     expect(sa.events()).toEqual([
-      ['ready', { uid: 1 }],
+      ['ready', { uid: 1, peers: [] }],
       ['user-joined', { uid: 2 }],
     ])
+    expect(sb.events()).toEqual([['ready', { uid: 2, peers: [1] }]])
     expect(rooms.relay(b.session, 1, 'offer', { sdp: 'o' })).toBe(true)
     expect(rooms.relay(b.session, 3, 'offer', {})).toBe(false)
     expect(rooms.relay(b.session, 1, 'script', {})).toBe(false)

@@ -14,7 +14,7 @@ import {
 //
 // Signalling, below `signalBase`:
 //   POST join {channel, uid, token} -> {session, peers}   (403 wrong token, 409 id in use)
-//   GET  events?session=S           -> SSE: ready, user-joined {uid}, user-offline {uid, reason},
+//   GET  events?session=S           -> SSE: ready {uid, peers}, user-joined {uid}, user-offline {uid, reason},
 //                                      signal {from, kind, data}, closed (the channel is over), refused
 //   POST signal {session, to, kind, data}
 //   POST leave {session}
@@ -223,14 +223,16 @@ export class WebRtcEngine implements RtcEngine {
 
   // Channel
 
-  private listen(channel: Channel, peers: number[]): void {
+  private listen(channel: Channel, joinPeers: number[]): void {
     const url = `${this.options.signalBase}/events?session=${encodeURIComponent(channel.session)}`
     const source = new EventSource(url)
     channel.source = source
     let ready = false
-    source.addEventListener('ready', () => {
+    source.addEventListener('ready', (e) => {
       if (ready || channel.left) return
       ready = true
+      // The members seated when the stream opened (the join's list may be older).
+      const peers = (JSON.parse((e as MessageEvent<string>).data) as { peers?: number[] }).peers ?? joinPeers
       this.handler.joinChannelSuccess?.(channel.name, channel.uid, Date.now() - channel.joinedAt)
       for (const uid of peers) {
         this.handler.userJoined?.(uid, 0)
