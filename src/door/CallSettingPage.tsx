@@ -1,16 +1,15 @@
 import { Switch } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { useState } from 'react'
-import { StartPage } from '../account/StartPage.tsx'
 import { UserRepository } from '../core/api/index.ts'
 import { UserSetting } from '../core/model/user.ts'
-import { appProvides } from '../shell/provide/registry.tsx'
+import { ToastUtil } from '../platform/ToastUtil.ts'
+import { appProvides } from '../state/provide/registry.tsx'
 import { CommonAppBar } from '../ui/frame/CommonAppBar.tsx'
 import { PageWrapHeadWidget } from '../ui/frame/PageWrapHeadWidget.tsx'
 import { hideLoading, showLoading } from '../ui/loading/BuildContextEx.tsx'
-import { rootNavigator } from '../ui/nav/Navigator.ts'
 import { useRoute } from '../ui/nav/NavigatorHost.tsx'
-import { ToastUtil } from '../ui/ToastUtil.ts'
+import { pages } from '../ui/nav/pages.ts'
 import './call/call-setting.css'
 
 /**
@@ -42,7 +41,7 @@ export const CallSettingPage = observer(function CallSettingPage() {
   const change = (next: boolean) => {
     // Nobody logged in: there is no setting to change; the login page opens instead.
     if (!appProvides.otUser.user) {
-      void rootNavigator.push(<StartPage />, { name: 'login' })
+      void pages.login()
       return
     }
     setOn(next)

@@ -10,7 +10,7 @@ import {
   RtcLocalView,
   RtcRemoteView,
 } from '../platform/rtc/index.ts'
-import { useOtUserProvide } from '../shell/provide/registry.tsx'
+import { useOtUserProvide } from '../state/provide/registry.tsx'
 import { VideoManager } from '../state/VideoManager.ts'
 import { useRoute } from '../ui/nav/NavigatorHost.tsx'
 import { CallController, LOCAL_UID } from './call/CallController.ts'

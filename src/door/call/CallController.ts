@@ -4,8 +4,8 @@ import { VoiceRepository } from '../../core/api/VoiceRepository.ts'
 import { AgoraEndEvent, eventBus } from '../../core/events/events.ts'
 import type { AgoraPushBean, AgoraPushExtraBean } from '../../core/model/push.ts'
 import { parseRtcUid, type RtcEngine, type RtcEngineEventHandler } from '../../platform/rtc/index.ts'
+import { ToastUtil } from '../../platform/ToastUtil.ts'
 import { hideLoading, showLoading, type ViewContext } from '../../ui/loading/BuildContextEx.tsx'
-import { ToastUtil } from '../../ui/ToastUtil.ts'
 
 /** The participant entry that stands for the local camera. */
 export const LOCAL_UID = -9999999

@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client'
+import { installPageTable } from '../../app/pageTable.tsx'
 import { TAMOApi } from '../../core/api/index.ts'
 import { GlobalValues } from '../../core/config/GlobalValues.ts'
 import { AppConfig } from '../../core/config/index.ts'
@@ -6,12 +7,12 @@ import { AgoraEndEvent, eventBus } from '../../core/events/events.ts'
 import { type JsonObject, parseJson } from '../../core/json.ts'
 import { AgoraPushBean, AgoraPushExtraBean } from '../../core/model/push.ts'
 import { UserSetting } from '../../core/model/user.ts'
-import { CookieApi } from '../../core/net/index.ts'
 import { SynchronousSpUtil } from '../../core/prefs/SpUtil.ts'
 import { CallSettingPage } from '../../door/CallSettingPage.tsx'
 import { JoinChannelVideo } from '../../door/JoinChannelVideo.tsx'
 import { createRtcEngine, type RtcEngine } from '../../platform/rtc/index.ts'
-import { appProvides, ProvideRegistry } from '../../shell/provide/registry.tsx'
+import { appProvides, ProvideRegistry } from '../../state/provide/registry.tsx'
+import { session } from '../../state/session.ts'
 import { AppRoot } from '../../ui/AppRoot.tsx'
 import { rootNavigator } from '../../ui/nav/Navigator.ts'
 
@@ -27,8 +28,7 @@ const bench = {
     return new Promise((resolve, reject) => {
       stream.successCallbacks.push(async (wrap) => {
         const user = wrap.data.userInfo
-        await CookieApi.saveCookie(user.token ?? '')
-        appProvides.otUser.setUserInfoAndToken(user, user.token ?? '')
+        await session.login(user, user.token ?? '')
         resolve(user.userId ?? '')
       })
       stream.failureCallbacks.push((r) => reject(new Error(r.error ?? 'login failed')))
@@ -83,6 +83,7 @@ declare global {
 export async function mount(root: HTMLElement): Promise<void> {
   await SynchronousSpUtil.initialize()
   await GlobalValues.readInitialValues()
+  installPageTable()
   createRoot(root).render(
     <ProvideRegistry>
       <AppRoot />
