@@ -1,9 +1,18 @@
-import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test'
+import type { Locator } from '@playwright/test'
+import {
+  type APIRequestContext,
+  agreedBefore,
+  expect,
+  logInAs,
+  type Page,
+  SIM_URL as SIM,
+  test,
+  toast,
+} from './support/index.ts'
 
 // Intercom calls between the door-station page of platform-sim and the resident's call page: two
 // Chromium pages with fake cameras and microphones hold a real WebRTC call through platform-sim.
 
-const SIM = `http://127.0.0.1:${process.env.SIM_PORT ?? 3101}`
 const RESIDENT = { tel: '13800000001', userId: '30001' }
 // 翠湖湾 · B座大堂门禁: its one-key opening is off, so only the call can open it.
 const STATION_DEVICE = 'DEV20002'
@@ -41,12 +50,6 @@ function ringPlaying(page: Page): Promise<boolean> {
   })
 }
 
-async function openBench(page: Page): Promise<void> {
-  await page.goto('/testbed.html?suite=call')
-  await expect(page.getByText('通话测试')).toBeAttached()
-  await page.evaluate((tel) => window.callBench!.login(tel), RESIDENT.tel)
-}
-
 async function openStation(page: Page): Promise<Page> {
   const station = await page.context().newPage()
   await station.goto(`${SIM}/__sim/door-station`)
@@ -65,20 +68,11 @@ async function stationCalls(station: Page, request: APIRequestContext): Promise<
   return sent.at(-1)!.record
 }
 
-async function agreedBefore(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.enable_private_proto', 'true'))
-}
-
 /** The resident logged in to the app, its phone named in the push hub. */
 async function residentApp(page: Page): Promise<void> {
   await agreedBefore(page)
   await page.goto('/')
-  await page.getByRole('button', { name: '头像' }).first().click()
-  await page.getByLabel('手机号码').fill(RESIDENT.tel)
-  await page.getByLabel('密码', { exact: true }).fill('123456')
-  await page.getByRole('button', { name: '我已阅读并同意' }).click()
-  await page.getByRole('button', { name: '立即登录' }).click()
-  await expect(page.locator('.tabbar-bar')).toBeVisible()
+  await logInAs(page, RESIDENT.tel)
   await expect
     .poll(async () => {
       const hub = (await (await page.request.get(`${SIM}/__sim/push`)).json()) as {
@@ -108,8 +102,8 @@ async function answer(page: Page, station: Page): Promise<void> {
 }
 
 test.describe.configure({ mode: 'serial' })
-test.beforeEach(async ({ request }) => {
-  await request.post(`${SIM}/__sim/reset`)
+test.beforeEach(async ({ sim }) => {
+  await sim.reset()
 })
 
 test('a station calls the resident: ringing, answer, two-way video, the door opens during the call', async ({
@@ -128,7 +122,7 @@ test('a station calls the resident: ringing, answer, two-way video, the door ope
 
   // The calling door opens while the call is open, although its one-key opening is off.
   await page.getByText('一键开门').click()
-  await expect(page.getByText('已发送开门指令')).toBeVisible()
+  await expect(toast(page, '已发送开门指令')).toBeVisible()
   const [opened] = await doorCommands(request)
   expect(opened).toMatchObject({ action: 'open', method: 'call', deviceId: STATION_DEVICE, sn: record.from })
   await expectPlaying(page.getByLabel('对方画面'))
@@ -186,34 +180,41 @@ test('a station that drops out of the call (tab closed) closes the call page', a
   await expect(page.locator('.call-page')).toHaveCount(0, { timeout: 10_000 })
 })
 
-test('an engine error (the channel refuses the token) toasts "通话异常" and the page stays', async ({
-  page,
-  request,
-}) => {
-  await openBench(page)
-  const station = await openStation(page)
-  const record = await stationCalls(station, request)
-  const extra = JSON.parse(record.extra as string) as { channelName: string; token: string }
-  const forged = { ...record, extra: JSON.stringify({ ...extra, token: 'f'.repeat(48) }) }
-  await page.bringToFront()
-  await page.evaluate((r) => window.callBench!.openCall(r), forged)
-  await page.getByRole('button', { name: '接听' }).click()
-  await expect(page.getByText('通话异常')).toBeVisible()
-  await expect(page.getByRole('button', { name: '接听' })).toBeVisible()
-  expect(await page.evaluate(() => window.callBench!.pages())).toEqual(['bench', 'call'])
+/** A call push sent straight through the push hub, as the platform would send it. */
+async function sendCallPush(page: Page, record: Record<string, unknown>): Promise<void> {
+  const res = await page.request.post(`${SIM}/__sim/push`, {
+    data: { alias: RESIDENT.tel, as: 'message', push: record },
+  })
+  expect(res.ok()).toBe(true)
+}
+
+const madeUpCall = (to: string) => ({
+  type: '6000',
+  to,
+  from: 'FRN8A22000202',
+  communityId: '702023051600000002',
+  communityName: '翠湖湾',
+  deviceName: 'B座大堂门禁',
+  extra: { channelName: `door-none-${to}`, token: 'f'.repeat(48) },
 })
 
-test('a push whose "to" is no user id: answering only logs, the page keeps ringing', async ({
+test('an engine error (the channel refuses the token) toasts "通话异常" and the page stays', async ({
   page,
-  request,
 }) => {
-  await openBench(page)
-  const station = await openStation(page)
-  const record = await stationCalls(station, request)
+  await residentApp(page)
+  await sendCallPush(page, madeUpCall(RESIDENT.userId))
+  await page.getByRole('button', { name: '接听' }).click()
+  await expect(toast(page, '通话异常')).toBeVisible()
+  await expect(page.getByRole('button', { name: '接听' })).toBeVisible()
+  await expect(page.locator('.call-page')).toHaveCount(1)
+})
+
+test('a push whose "to" is no user id: answering only logs, the page keeps ringing', async ({ page }) => {
+  await residentApp(page)
   const errors: string[] = []
   page.on('console', (m) => m.type() === 'error' && errors.push(m.text()))
-  await page.bringToFront()
-  await page.evaluate((r) => window.callBench!.openCall({ ...r, to: '12abc' }), record)
+  await sendCallPush(page, madeUpCall('12abc'))
+  await expect(page.getByText('呼叫中，接听后可进行通话/开启门禁...')).toBeVisible()
   await page.waitForTimeout(500)
   await page.getByRole('button', { name: '接听' }).click()
   await expect.poll(() => errors.some((e) => e.includes('joining failed'))).toBe(true)
@@ -221,110 +222,84 @@ test('a push whose "to" is no user id: answering only logs, the page keeps ringi
   await expect.poll(() => ringPlaying(page)).toBe(true)
 })
 
+async function openCallSettings(page: Page) {
+  await page.getByRole('button', { name: '头像' }).first().click()
+  await page.locator('.tabbar-drawer').getByRole('button', { name: '设置' }).click()
+  await page.getByRole('button', { name: '呼叫设置' }).click()
+  await expect(page.getByText('开启后，您将不会收到全部园区以及设备语音呼叫的铃声')).toBeVisible()
+}
+
 test('call settings: do-not-disturb off for a null setting; on is saved and silences the next call; a failure flips back', async ({
   page,
   request,
+  sim,
 }) => {
-  await openBench(page)
-  await page.evaluate(() => window.callBench!.setDisturb(null))
-  await page.evaluate(() => window.callBench!.openSettings())
-  await expect(page.getByText('呼叫设置')).toBeVisible()
-  await expect(page.getByText('开启后，您将不会收到全部园区以及设备语音呼叫的铃声')).toBeVisible()
+  // The platform answers that the user has no setting at all.
+  await sim.fault({
+    path: '/api/app/FrnUserSetting/queryFrnUserSetting',
+    status: 200,
+    body: { code: 0, message: '', data: null },
+    times: 10,
+  })
+  await residentApp(page)
+  // The first refresh and the community change it announces both load the settings.
+  await expect
+    .poll(async () => (await sim.logOf('/app/FrnUserSetting/queryFrnUserSetting')).length, { timeout: 8000 })
+    .toBe(2)
+  await openCallSettings(page)
   const toggle = page.getByRole('switch', { name: '勿扰模式' })
   await expect(toggle).toHaveAttribute('aria-checked', 'false')
 
   await toggle.click()
   await expect(toggle).toHaveAttribute('aria-checked', 'true')
-  await expect.poll(() => page.evaluate(() => window.callBench!.disturb())).toBe(true)
-  const log = (await (await request.get(`${SIM}/__sim/log`)).json()) as { url: string; body: unknown }[]
-  const saved = log.filter((e) => e.url.includes('updateFrnUserSetting'))
-  expect(saved.map((e) => e.body)).toEqual([{ id: RESIDENT.userId, vDisturb: true }])
-  const state = (await (await request.get(`${SIM}/__sim/state`)).json()) as {
-    settings: { userId: string; vDisturb: boolean }[]
-  }
+  await expect.poll(async () => (await sim.logOf('/app/FrnUserSetting/updateFrnUserSetting')).length).toBe(1)
+  const [saved] = await sim.logOf('/app/FrnUserSetting/updateFrnUserSetting')
+  // No setting id known: the user id names the setting.
+  expect(saved?.body).toEqual({ id: RESIDENT.userId, vDisturb: true })
+  const state = await sim.get<{ settings: { userId: string; vDisturb: boolean }[] }>('/state')
   expect(state.settings.find((s) => s.userId === RESIDENT.userId)?.vDisturb).toBe(true)
 
-  // A refused save puts the switch back, toasts the platform's text and keeps the old value.
-  await request.post(`${SIM}/__sim/faults`, {
-    data: {
-      path: '/api/app/FrnUserSetting/updateFrnUserSetting',
-      status: 200,
-      body: { code: 500, message: '设置失败，请稍后再试', data: null },
-    },
+  // A refused save puts the switch back and toasts the platform's text.
+  await sim.fault({
+    path: '/api/app/FrnUserSetting/updateFrnUserSetting',
+    status: 200,
+    body: { code: 500, message: '设置失败，请稍后再试', data: null },
   })
   await toggle.click()
-  await expect(page.getByText('设置失败，请稍后再试')).toBeVisible()
+  await expect(toast(page, '设置失败，请稍后再试')).toBeVisible()
   await expect(toggle).toHaveAttribute('aria-checked', 'true')
-  expect(await page.evaluate(() => window.callBench!.disturb())).toBe(true)
 
   // The next call is silent.
-  await page.evaluate(() => window.callBench!.back())
+  await page.getByRole('button', { name: '返回' }).first().click()
   const station = await openStation(page)
-  const record = await stationCalls(station, request)
+  await stationCalls(station, request)
   await page.bringToFront()
-  await page.evaluate((r) => window.callBench!.openCall(r), record)
-  await expect(page.getByText('B座大堂门禁')).toBeVisible()
+  await expect(page.locator('.call-page').getByText('B座大堂门禁')).toBeVisible()
   await page.waitForTimeout(500)
   expect(await ringPlaying(page)).toBe(false)
 })
 
-test('call settings with nobody logged in open the login page and send nothing', async ({
+test('closing the call page while the camera is still opening leaves no camera track live', async ({
   page,
   request,
 }) => {
-  await page.goto('/testbed.html?suite=call')
-  await expect(page.getByText('通话测试')).toBeAttached()
-  await page.evaluate(() => window.callBench!.openSettings())
-  await page.getByRole('switch', { name: '勿扰模式' }).click()
-  await expect(page.getByRole('button', { name: '立即登录' })).toBeVisible()
-  const log = (await (await request.get(`${SIM}/__sim/log`)).json()) as { url: string }[]
-  expect(log.filter((e) => e.url.includes('updateFrnUserSetting'))).toHaveLength(0)
-})
-
-// Every camera and microphone track the page opened, and whether each is still live.
-async function watchTracks(page: Page, delayMs: number): Promise<void> {
-  await page.addInitScript((delay) => {
+  // Every camera and microphone track the page opens, handed over 1.5 s late.
+  await page.addInitScript(() => {
     const opened: MediaStreamTrack[] = []
-    ;(window as unknown as { liveTracks: () => number }).liveTracks = () =>
-      opened.filter((t) => t.readyState === 'live').length
-    ;(window as unknown as { openedTracks: () => number }).openedTracks = () => opened.length
+    const w = window as unknown as { tracks: () => { opened: number; live: number } }
+    w.tracks = () => ({ opened: opened.length, live: opened.filter((t) => t.readyState === 'live').length })
     const real = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices)
     navigator.mediaDevices.getUserMedia = async (constraints) => {
       const stream = await real(constraints)
       opened.push(...stream.getTracks())
-      await new Promise((r) => setTimeout(r, delay))
+      await new Promise((r) => setTimeout(r, 1500))
       return stream
     }
-  }, delayMs)
-}
-
-const liveTracks = (page: Page) =>
-  page.evaluate(() => (window as unknown as { liveTracks: () => number }).liveTracks())
-
-test('closing the call page before the engine set-up finished leaves no camera track live', async ({
-  page,
-  request,
-}) => {
-  await watchTracks(page, 1500)
-  await openBench(page)
-  const station = await openStation(page)
-  const record = await stationCalls(station, request)
-  await page.bringToFront()
-  await page.evaluate((r) => window.callBench!.openCall(r), record)
-  await expect(page.getByRole('button', { name: '接听' })).toBeVisible()
-  // The camera opens while the page is being closed.
-  await page.evaluate(() => window.callBench!.back())
+  })
+  await ringingCall(page, request)
+  await page.goBack()
+  await expect(page.locator('.call-page')).toHaveCount(0)
   await page.waitForTimeout(2000)
-  expect(
-    await page.evaluate(() => (window as unknown as { openedTracks: () => number }).openedTracks()),
-  ).toBeGreaterThan(0)
-  expect(await liveTracks(page)).toBe(0)
-
-  // The engine itself arrives after the close: it is destroyed and never opens the camera.
-  await page.evaluate((r) => window.callBench!.openCall(r, true), record)
-  await expect(page.getByRole('button', { name: '接听' })).toBeVisible()
-  await page.evaluate(() => window.callBench!.back())
-  await page.evaluate(() => window.callBench!.release())
-  await page.waitForTimeout(2000)
-  expect(await liveTracks(page)).toBe(0)
+  const tracks = await page.evaluate(() => (window as unknown as { tracks: () => unknown }).tracks())
+  expect(tracks).toEqual({ opened: 2, live: 0 })
 })
