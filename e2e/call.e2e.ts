@@ -1,14 +1,5 @@
 import type { Locator } from '@playwright/test'
-import {
-  type APIRequestContext,
-  agreedBefore,
-  expect,
-  logInAs,
-  type Page,
-  SIM_URL as SIM,
-  test,
-  toast,
-} from './support/index.ts'
+import { agreedBefore, expect, logInAs, type Page, type Sim, test, toast } from './support/index.ts'
 
 // Intercom calls between the door-station page of platform-sim and the resident's call page: two
 // Chromium pages with fake cameras and microphones hold a real WebRTC call through platform-sim.
@@ -22,12 +13,12 @@ interface SentPush {
   record: Record<string, unknown>
 }
 
-async function pushes(request: APIRequestContext): Promise<SentPush[]> {
-  return (await request.get(`${SIM}/__sim/door-station/pushes`)).json()
+function pushes(sim: Sim): Promise<SentPush[]> {
+  return sim.get('/door-station/pushes')
 }
 
-async function doorCommands(request: APIRequestContext): Promise<Record<string, unknown>[]> {
-  return (await request.get(`${SIM}/__sim/door-commands`)).json()
+function doorCommands(sim: Sim): Promise<Record<string, unknown>[]> {
+  return sim.get('/door-commands')
 }
 
 /** A video element that plays frames of a real size. */
@@ -50,44 +41,42 @@ function ringPlaying(page: Page): Promise<boolean> {
   })
 }
 
-async function openStation(page: Page): Promise<Page> {
+async function openStation(page: Page, sim: Sim): Promise<Page> {
   const station = await page.context().newPage()
-  await station.goto(`${SIM}/__sim/door-station`)
+  await station.goto(`${sim.url}/__sim/door-station`)
   await expect(station.locator('#device option')).not.toHaveCount(0)
   return station
 }
 
 /** The station calls the resident; answers the "6000" push record that went to the resident's phone. */
-async function stationCalls(station: Page, request: APIRequestContext): Promise<Record<string, unknown>> {
+async function stationCalls(station: Page, sim: Sim): Promise<Record<string, unknown>> {
   await station.locator('#device').selectOption(STATION_DEVICE)
   await station.locator('#user').selectOption(RESIDENT.userId)
   await station.getByRole('button', { name: '呼叫' }).click()
   await expect(station.getByRole('status')).toHaveText('呼叫中…')
-  const sent = (await pushes(request)).filter((p) => p.record.type === '6000')
+  const sent = (await pushes(sim)).filter((p) => p.record.type === '6000')
   expect(sent.at(-1)?.alias).toBe(RESIDENT.tel)
   return sent.at(-1)!.record
 }
 
 /** The resident logged in to the app, its phone named in the push hub. */
-async function residentApp(page: Page): Promise<void> {
+async function residentApp(page: Page, sim: Sim): Promise<void> {
   await agreedBefore(page)
   await page.goto('/')
   await logInAs(page, RESIDENT.tel)
   await expect
     .poll(async () => {
-      const hub = (await (await page.request.get(`${SIM}/__sim/push`)).json()) as {
-        registrations: { alias: string | null }[]
-      }
+      const hub = await sim.get<{ registrations: { alias: string | null }[] }>('/push')
       return hub.registrations.filter((r) => r.alias === RESIDENT.tel).length
     })
     .toBe(1)
 }
 
 /** A station calls the logged-in resident: the push opens the call page in the app. */
-async function ringingCall(page: Page, request: APIRequestContext) {
-  await residentApp(page)
-  const station = await openStation(page)
-  const record = await stationCalls(station, request)
+async function ringingCall(page: Page, sim: Sim) {
+  await residentApp(page, sim)
+  const station = await openStation(page, sim)
+  const record = await stationCalls(station, sim)
   await page.bringToFront()
   await expect(page.locator('.call-page')).toHaveCount(1)
   return { station, record }
@@ -108,9 +97,9 @@ test.beforeEach(async ({ sim }) => {
 
 test('a station calls the resident: ringing, answer, two-way video, the door opens during the call', async ({
   page,
-  request,
+  sim,
 }) => {
-  const { station, record } = await ringingCall(page, request)
+  const { station, record } = await ringingCall(page, sim)
   await expect(page.getByText('翠湖湾')).toBeVisible()
   await expect(page.getByText('B座大堂门禁')).toBeVisible()
   await expect(page.getByText('呼叫中，接听后可进行通话/开启门禁...')).toBeVisible()
@@ -123,7 +112,7 @@ test('a station calls the resident: ringing, answer, two-way video, the door ope
   // The calling door opens while the call is open, although its one-key opening is off.
   await page.getByText('一键开门').click()
   await expect(toast(page, '已发送开门指令')).toBeVisible()
-  const [opened] = await doorCommands(request)
+  const [opened] = await doorCommands(sim)
   expect(opened).toMatchObject({ action: 'open', method: 'call', deviceId: STATION_DEVICE, sn: record.from })
   await expectPlaying(page.getByLabel('对方画面'))
   await expect(page.getByText('挂断')).toBeVisible()
@@ -136,56 +125,53 @@ test('a station calls the resident: ringing, answer, two-way video, the door ope
 
 test('decline while ringing: the page closes before the reply; the platform ends the call for the station', async ({
   page,
-  request,
+  sim,
 }) => {
-  const { station, record } = await ringingCall(page, request)
-  await request.post(`${SIM}/__sim/faults`, {
-    data: { path: '/api/app/business/closeDeviceVoice', delayMs: 2000 },
-  })
+  const { station, record } = await ringingCall(page, sim)
+  await sim.fault({ path: '/api/app/business/closeDeviceVoice', delayMs: 2000 })
   await page.getByRole('button', { name: '拒接' }).click()
   await expect(page.locator('.call-page')).toHaveCount(0, { timeout: 1500 })
   expect(await ringPlaying(page)).toBe(false)
-  const log = (await (await request.get(`${SIM}/__sim/log`)).json()) as { url: string }[]
-  const decline = log.find((e) => e.url.includes('closeDeviceVoice'))
+  const [decline] = await sim.logOf('/app/business/closeDeviceVoice')
   expect(decline?.url).toContain(`communityId=${record.communityId}`)
   expect(decline?.url).toContain(`deviceId=${record.from}`)
   await expect(station.getByRole('status')).toHaveText('住户已拒接')
-  const [closed] = await doorCommands(request)
+  const [closed] = await doorCommands(sim)
   expect(closed).toMatchObject({ action: 'closeVoice', deviceId: STATION_DEVICE })
 })
 
 test('the station ends a ringing call ("6001"): the page closes and the ring stops', async ({
   page,
-  request,
+  sim,
 }) => {
-  const { station } = await ringingCall(page, request)
+  const { station } = await ringingCall(page, sim)
   await expect.poll(() => ringPlaying(page)).toBe(true)
   await station.getByRole('button', { name: '结束通话' }).click()
-  await expect.poll(async () => (await pushes(request)).map((p) => p.record.type)).toEqual(['6000', '6001'])
+  await expect.poll(async () => (await pushes(sim)).map((p) => p.record.type)).toEqual(['6000', '6001'])
   await expect(page.locator('.call-page')).toHaveCount(0)
   expect(await ringPlaying(page)).toBe(false)
   // The same call's notification opened afterwards opens no page again.
-  const [call] = await pushes(request)
-  await request.post(`${SIM}/__sim/push`, {
-    data: { alias: RESIDENT.tel, as: 'notification', push: call?.record },
-  })
+  const [call] = await pushes(sim)
+  await sim.post('/push', { alias: RESIDENT.tel, as: 'notification', push: call?.record })
   await page.waitForTimeout(700)
   await expect(page.locator('.call-page')).toHaveCount(0)
 })
 
-test('a station that drops out of the call (tab closed) closes the call page', async ({ page, request }) => {
-  const { station } = await ringingCall(page, request)
+test('a station that drops out of the call (tab closed) closes the call page', async ({ page, sim }) => {
+  const { station } = await ringingCall(page, sim)
   await answer(page, station)
   await station.close()
   await expect(page.locator('.call-page')).toHaveCount(0, { timeout: 10_000 })
 })
 
 /** A call push sent straight through the push hub, as the platform would send it. */
-async function sendCallPush(page: Page, record: Record<string, unknown>): Promise<void> {
-  const res = await page.request.post(`${SIM}/__sim/push`, {
-    data: { alias: RESIDENT.tel, as: 'message', push: record },
+async function sendCallPush(sim: Sim, record: Record<string, unknown>): Promise<void> {
+  const sent = await sim.post<{ delivered: number }>('/push', {
+    alias: RESIDENT.tel,
+    as: 'message',
+    push: record,
   })
-  expect(res.ok()).toBe(true)
+  expect(sent.delivered).toBe(1)
 }
 
 const madeUpCall = (to: string) => ({
@@ -200,20 +186,24 @@ const madeUpCall = (to: string) => ({
 
 test('an engine error (the channel refuses the token) toasts "通话异常" and the page stays', async ({
   page,
+  sim,
 }) => {
-  await residentApp(page)
-  await sendCallPush(page, madeUpCall(RESIDENT.userId))
+  await residentApp(page, sim)
+  await sendCallPush(sim, madeUpCall(RESIDENT.userId))
   await page.getByRole('button', { name: '接听' }).click()
   await expect(toast(page, '通话异常')).toBeVisible()
   await expect(page.getByRole('button', { name: '接听' })).toBeVisible()
   await expect(page.locator('.call-page')).toHaveCount(1)
 })
 
-test('a push whose "to" is no user id: answering only logs, the page keeps ringing', async ({ page }) => {
-  await residentApp(page)
+test('a push whose "to" is no user id: answering only logs, the page keeps ringing', async ({
+  page,
+  sim,
+}) => {
+  await residentApp(page, sim)
   const errors: string[] = []
   page.on('console', (m) => m.type() === 'error' && errors.push(m.text()))
-  await sendCallPush(page, madeUpCall('12abc'))
+  await sendCallPush(sim, madeUpCall('12abc'))
   await expect(page.getByText('呼叫中，接听后可进行通话/开启门禁...')).toBeVisible()
   await page.waitForTimeout(500)
   await page.getByRole('button', { name: '接听' }).click()
@@ -231,7 +221,6 @@ async function openCallSettings(page: Page) {
 
 test('call settings: do-not-disturb off for a null setting; on is saved and silences the next call; a failure flips back', async ({
   page,
-  request,
   sim,
 }) => {
   // The platform answers that the user has no setting at all.
@@ -241,7 +230,7 @@ test('call settings: do-not-disturb off for a null setting; on is saved and sile
     body: { code: 0, message: '', data: null },
     times: 10,
   })
-  await residentApp(page)
+  await residentApp(page, sim)
   // The first refresh and the community change it announces both load the settings.
   await expect
     .poll(async () => (await sim.logOf('/app/FrnUserSetting/queryFrnUserSetting')).length, { timeout: 8000 })
@@ -271,8 +260,8 @@ test('call settings: do-not-disturb off for a null setting; on is saved and sile
 
   // The next call is silent.
   await page.getByRole('button', { name: '返回' }).first().click()
-  const station = await openStation(page)
-  await stationCalls(station, request)
+  const station = await openStation(page, sim)
+  await stationCalls(station, sim)
   await page.bringToFront()
   await expect(page.locator('.call-page').getByText('B座大堂门禁')).toBeVisible()
   await page.waitForTimeout(500)
@@ -281,7 +270,7 @@ test('call settings: do-not-disturb off for a null setting; on is saved and sile
 
 test('closing the call page while the camera is still opening leaves no camera track live', async ({
   page,
-  request,
+  sim,
 }) => {
   // Every camera and microphone track the page opens, handed over 1.5 s late.
   await page.addInitScript(() => {
@@ -296,7 +285,7 @@ test('closing the call page while the camera is still opening leaves no camera t
       return stream
     }
   })
-  await ringingCall(page, request)
+  await ringingCall(page, sim)
   await page.goBack()
   await expect(page.locator('.call-page')).toHaveCount(0)
   await page.waitForTimeout(2000)

@@ -2,8 +2,8 @@ import { readFile } from 'node:fs/promises'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
+import type { SimContext } from '../context.ts'
 import { type PlatformPushRecord, platformPush, sendPush } from '../push/hub.ts'
-import type { SimContext } from '../server.ts'
 import type { SimState } from '../state.ts'
 import {
   CallRefusal,
