@@ -9,7 +9,6 @@ import members from '../fixtures/members.json' with { type: 'json' }
 import messages from '../fixtures/messages.json' with { type: 'json' }
 import notices from '../fixtures/notices.json' with { type: 'json' }
 import users from '../fixtures/users.json' with { type: 'json' }
-import type { DoorCall } from './rtc/calls.ts'
 
 // The platform's data while the stand-in runs: seeded from the fixtures, changed by the API, reset on demand.
 
@@ -180,6 +179,31 @@ export interface DoorCommand {
   deviceName: string
   /** The intercom call the command belongs to. */
   callId?: string
+}
+
+/**
+ * An intercom call that a door station places to a resident. It is open from the station's call until the
+ * station ends it or the resident declines; while it is open the called resident may open the calling device.
+ */
+export type CallState = 'open' | 'declined' | 'ended'
+
+export interface DoorCall {
+  callId: string
+  channelName: string
+  communityId: string
+  communityName: string
+  deviceId: string
+  sn: string
+  deviceName: string
+  userId: string
+  /** The alias the call's pushes go to: the phone number, the user id for property staff. */
+  alias: string
+  /** The resident's user id in the channel, as the push names it. */
+  residentUid: string
+  stationUid: number
+  state: CallState
+  startedAt: number
+  endedAt: number | null
 }
 
 export interface Upload {

@@ -1,31 +1,8 @@
 import { randomBytes } from 'node:crypto'
 import type { PlatformPushRecord } from '../push/hub.ts'
-import type { Device, SimState, User } from '../state.ts'
+import type { Device, DoorCall, SimState, User } from '../state.ts'
 
-// Intercom calls that door stations place to residents. A call is open from the station's call until the
-// station ends it or the resident declines; while it is open the calling device may be opened by the
-// called resident from the call page.
-
-export type CallState = 'open' | 'declined' | 'ended'
-
-export interface DoorCall {
-  callId: string
-  channelName: string
-  communityId: string
-  communityName: string
-  deviceId: string
-  sn: string
-  deviceName: string
-  userId: string
-  /** The alias the call's pushes go to: the phone number, the user id for property staff. */
-  alias: string
-  /** The resident's user id in the channel, as the push names it. */
-  residentUid: string
-  stationUid: number
-  state: CallState
-  startedAt: number
-  endedAt: number | null
-}
+// Intercom calls that door stations place to residents (DoorCall, kept in the state).
 
 /** The station's own user id in a call's channel: above every resident's id. */
 const STATION_UID_BASE = 900_000_000
