@@ -203,8 +203,10 @@ test('a push whose "to" is no user id: answering only logs, the page keeps ringi
   await residentApp(page, sim)
   const errors: string[] = []
   page.on('console', (m) => m.type() === 'error' && errors.push(m.text()))
-  await sendCallPush(sim, madeUpCall('12abc'))
+  // Without a community name the ringing screen says it is still loading.
+  await sendCallPush(sim, { ...madeUpCall('12abc'), communityName: undefined })
   await expect(page.getByText('呼叫中，接听后可进行通话/开启门禁...')).toBeVisible()
+  await expect(page.getByText('加载中...')).toBeVisible()
   await page.waitForTimeout(500)
   await page.getByRole('button', { name: '接听' }).click()
   await expect.poll(() => errors.some((e) => e.includes('joining failed'))).toBe(true)

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { VoiceRepository } from '../../core/api/VoiceRepository.ts'
 import { AgoraEndEvent, eventBus } from '../../core/events/events.ts'
 import { AgoraPushBean, AgoraPushExtraBean } from '../../core/model/push.ts'
 import type { RtcEngine, RtcEngineEventHandler } from '../../platform/rtc/index.ts'
@@ -140,6 +141,20 @@ describe('CallController', () => {
     eventBus.fire(new AgoraEndEvent())
     await settle()
     expect(page.pop).toHaveBeenCalledTimes(1)
+  })
+
+  it('hang up leaves and closes without telling the platform', async () => {
+    const { c, engine, page } = setUp()
+    const decline = vi.spyOn(VoiceRepository, 'closeDeviceVoice')
+    c.start()
+    await settle()
+    await c.joinChannel()
+    engine.handler.joinChannelSuccess?.('ch', 30001, 5)
+    c.hangUp()
+    expect(engine.calls.slice(-2)).toEqual(['leaveChannel', 'destroy'])
+    expect(page.pop).toHaveBeenCalledTimes(1)
+    expect(decline).not.toHaveBeenCalled()
+    decline.mockRestore()
   })
 
   it('closes in order: ring, leave, destroy, then nothing more is heard', async () => {
