@@ -13,6 +13,7 @@ import { DoorStationDesk } from './rtc/desk.ts'
 import { registerRtcSignalling, registerStationAdmin } from './rtc/routes.ts'
 import { SimState } from './state.ts'
 import { serveFolder } from './static.ts'
+import { registerUpgradePackage, registerUpgradePackageAdmin } from './upgrade.ts'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 
@@ -156,6 +157,7 @@ export async function buildServer(): Promise<{ app: FastifyInstance; ctx: SimCon
       registerStateAdmin(admin, ctx)
       registerStationAdmin(admin, ctx)
       registerPushAdmin(admin)
+      registerUpgradePackageAdmin(admin, ctx)
     },
     { prefix: '/__sim' },
   )
@@ -163,6 +165,7 @@ export async function buildServer(): Promise<{ app: FastifyInstance; ctx: SimCon
   await registerApi(app, ctx)
   registerRtcSignalling(app, ctx)
   registerPushRoutes(app)
+  registerUpgradePackage(app, ctx)
 
   // An operation the stand-in does not know answers the way the platform's framework does.
   app.all(`${API_PREFIX}/*`, async (req, reply) => {
