@@ -18,6 +18,8 @@ const proxy = guardedProxy(simTarget, {
   '/web': {},
   '/img': {},
   '/push': {},
+  // The real-time channels' signalling (event streams and posts).
+  '/rtc': {},
 })
 
 // The dev and preview servers tell the pages they serve which platform-sim's web pages to frame (the one
@@ -61,7 +63,7 @@ export default defineConfig({
     platformWebBase(),
     // The built page's Content-Security-Policy allows the hosts of these settings (see README).
     cspMeta({
-      connect: ['VITE_API_BASE', 'VITE_PUSH_BASE'],
+      connect: ['VITE_API_BASE', 'VITE_PUSH_BASE', 'VITE_RTC_SIGNAL_BASE'],
       frame: ['VITE_WEB_BASE'],
       img: ['VITE_IMG_BASE', 'VITE_ADVERT_IMG_BASE'],
     }),

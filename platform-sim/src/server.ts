@@ -9,6 +9,8 @@ import { FaultSwitches } from './faults.ts'
 import { RequestLog } from './log.ts'
 import { registerPushAdmin, registerPushRoutes } from './push/routes.ts'
 import { isLoopback, isOwnHost, sendRaw } from './raw.ts'
+import { DoorStationDesk } from './rtc/desk.ts'
+import { registerRtcSignalling, registerStationAdmin } from './rtc/routes.ts'
 import { SimState } from './state.ts'
 import { serveFolder } from './static.ts'
 import { registerUpgradePackage, registerUpgradePackageAdmin } from './upgrade.ts'
@@ -45,7 +47,12 @@ function loggableBody(req: FastifyRequest): unknown {
 
 export async function buildServer(): Promise<{ app: FastifyInstance; ctx: SimContext }> {
   const app = Fastify({ bodyLimit: 20 * 1024 * 1024 })
-  const ctx: SimContext = { state: new SimState(), log: new RequestLog(), faults: new FaultSwitches() }
+  const ctx: SimContext = {
+    state: new SimState(),
+    log: new RequestLog(),
+    faults: new FaultSwitches(),
+    doorStation: new DoorStationDesk(() => ctx.state),
+  }
 
   // Bodies: JSON (any spelling of its media type), form fields, plain text, multipart forms.
   app.removeAllContentTypeParsers()
@@ -123,6 +130,7 @@ export async function buildServer(): Promise<{ app: FastifyInstance; ctx: SimCon
         ctx.state.reset()
         ctx.log.clear()
         ctx.faults.clear()
+        ctx.doorStation.reset()
         return { ok: true }
       })
       admin.get('/log', async (req) => {
@@ -148,6 +156,7 @@ export async function buildServer(): Promise<{ app: FastifyInstance; ctx: SimCon
         return { ok: true }
       })
       registerStateAdmin(admin, ctx)
+      registerStationAdmin(admin, ctx)
       registerPushAdmin(admin)
       registerUpgradePackageAdmin(admin, ctx)
       registerLookalikeAdmin(admin)
@@ -156,6 +165,7 @@ export async function buildServer(): Promise<{ app: FastifyInstance; ctx: SimCon
   )
 
   await registerApi(app, ctx)
+  registerRtcSignalling(app, ctx)
   registerPushRoutes(app)
   registerUpgradePackage(app, ctx)
 

@@ -33,6 +33,10 @@ export interface DeploymentConfig {
   readonly qrKey: string
   readonly qrIv: string
   readonly rtcAppId: string
+  /** Base URL of the real-time channels' signalling service. */
+  readonly rtcSignalBase: string
+  /** STUN/TURN servers of the real-time engine, as JSON (a list of RTCIceServer); empty for none. */
+  readonly rtcIceServers: string
   readonly pushAppKey: string
   readonly crashReportId: string
   /** The crash-report service's application id for iOS builds (crashReportId is Android's). */
@@ -64,6 +68,8 @@ export const AppConfig: DeploymentConfig = Object.freeze({
   qrKey: setting(env.VITE_QR_KEY),
   qrIv: setting(env.VITE_QR_IV),
   rtcAppId: setting(env.VITE_RTC_APP_ID),
+  rtcSignalBase: setting(env.VITE_RTC_SIGNAL_BASE, '/rtc'),
+  rtcIceServers: setting(env.VITE_RTC_ICE_SERVERS),
   pushAppKey: setting(env.VITE_PUSH_APP_KEY),
   crashReportId: setting(env.VITE_CRASH_REPORT_ID),
   crashReportIdIos: setting(env.VITE_CRASH_REPORT_ID_IOS),
