@@ -32,6 +32,8 @@ export interface PageBuilders {
   faceUserAdd(ownerType: string): ReactNode
   specialUsers(roomId: string): ReactNode
   call(bean: AgoraPushBean, extra: AgoraPushExtraBean): ReactNode
+  /** The call settings (do-not-disturb). */
+  callSettings(): ReactNode
   operationManual(): ReactNode
   userAgreement(): ReactNode
   privacyPolicy(): ReactNode
