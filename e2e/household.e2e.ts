@@ -375,6 +375,33 @@ test('member and face forms: the checks, a photo, the fields in order with a bas
   expect(faceSent?.body).toMatchObject({ name: '张小雨', ownerTypeCd: '1003', sex: '0', age: '20' })
 })
 
+test('the platform household page asks for the forms over its bridge and reloads after an addition', async ({
+  page,
+}) => {
+  await bench(page, '13800000001')
+  await page.getByRole('button', { name: '住户网页' }).click()
+  const web = page.frameLocator('iframe').first()
+  await web.getByRole('button', { name: '添加租客' }).click()
+  const form = page.getByRole('dialog', { name: '添加租客' })
+  await expect(form).toBeVisible()
+  // The web page stays visible beneath the form.
+  await expect(page.locator('iframe').first()).toBeVisible()
+  await form.getByPlaceholder('请输入姓名（必填）').fill('钱多多')
+  await form.getByPlaceholder('请输入手机号码（必填）').fill('13711112222')
+  await form.getByPlaceholder('请输入证件号码').fill('430103200001011111')
+  await choosePhoto(page, /访客照片/)
+  await form.getByRole('button', { name: '确定添加' }).click()
+  await toast(page, '租客添加成功')
+  await expect(form).toBeHidden()
+  await expect(web.locator('#refreshes')).toHaveText('1')
+
+  await web.getByRole('button', { name: '添加通行人脸' }).click()
+  await expect(page.getByRole('dialog', { name: '添加通行人脸' })).toBeVisible()
+  await page.getByTestId('user-add-backdrop').click({ position: { x: 20, y: 20 } })
+  await web.getByRole('button', { name: '添加家属' }).click()
+  await expect(page.getByRole('dialog', { name: '添加家属' })).toBeVisible()
+})
+
 test('the member form refuses a current community that is not a resident room', async ({ page, sim }) => {
   await bench(page, '13800000005')
   await page.getByRole('button', { name: '租客表单' }).click()
@@ -421,7 +448,7 @@ test('community and square tabs: the showcases, the login gates, the header fadi
   await page.goBack()
   await community.getByRole('tab', { name: '圈子' }).click()
   await expect(community.getByRole('tab', { name: '圈子' })).toHaveAttribute('aria-selected', 'true')
-  await expect(community.getByText('此功能正在开发中，敬请期待')).toBeInViewport()
+  await expect(community.getByTestId('tab-web-view')).toBeInViewport()
 
   await bar.getByRole('button', { name: '广场', exact: true }).click()
   const square = page.locator('[data-tab="3"]')

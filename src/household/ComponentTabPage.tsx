@@ -1,7 +1,6 @@
 import { PullToRefresh } from 'antd-mobile'
 import { useReducer, useState } from 'react'
 import { RoutePage } from '../state/provide/AppManagerProvide.ts'
-import { appProvides } from '../state/provide/registry.tsx'
 import { SwipeMaginView } from '../ui/banner/FrnBannerViewPager.tsx'
 import { useRoute } from '../ui/nav/NavigatorHost.tsx'
 import { UiColors } from '../ui/UiColors.ts'
@@ -78,9 +77,10 @@ export function ComponentTabPage() {
   const today = dateLine(new Date())
 
   const openService = (p: Person) => {
-    appProvides.appManager.addRoutes(new RoutePage(p.url, p.picture, p.title))
-    void pushPage(route.navigator, <GeneraleNativeHeadWebViewPage url={p.url} showMore />, 'webPage').then(
-      () => UiColors.setPageThemeBar({ statusBarBrightness: 'light' }),
+    const recent = new RoutePage(p.url, p.picture, p.title)
+    const page = <GeneraleNativeHeadWebViewPage url={p.url} route={recent} showMore />
+    void pushPage(route.navigator, page, 'webPage').then(() =>
+      UiColors.setPageThemeBar({ statusBarBrightness: 'light' }),
     )
   }
 

@@ -1,8 +1,8 @@
 import { useState } from 'react'
 import { CustomSliverPersistentHeaderDelegate } from '../ui/small/smallPieces.tsx'
+import { TabWebViewPage } from '../ui/web/TabWebViewPage.tsx'
 import { OstrelCommunityRealPage } from './OstrelCommunityRealPage.tsx'
 import { SwipePages, TabLabels } from './tabs/SwipeTabs.tsx'
-import { TabWebPlaceholder } from './tabs/TabWebPlaceholder.tsx'
 import './household.css'
 
 const TAB_NAMES = ['社区', '圈子'] as const
@@ -26,7 +26,7 @@ export function OstrelCommunityCirclePage() {
       <SwipePages
         index={index}
         onSettle={setIndex}
-        pages={[<OstrelCommunityRealPage key="community" />, <TabWebPlaceholder key="circle" />]}
+        pages={[<OstrelCommunityRealPage key="community" />, <TabWebViewPage key="circle" />]}
       />
     </div>
   )

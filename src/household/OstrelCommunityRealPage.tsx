@@ -1,4 +1,5 @@
 import { ToastUtil } from '../platform/ToastUtil.ts'
+import { SwiperNetWorkView } from '../ui/banner/FrnBannerViewPager.tsx'
 import { LottieView } from '../ui/loading/LottieView.tsx'
 import { useRoute } from '../ui/nav/NavigatorHost.tsx'
 import { sharedRootContext } from '../ui/Sizes.ts'
@@ -97,6 +98,7 @@ export function OstrelCommunityRealPage() {
           </button>
         </div>
       </div>
+      <SwiperNetWorkView height={220} locationTypeCd="1000" />
     </div>
   )
 }

@@ -5,11 +5,11 @@ import { SQUARE_START_COLORS } from '../state/provide/AppManagerProvide.ts'
 import { appProvides, useAppManagerProvide } from '../state/provide/registry.tsx'
 import { hideKeyboard } from '../ui/loading/BuildContextEx.tsx'
 import { argb, UiColors } from '../ui/UiColors.ts'
+import { TabWebViewPage } from '../ui/web/TabWebViewPage.tsx'
 import { ComponentTabPage } from './ComponentTabPage.tsx'
 import { HomeSearch } from './HomeSearch.tsx'
 import { opacityForOffset, tabIndicatorColor, tabLabelColor } from './square/opacity.ts'
 import { SwipePages, TabLabels } from './tabs/SwipeTabs.tsx'
-import { TabWebPlaceholder } from './tabs/TabWebPlaceholder.tsx'
 import './household.css'
 
 export const SQUARE_TABS = ['推荐', '购物', '维修', '家政', '闲置', '建材', '装修', '演出', '其他'] as const
@@ -98,7 +98,7 @@ export const SquareCirclePage = observer(function SquareCirclePage() {
           index={index}
           onSettle={select}
           pages={SQUARE_TABS.map((name, i) =>
-            i === 0 ? <ComponentTabPage key={name} /> : <TabWebPlaceholder key={name} />,
+            i === 0 ? <ComponentTabPage key={name} /> : <TabWebViewPage key={name} />,
           )}
         />
       </div>

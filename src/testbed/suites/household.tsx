@@ -1,7 +1,9 @@
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import { createRoot } from 'react-dom/client'
+import { installHouseholdForms } from '../../app/householdForms.ts'
 import { installPageTable } from '../../app/pageTable.tsx'
+import { installWebPages } from '../../app/uiServices.ts'
 import { TAMOApi } from '../../core/api/index.ts'
 import { GlobalValues } from '../../core/config/GlobalValues.ts'
 import { eventBus, WebviewRefreshEvent } from '../../core/events/events.ts'
@@ -13,6 +15,7 @@ import { AppRoot } from '../../ui/AppRoot.tsx'
 import { rootNavigator } from '../../ui/nav/Navigator.ts'
 import { useRoute } from '../../ui/nav/NavigatorHost.tsx'
 import { pagesOn } from '../../ui/nav/pages.ts'
+import { GeneraleNativeHeadWebViewPage } from '../../ui/web/GeneraleNativeHeadWebViewPage.tsx'
 
 // The household screens over a real login of platform-sim: testbed.html?suite=household&tel=…
 
@@ -55,6 +58,21 @@ const Bench = observer(function Bench() {
       <button type="button" onClick={() => void open.communitySwitcher()}>
         打开切换
       </button>
+      <button
+        type="button"
+        onClick={() =>
+          void route.navigator.push(
+            <GeneraleNativeHeadWebViewPage
+              url="/web/test/household.html"
+              title="房屋成员"
+              showMore={false}
+            />,
+            { name: 'householdWeb' },
+          )
+        }
+      >
+        住户网页
+      </button>
       <button type="button" onClick={() => void open.roomUserAdd('1002')}>
         家属表单
       </button>
@@ -76,6 +94,8 @@ export async function mount(root: HTMLElement): Promise<void> {
   const tel = new URLSearchParams(location.search).get('tel')
   if (tel) await loginAs(tel)
   installPageTable()
+  installWebPages()
+  installHouseholdForms()
   createRoot(root).render(<AppRoot />)
   void rootNavigator.replaceAll(<Bench />, { name: 'bench' })
 }
