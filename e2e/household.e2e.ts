@@ -375,6 +375,15 @@ test('member and face forms: the checks, a photo, the fields in order with a bas
   expect(faceSent?.body).toMatchObject({ name: '张小雨', ownerTypeCd: '1003', sex: '0', age: '20' })
 })
 
+/** Fills the member form with a person and a photo and sends it. */
+async function fillAndSend(page: Page, form: ReturnType<Page['getByRole']>, name: string) {
+  await form.getByPlaceholder('请输入姓名（必填）').fill(name)
+  await form.getByPlaceholder('请输入手机号码（必填）').fill('13711112222')
+  await form.getByPlaceholder('请输入证件号码').fill('430103200001011111')
+  await choosePhoto(page, /访客照片/)
+  await form.getByRole('button', { name: '确定添加' }).click()
+}
+
 test('the platform household page asks for the forms over its bridge and reloads after an addition', async ({
   page,
 }) => {
@@ -386,11 +395,7 @@ test('the platform household page asks for the forms over its bridge and reloads
   await expect(form).toBeVisible()
   // The web page stays visible beneath the form.
   await expect(page.locator('iframe').first()).toBeVisible()
-  await form.getByPlaceholder('请输入姓名（必填）').fill('钱多多')
-  await form.getByPlaceholder('请输入手机号码（必填）').fill('13711112222')
-  await form.getByPlaceholder('请输入证件号码').fill('430103200001011111')
-  await choosePhoto(page, /访客照片/)
-  await form.getByRole('button', { name: '确定添加' }).click()
+  await fillAndSend(page, form, '钱多多')
   await toast(page, '租客添加成功')
   await expect(form).toBeHidden()
   await expect(web.locator('#refreshes')).toHaveText('1')
@@ -406,11 +411,7 @@ test('the member form refuses a current community that is not a resident room', 
   await bench(page, '13800000005')
   await page.getByRole('button', { name: '租客表单' }).click()
   const form = page.getByRole('dialog', { name: '添加租客' })
-  await form.getByPlaceholder('请输入姓名（必填）').fill('王五')
-  await form.getByPlaceholder('请输入手机号码（必填）').fill('13712345678')
-  await form.getByPlaceholder('请输入证件号码').fill('430103201001010011')
-  await choosePhoto(page, /访客照片/)
-  await form.getByRole('button', { name: '确定添加' }).click()
+  await fillAndSend(page, form, '王五')
   await toast(page, '请先绑定园区后使用相关功能')
   await expect(page.getByTestId('loading-barrier')).toHaveCount(0)
   expect((await sim.log()).filter((e) => e.url.includes('roomUser/add'))).toHaveLength(0)
