@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react'
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react'
 import { MyUnderlineTabIndicator } from '../../ui/small/smallPieces.tsx'
 import '../household.css'
 
@@ -43,6 +43,9 @@ export function SwipePages(props: { index: number; onSettle: (index: number) => 
   const settle = useRef(props.onSettle)
   settle.current = props.onSettle
   const { index } = props
+  // A page is built the first time it is shown, then kept (a web page loads only once it is wanted).
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([index]))
+  if (!visited.has(index)) setVisited(new Set([...visited, index]))
 
   useEffect(() => {
     const el = box.current
@@ -80,7 +83,7 @@ export function SwipePages(props: { index: number; onSettle: (index: number) => 
           role="tabpanel"
           aria-hidden={i !== index}
         >
-          {page}
+          {visited.has(i) ? page : null}
         </div>
       ))}
     </div>
