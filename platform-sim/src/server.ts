@@ -9,6 +9,7 @@ import { RequestLog } from './log.ts'
 import { isLoopback, sendRaw } from './raw.ts'
 import { SimState } from './state.ts'
 import { serveFolder } from './static.ts'
+import { registerTiles } from './tiles/tiles.ts'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 
@@ -148,5 +149,6 @@ export async function buildServer(): Promise<{ app: FastifyInstance; ctx: SimCon
 
   serveFolder(app, '/web', path.join(here, '..', 'web'))
   serveFolder(app, '/img', path.join(here, '..', 'images'))
+  registerTiles(app)
   return { app, ctx }
 }
