@@ -1,88 +1,133 @@
 import { observer } from 'mobx-react-lite'
-import { useEffect } from 'react'
-import { StartPage } from '../account/StartPage.tsx'
-import { TAMOApi, UserRepository } from '../core/api/index.ts'
-import { AppBarEvent, CommunityChangeEvent, eventBus, TabBarEvent } from '../core/events/events.ts'
-import { PrefKeys, SynchronousSpUtil } from '../core/prefs/SpUtil.ts'
-import { du, sp } from '../platform/designScale.ts'
-import { appProvides, useOtCommunityProvide, useOtUserProvide } from '../shell/provide/registry.tsx'
-import { rootNavigator } from '../ui/nav/Navigator.ts'
+import { useEffect, useMemo, useState } from 'react'
+import { AppBarEvent, eventBus } from '../core/events/events.ts'
+import type { FrnCurrentCommunityBean } from '../core/model/community.ts'
+import { useOtCommunityProvide, useOtUserProvide } from '../shell/provide/registry.tsx'
+import { restoreLightBars } from '../shell/tabbar/HomeDrawer.tsx'
+import { CommunityMapView, type MapMarker } from '../ui/map/index.ts'
 import { useRoute } from '../ui/nav/NavigatorHost.tsx'
+import { showAlarmSheet } from './alarmSheet.tsx'
+import { HomeDuties } from './homeDuties.ts'
+import { HomeMapState } from './homeMap.ts'
+import { homePages } from './homePages.tsx'
+import {
+  dispatchShortcut,
+  homeResidentTable,
+  homeStaffTable,
+  type ShortcutEntry,
+  usesStaffTable,
+} from './shortcuts.tsx'
+import './home.css'
 
-/**
- * Loads the user's rooms and staff communities and lets the community state choose the current one.
- * An answer that arrives after the login changed (a logout, another user) belongs to nobody and is dropped.
- */
-export function refreshUserData(): void {
-  const { otUser, otCommunity } = appProvides
-  const token = otUser.token
-  // A logout takes the user at once and the token once its write is done.
-  const stillSameLogin = () => token !== undefined && otUser.token === token && otUser.user !== undefined
-  const stream = TAMOApi.getUserCommunitiesList()
-  stream.successCallbacks.push((wrap) => {
-    if (!stillSameLogin()) return
-    const answer = wrap.data
-    otCommunity.setCommunities(answer.communities ?? [], answer.staffCommunities ?? [], otUser.user)
-  })
-  stream.failureCallbacks.push((result) => {
-    console.warn(`[home] the communities could not be loaded (${result.error ?? ''})`)
-  })
-  const settings = UserRepository.getSettings(otUser.userId ?? '')
-  settings.successCallbacks.push((wrap) => {
-    if (stillSameLogin()) otUser.setSettings(wrap.data)
-  })
-  settings.failureCallbacks.push((result) => {
-    console.warn(`[home] the call settings could not be loaded (${result.error ?? ''})`)
-  })
+/** The place of the current record: " " + organisation for staff, else " " + building, unit "单元", room "室". */
+export function placeText(c: FrnCurrentCommunityBean): string {
+  if (c.userVel === 1) return ` ${c.orgName ?? ''}`
+  return ` ${c.floorName ?? ''}${c.unitName ?? ''}单元${c.roomName ?? ''}室`
 }
 
-// The home tab: the header with the avatar and the current community, and the refresh of the user's data.
+function chooseTable(): ShortcutEntry[] {
+  return usesStaffTable() ? homeStaffTable() : homeResidentTable()
+}
+
+// The home tab: the community map over the screen, the community card and the shortcut grid at the
+// bottom, the avatar at the top left and "扫一扫" / "消息" at the top right.
 export const OstrelHomeTab = observer(function OstrelHomeTab() {
   const route = useRoute()
   const otUser = useOtUserProvide()
   const otCommunity = useOtCommunityProvide()
+  const [map] = useState(() => new HomeMapState())
+  const [, setNavTick] = useState(0)
 
+  const duties = useMemo(() => new HomeDuties(route, map, () => setNavTick((n) => n + 1)), [route, map])
   useEffect(() => {
-    const refresh = () => {
-      if (!SynchronousSpUtil.getBool(PrefKeys.privateProto)) return
-      if (!appProvides.otUser.token) return
-      if (!route.isTop) return
-      refreshUserData()
-    }
-    const subs = [
-      eventBus.on(TabBarEvent, (e) => {
-        if (e.index === 0) refresh()
-      }),
-      eventBus.on(CommunityChangeEvent, refresh),
-    ]
-    return () => {
-      for (const s of subs) s.cancel()
-    }
-  }, [route])
+    duties.start()
+    return () => duties.dispose()
+  }, [duties])
 
-  const tapAvatar = () => {
-    if (otUser.token) eventBus.fire(new AppBarEvent(true))
-    else void rootNavigator.push(<StartPage />, { name: 'login' })
-  }
+  const loggedIn = otUser.user !== undefined
+  const current = otCommunity.frnCurrentCommunityBean
+  const table = chooseTable()
+
+  const login = () => void homePages.login().then(restoreLightBars)
+  const tapAvatar = () => (loggedIn ? eventBus.fire(new AppBarEvent(true)) : login())
+  const tapMessages = () => (loggedIn ? void homePages.notifications(0).then(restoreLightBars) : login())
+  const tapScan = () => void homePages.scanner().then(restoreLightBars)
+  const tapCard = () => (loggedIn ? void homePages.communitySwitcher() : login())
+
+  const markers: MapMarker[] = useMemo(
+    () =>
+      map.markers.map((m) => ({
+        id: m.id,
+        at: m.at,
+        label: `报警: ${m.alarm.context ?? ''}`,
+        onTap: () => showAlarmSheet(route.navigator, m),
+      })),
+    [map.markers, route],
+  )
+
+  const bound = otCommunity.isBindCommunity
+  const title = bound ? (current.communityName ?? '') : '欢迎来到Ostrel'
+  const place = bound ? placeText(current) : ''
+  const line = !loggedIn
+    ? '请先登录后使用相关功能'
+    : bound
+      ? (current.communityAddress ?? '')
+      : '请先绑定园区后使用相关功能'
 
   return (
-    <div className="home-tab" style={{ padding: `${du(80)} ${du(30)} 0` }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: du(20) }}>
-        <button
-          type="button"
-          aria-label="头像"
-          onClick={tapAvatar}
-          style={{ border: 'none', padding: 0, background: 'none', width: du(80), height: du(80) }}
-        >
-          <img
-            src="images/mine/header.png"
-            alt=""
-            style={{ width: '100%', height: '100%', borderRadius: '50%' }}
-          />
+    <div className="home-tab">
+      <div className="home-map">
+        <CommunityMapView
+          polygons={map.polygons}
+          markers={markers}
+          limitBounds={map.limitBounds}
+          onCreated={(controller) => map.onMapCreated(controller, duties.mayMoveCamera)}
+        />
+      </div>
+      <div className="home-panel">
+        <button type="button" className="home-card" data-testid="community-card" onClick={tapCard}>
+          <span className="home-chip">
+            <img src="images/coin/bochang.png" alt="" className="home-chip-icon" />
+            <span className="home-chip-title">{title}</span>
+            <span className="home-chip-place">{place}</span>
+            <img src="images/ostrel/down_pull_arrow.png" alt="" className="home-chip-arrow" />
+          </span>
+          <span className="home-address">
+            <img src="images/ostrel/dingwei.png" alt="" className="home-address-icon" />
+            <span>{line}</span>
+          </span>
         </button>
-        <div data-testid="current-community" style={{ fontSize: sp(32), fontWeight: 700 }}>
-          {otCommunity.frnCurrentCommunityBean.communityName ?? ''}
+        <div className="home-grid-card">
+          <div className="home-grid" role="list" aria-label="常用功能">
+            {table.map((entry) => (
+              <button
+                key={entry.title}
+                type="button"
+                role="listitem"
+                className="shortcut-cell"
+                onClick={() => dispatchShortcut('home', entry, route)}
+              >
+                <img src={entry.icon} alt="" className="shortcut-icon" />
+                <span className="shortcut-title">{entry.title}</span>
+              </button>
+            ))}
+          </div>
         </div>
+        <div className="home-panel-gap" />
+      </div>
+      <button type="button" className="home-avatar" aria-label="头像" onClick={tapAvatar}>
+        <img src="images/mine/header.png" alt="" />
+        <span className="home-avatar-dot" />
+      </button>
+      <div className="home-tools">
+        <button type="button" className="home-tool" onClick={tapScan}>
+          <img src="images/ostrel/scan.png" alt="" />
+          <span>扫一扫</span>
+        </button>
+        <button type="button" className="home-tool" onClick={tapMessages}>
+          <img src="images/ostrel/message.png" alt="" />
+          <span>消息</span>
+        </button>
       </div>
     </div>
   )

@@ -13,6 +13,7 @@ interface ImportMetaEnv {
   readonly VITE_PUSH_APP_KEY?: string
   readonly VITE_CRASH_REPORT_ID?: string
   readonly VITE_MAP_KEY?: string
+  readonly VITE_MAP_TILE_URL?: string
   readonly VITE_PLATFORM_CODE?: string
   readonly VITE_APP_VERSION?: string
   readonly VITE_APP_BUILD?: string

@@ -30,6 +30,8 @@ export interface DeploymentConfig {
   readonly pushAppKey: string
   readonly crashReportId: string
   readonly mapKey: string
+  /** Address of the map tiles with {z}, {x}, {y} (and {key}, the map key, where the tile service needs one). */
+  readonly mapTileUrl: string
   /** Platform code of builds that are neither Android nor iOS ("1" Android, "2" iOS). */
   readonly platformCode: string
   /** Version and build number for builds whose package information cannot be read. */
@@ -50,6 +52,7 @@ export const AppConfig: DeploymentConfig = Object.freeze({
   pushAppKey: setting(env.VITE_PUSH_APP_KEY),
   crashReportId: setting(env.VITE_CRASH_REPORT_ID),
   mapKey: setting(env.VITE_MAP_KEY),
+  mapTileUrl: setting(env.VITE_MAP_TILE_URL, '/tiles/{z}/{x}/{y}.png'),
   platformCode: setting(env.VITE_PLATFORM_CODE, '1'),
   appVersion: setting(env.VITE_APP_VERSION, '0.0.0'),
   appBuild: setting(env.VITE_APP_BUILD, '0'),

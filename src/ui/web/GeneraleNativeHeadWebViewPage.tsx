@@ -8,6 +8,8 @@ export interface GeneraleNativeHeadWebViewPageProps {
   title?: string
   /** The "..." button of the title bar (not offered by this page yet). */
   showMore: boolean
+  /** What the "..." button opens (shown with showMore); the opener of the page gives it. */
+  onMore?: () => void
 }
 
 /** Whether the address is a page of the app's own origin. */
@@ -27,7 +29,18 @@ export function GeneraleNativeHeadWebViewPage(props: GeneraleNativeHeadWebViewPa
   const loadable = url !== undefined && url !== '' && isSameOriginPage(url)
   return (
     <PageWrapHeadWidget
-      appBar={<CommonAppBar title={title ?? ''} />}
+      appBar={
+        <CommonAppBar
+          title={title ?? ''}
+          action={
+            props.showMore && props.onMore ? (
+              <button type="button" className="app-bar-more" aria-label="更多功能" onClick={props.onMore}>
+                ...
+              </button>
+            ) : undefined
+          }
+        />
+      }
       body={
         loadable ? (
           <iframe
