@@ -5,7 +5,6 @@ import { expect, type Page, test } from '@playwright/test'
 
 const SIM = `http://127.0.0.1:${process.env.SIM_PORT ?? 3101}/__sim`
 const C1 = '702023051600000001'
-const C2 = '702023051600000002'
 
 interface Logged {
   url: string
@@ -139,20 +138,42 @@ test('switching community redraws; a late area reply of the old community never 
   await login(page, '13800000001')
   await expect(areas(page)).toHaveCount(3)
   await expect(markers(page)).toHaveCount(2)
+  const mapRequests = async () =>
+    (await simLog(page)).filter((e) => e.url.includes('queryFrnCommunityMap')).length
+  const before = await mapRequests()
 
-  // The stored current community becomes the other room; the old community's areas answer late.
+  // A refresh while the first community is current: its area reply comes late.
   await fault(page, { path: '/api/app/community/queryFrnCommunityMap', delayMs: 2500, times: 1 })
-  await page.evaluate(
-    ([c1, c2]) => {
-      const key = 'CapacitorStorage.ot_community_bean'
-      const stored = localStorage.getItem(key)
-      if (stored) localStorage.setItem(key, stored.replace(c1 as string, c2 as string))
-    },
-    [C1, C2],
-  )
-  // Not the exact flow of the switcher (not built yet): the current room is chosen anew by the platform.
-  await page.request.post(`${SIM}/reset`)
-  expect(C2).not.toBe(C1)
+  const homeTab = page.locator('.tabbar-bar').getByRole('button', { name: '首页', exact: true })
+  await homeTab.click()
+  await expect.poll(mapRequests).toBe(before + 1)
+  // Meanwhile the user picks the room of the other community; the next refresh moves there.
+  const switched = await page.evaluate(async () => {
+    const res = await fetch('/api/ownerAppUserApi/currentSelectedAppUser', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ appUserId: 'AU70002' }),
+    })
+    return (await res.json()).code
+  })
+  expect(switched).toBe(0)
+  await homeTab.click()
+  await expect(home(page).getByText('翠湖湾', { exact: true })).toBeVisible()
+  await expect(markers(page)).toHaveCount(1)
+  await expect.poll(async () => (await mapCentre(page)).lng).toBeCloseTo((112.96402 + 112.96638) / 2, 3)
+  await expect(areas(page)).toHaveCount(3)
+  // The late reply of the first community has arrived by now and was dropped.
+  await page.waitForTimeout(2500)
+  expect(
+    (await simLog(page)).filter((e) => e.url.includes(`communityId=${C1}`) && e.url.includes('Map')),
+  ).not.toHaveLength(0)
+  expect((await mapCentre(page)).lng).toBeCloseTo((112.96402 + 112.96638) / 2, 3)
+  await expect(areas(page)).toHaveCount(3)
+  expect(await areas(page).evaluateAll((p) => p.map((x) => x.getAttribute('fill')))).toEqual([
+    '#1981f6',
+    '#f7bd42',
+    '#a5baba',
+  ])
 })
 
 test('logout through a 666 clears the areas and markers', async ({ page }) => {
@@ -174,4 +195,186 @@ test('a user without a room: no alarm request', async ({ page }) => {
   await expect(page.getByText('绑定房屋', { exact: true })).toBeVisible({ timeout: 10_000 })
   await page.waitForTimeout(1000)
   expect((await simLog(page)).filter((e) => e.url.includes('queryAllPolice'))).toHaveLength(0)
+})
+
+const grid = (page: Page) => home(page).getByRole('group', { name: '常用功能' })
+const RESIDENT = [
+  '报事报修',
+  '投诉建议',
+  '便民电话',
+  '物业通知',
+  '投票中心',
+  '开门记录',
+  '账单查询',
+  '日常缴费',
+  '紧急求助',
+  '更多',
+]
+const STAFF = [
+  '报修池',
+  '投诉建议',
+  '常备电话',
+  '管理通知',
+  '巡检计划',
+  '开门记录',
+  '访客管理',
+  '值班人员',
+  '紧急求助',
+  '更多',
+]
+
+test('shortcuts: logged out they open the login page; a resident opens web pages and app pages', async ({
+  page,
+}) => {
+  await page.goto('/')
+  await expect(grid(page).locator('.shortcut-title')).toHaveText(RESIDENT)
+  await grid(page).getByRole('button', { name: '账单查询' }).click()
+  await expect(page.getByLabel('手机号码')).toBeVisible()
+  await page.goBack()
+  await expect(page.getByLabel('手机号码')).toBeHidden()
+
+  await login(page, '13800000001')
+  await expect(home(page).getByText('梧桐花园', { exact: true })).toBeVisible()
+  await expect(grid(page).locator('.shortcut-title')).toHaveText(RESIDENT)
+  await grid(page).getByRole('button', { name: '报事报修' }).click()
+  const frame = page.locator('[data-route="webPage"] iframe')
+  await expect(frame).toHaveAttribute('src', '/web/custom/custom/repair.html')
+  await expect(page.locator('[data-route="webPage"]').getByRole('button', { name: '更多功能' })).toBeVisible()
+  await page.goBack()
+
+  await grid(page).getByRole('button', { name: '物业通知' }).click()
+  await expect(page.locator('[data-route="notifications"]').getByText('通知列表')).toBeVisible()
+  await page.goBack()
+
+  await grid(page).getByRole('button', { name: '日常缴费' }).click()
+  await expect(page.locator('[data-route="webPage"]')).toBeVisible()
+  await page.goBack()
+
+  await grid(page).getByRole('button', { name: '紧急求助' }).click()
+  await expect(page.locator('[data-route="emergencyMap"]')).toBeVisible()
+  await page.goBack()
+})
+
+test('shortcuts: staff in a chosen staff community see the staff table', async ({ page }) => {
+  await page.goto('/')
+  await login(page, '13800000005')
+  await expect(home(page).locator('.home-chip-place')).toHaveText(/^ .+客服/)
+  await expect(grid(page).locator('.shortcut-title')).toHaveText(STAFF)
+})
+
+test('a user without a room: the demo community cells do nothing', async ({ page }) => {
+  await page.goto('/')
+  await login(page, '13800000004')
+  await expect(page.getByText('绑定房屋', { exact: true })).toBeVisible({ timeout: 10_000 })
+  await page.getByTestId('modal-barrier').click({ position: { x: 10, y: 10 } })
+  await expect(page.getByText('绑定房屋', { exact: true })).toBeHidden()
+  await expect(home(page).getByText('欢迎来到Ostrel')).toBeVisible()
+  await expect(home(page).getByText('请先绑定园区后使用相关功能')).toBeVisible()
+  const routes = await page.locator('[data-route]').count()
+  for (const title of ['报事报修', '更多', '紧急求助'])
+    await grid(page).getByRole('button', { name: title }).click()
+  await page.waitForTimeout(400)
+  expect(await page.locator('[data-route]').count()).toBe(routes)
+})
+
+test('application centre: sections by role; 身份查询 opens the web page without an address', async ({
+  page,
+}) => {
+  const centre = () => page.locator('[data-route="more"]')
+  const sections = () => centre().locator('.more-section-title')
+  await page.goto('/')
+  await login(page, '13800000005')
+  await expect(grid(page).locator('.shortcut-title')).toHaveText(STAFF)
+  await grid(page).getByRole('button', { name: '更多' }).click()
+  await expect(centre().getByText('应用中心')).toBeVisible()
+  await expect(sections()).toHaveText(['工作计划', '安全防控', '工具'])
+  await centre().getByRole('button', { name: '身份查询' }).click()
+  await expect(page.locator('[data-route="webPage"]')).toBeVisible()
+  await expect(page.locator('[data-route="webPage"] iframe')).toHaveCount(0)
+  await page.goBack()
+  await centre().getByRole('button', { name: '园区密码' }).click()
+  await expect(page.getByText(/^物业人员密码同登录密码一致/)).toBeVisible()
+  await expect(page.locator('[data-route="optListDialog"]').getByRole('button')).toHaveText(['取消'])
+  await page.goBack()
+
+  for (const [tel, titles] of [
+    ['13800000001', ['我的物业', '特殊关照']],
+    ['13800000002', ['我的物业']],
+  ] as const) {
+    await page.request.post(`${SIM}/reset`)
+    await page.evaluate(() => localStorage.clear())
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.enable_private_proto', 'true'))
+    await page.goto('/')
+    await login(page, tel)
+    await expect(home(page).getByText('梧桐花园', { exact: true })).toBeVisible()
+    await grid(page).getByRole('button', { name: '更多' }).click()
+    await expect(sections()).toHaveText(['园区信息', '安全防控', '工具'])
+    await expect(centre().getByRole('region', { name: '园区信息' }).getByRole('button')).toHaveText([
+      ...titles,
+    ])
+  }
+})
+
+test('quick-access popup over a web page: closes by the cross, a tap below and the back key', async ({
+  page,
+}) => {
+  await page.goto('/')
+  await login(page, '13800000001')
+  await expect(home(page).getByText('梧桐花园', { exact: true })).toBeVisible()
+  await grid(page).getByRole('button', { name: '报事报修' }).click()
+  const web = page.locator('[data-route="webPage"]')
+  const popup = page.getByRole('dialog', { name: '功能直达' })
+  const open = async () => {
+    await web.getByRole('button', { name: '更多功能' }).click()
+    await expect(popup).toBeVisible()
+  }
+  await open()
+  await expect(popup.locator('.blur-rect')).toHaveCSS('backdrop-filter', 'blur(10px)')
+  // The page beneath stays in view.
+  await expect(web).toBeVisible()
+  await expect(popup.locator('.fast-route-cell')).toHaveText([
+    '报事报修',
+    '投诉建议',
+    '便民电话',
+    '物业通知',
+    '环卫工作',
+    '投票中心',
+    '账单查询',
+    '日常缴费',
+    '紧急求助',
+    '更多',
+  ])
+  await expect(popup.getByText('最近浏览的频道')).toBeVisible()
+  await expect(popup.locator('.fast-route-recent-item').first()).toHaveText('报事报修')
+  await popup.getByRole('button', { name: '关闭' }).click()
+  await expect(popup).toBeHidden()
+  await open()
+  await popup.getByTestId('fast-route-rest').click()
+  await expect(popup).toBeHidden()
+  await open()
+  await page.goBack()
+  await expect(popup).toBeHidden()
+  await expect(web).toBeVisible()
+
+  // A cell closes the popup and opens its page; the new page comes first among the recent ones.
+  await open()
+  await popup.getByRole('button', { name: '投诉建议' }).click()
+  await expect(popup).toBeHidden()
+  await expect(page.locator('[data-route="webPage"] iframe').last()).toHaveAttribute(
+    'src',
+    '/web/custom/custom/userComplaints.html',
+  )
+  await page.locator('[data-route="webPage"]').last().getByRole('button', { name: '更多功能' }).click()
+  await expect(popup.locator('.fast-route-recent-item')).toHaveText(['投诉建议', '报事报修'])
+})
+
+test('quick-access popup with nobody logged in: a cell opens the login page over it', async ({ page }) => {
+  await page.goto('/testbed.html?suite=home')
+  await page.getByRole('button', { name: '打开网页' }).click()
+  await page.getByRole('button', { name: '更多功能' }).click()
+  const popup = page.getByRole('dialog', { name: '功能直达' })
+  await popup.getByRole('button', { name: '物业通知' }).click()
+  await expect(page.getByLabel('手机号码')).toBeVisible()
+  await page.goBack()
+  await expect(popup).toBeVisible()
 })

@@ -98,12 +98,11 @@ export const OstrelHomeTab = observer(function OstrelHomeTab() {
           </span>
         </button>
         <div className="home-grid-card">
-          <div className="home-grid" role="list" aria-label="常用功能">
+          <div className="home-grid" role="group" aria-label="常用功能">
             {table.map((entry) => (
               <button
                 key={entry.title}
                 type="button"
-                role="listitem"
                 className="shortcut-cell"
                 onClick={() => dispatchShortcut('home', entry, route)}
               >
