@@ -5,7 +5,7 @@ import { CommonAppBar } from '../ui/frame/CommonAppBar.tsx'
 import { PageWrapHeadWidget } from '../ui/frame/PageWrapHeadWidget.tsx'
 import { useRoute } from '../ui/nav/NavigatorHost.tsx'
 import { ROLE_SECTIONS, roleMenuEntries } from './roleMenu.ts'
-import { dispatchShortcut } from './shortcuts.tsx'
+import { dispatchShortcut, ShortcutCell } from './shortcuts.tsx'
 import './home.css'
 
 // The application centre: the services of the user's role in sections, opened by the shortcut rules.
@@ -39,10 +39,7 @@ function ItemGrid(props: { items: readonly NavigatorItem[]; onTap: (item: Naviga
   return (
     <div className="more-grid">
       {props.items.map((item) => (
-        <button key={item.title} type="button" className="shortcut-cell" onClick={() => props.onTap(item)}>
-          <img src={item.icon} alt="" className="shortcut-icon" />
-          <span className="shortcut-title">{item.title}</span>
-        </button>
+        <ShortcutCell key={item.title} entry={item} onTap={() => props.onTap(item)} />
       ))}
     </div>
   )

@@ -14,6 +14,7 @@ import {
   dispatchShortcut,
   homeResidentTable,
   homeStaffTable,
+  ShortcutCell,
   type ShortcutEntry,
   usesStaffTable,
 } from './shortcuts.tsx'
@@ -100,15 +101,11 @@ export const OstrelHomeTab = observer(function OstrelHomeTab() {
         <div className="home-grid-card">
           <div className="home-grid" role="group" aria-label="常用功能">
             {table.map((entry) => (
-              <button
+              <ShortcutCell
                 key={entry.title}
-                type="button"
-                className="shortcut-cell"
-                onClick={() => dispatchShortcut('home', entry, route)}
-              >
-                <img src={entry.icon} alt="" className="shortcut-icon" />
-                <span className="shortcut-title">{entry.title}</span>
-              </button>
+                entry={entry}
+                onTap={() => dispatchShortcut('home', entry, route)}
+              />
             ))}
           </div>
         </div>

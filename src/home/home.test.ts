@@ -282,31 +282,21 @@ describe('the home refresh', () => {
 })
 
 describe('shortcuts', () => {
+  const ALL = [
+    'emergency',
+    'notification',
+    'more',
+    'emergencyHistory',
+    'communityPassword',
+    'feedbackHistory',
+    'specialUser',
+  ]
   it.each([
     ['home', ['emergency', 'notification', 'more']],
-    [
-      'centre',
-      [
-        'emergency',
-        'notification',
-        'more',
-        'emergencyHistory',
-        'communityPassword',
-        'feedbackHistory',
-        'specialUser',
-      ],
-    ],
+    ['centre', ALL],
     ['popup', ['emergency', 'notification']],
   ] as const)('the %s list recognises exactly its route keys', (list, keys) => {
-    const all = [
-      'emergency',
-      'notification',
-      'more',
-      'emergencyHistory',
-      'communityPassword',
-      'feedbackHistory',
-      'specialUser',
-    ]
+    const all = ALL
     for (const key of all)
       expect(routeKeyOf(list, key)).toBe((keys as readonly string[]).includes(key) ? key : undefined)
     expect(routeKeyOf(list, undefined)).toBeUndefined()

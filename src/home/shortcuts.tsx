@@ -173,3 +173,13 @@ export function dispatchShortcut(list: ShortcutList, entry: ShortcutEntry, route
         .then(afterReturn)
   }
 }
+
+/** One cell of a shortcut grid: the icon over the title; a tap anywhere in it counts. */
+export function ShortcutCell(props: { entry: { icon: string; title: string }; onTap: () => void }) {
+  return (
+    <button type="button" className="shortcut-cell" onClick={props.onTap}>
+      <img src={props.entry.icon} alt="" className="shortcut-icon" />
+      <span className="shortcut-title">{props.entry.title}</span>
+    </button>
+  )
+}
