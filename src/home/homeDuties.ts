@@ -35,6 +35,7 @@ export class HomeDuties {
   ) {}
 
   start(): void {
+    this.disposed = false
     this.on(CommunityChangeEvent, () => {
       this.changeCommunityNav()
       this.onRefresh()
