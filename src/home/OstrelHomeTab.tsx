@@ -89,7 +89,9 @@ export const OstrelHomeTab = observer(function OstrelHomeTab() {
         <button type="button" className="home-card" data-testid="community-card" onClick={tapCard}>
           <span className="home-chip">
             <img src="images/coin/bochang.png" alt="" className="home-chip-icon" />
-            <span className="home-chip-title">{title}</span>
+            <span className="home-chip-title" data-testid="current-community">
+              {title}
+            </span>
             <span className="home-chip-place">{place}</span>
             <img src="images/ostrel/down_pull_arrow.png" alt="" className="home-chip-arrow" />
           </span>
