@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite'
 import type { ReactNode } from 'react'
-import { restoreDarkSystemBars } from '../account/shared.tsx'
-import type { RoutePage } from '../shell/provide/AppManagerProvide.ts'
-import { useAppManagerProvide, useOtCommunityProvide } from '../shell/provide/registry.tsx'
+import type { RoutePage } from '../state/provide/AppManagerProvide.ts'
+import { useAppManagerProvide, useOtCommunityProvide } from '../state/provide/registry.tsx'
 import { useRoute } from '../ui/nav/NavigatorHost.tsx'
-import { homePages } from './homePages.tsx'
+import { pages } from '../ui/nav/pages.ts'
+import { restoreDarkSystemBars } from '../ui/UiColors.ts'
 import {
   dispatchShortcut,
   popupResidentTable,
@@ -38,8 +38,7 @@ export const FastRoutePage = observer(function FastRoutePage() {
   const table: ShortcutEntry[] = usesStaffTable() ? popupStaffTable() : popupResidentTable()
   const close = () => route.pop()
   const routes = appManager.routes
-  const openRecent = (r: RoutePage) =>
-    void homePages.webPage({ url: r.url, route: r, showMore: true }).then(restoreDarkSystemBars)
+  const openRecent = (r: RoutePage) => void pages.webPage(r.url, r, true).then(restoreDarkSystemBars)
   return (
     <div className="fast-route" role="dialog" aria-label="功能直达">
       <BlurRectWidget>

@@ -1,6 +1,6 @@
 import { useState } from 'react'
-import type { NavigatorItem } from '../shell/provide/AppManagerProvide.ts'
-import { appProvides } from '../shell/provide/registry.tsx'
+import type { NavigatorItem } from '../state/provide/AppManagerProvide.ts'
+import { appProvides } from '../state/provide/registry.tsx'
 import { CommonAppBar } from '../ui/frame/CommonAppBar.tsx'
 import { PageWrapHeadWidget } from '../ui/frame/PageWrapHeadWidget.tsx'
 import { useRoute } from '../ui/nav/NavigatorHost.tsx'

@@ -2,18 +2,18 @@ import { observer } from 'mobx-react-lite'
 import { useEffect, useMemo, useState } from 'react'
 import { AppBarEvent, eventBus } from '../core/events/events.ts'
 import type { FrnCurrentCommunityBean } from '../core/model/community.ts'
-import { useOtCommunityProvide, useOtUserProvide } from '../shell/provide/registry.tsx'
-import { restoreLightBars } from '../shell/tabbar/HomeDrawer.tsx'
+import { useOtCommunityProvide, useOtUserProvide } from '../state/provide/registry.tsx'
 import { CommunityMapView, type MapMarker } from '../ui/map/index.ts'
 import { useRoute } from '../ui/nav/NavigatorHost.tsx'
+import { pages } from '../ui/nav/pages.ts'
 import { showAlarmSheet } from './alarmSheet.tsx'
 import { HomeDuties } from './homeDuties.ts'
 import { HomeMapState } from './homeMap.ts'
-import { homePages } from './homePages.tsx'
 import {
   dispatchShortcut,
   homeResidentTable,
   homeStaffTable,
+  restoreLightBars,
   ShortcutCell,
   type ShortcutEntry,
   usesStaffTable,
@@ -49,11 +49,11 @@ export const OstrelHomeTab = observer(function OstrelHomeTab() {
   const current = otCommunity.frnCurrentCommunityBean
   const table = chooseTable()
 
-  const login = () => void homePages.login().then(restoreLightBars)
+  const login = () => void pages.login().then(restoreLightBars)
   const tapAvatar = () => (loggedIn ? eventBus.fire(new AppBarEvent(true)) : login())
-  const tapMessages = () => (loggedIn ? void homePages.notifications(0).then(restoreLightBars) : login())
-  const tapScan = () => void homePages.scanner().then(restoreLightBars)
-  const tapCard = () => (loggedIn ? void homePages.communitySwitcher() : login())
+  const tapMessages = () => (loggedIn ? void pages.notifications(0).then(restoreLightBars) : login())
+  const tapScan = () => void pages.scanner().then(restoreLightBars)
+  const tapCard = () => (loggedIn ? void pages.communitySwitcher() : login())
 
   const markers: MapMarker[] = useMemo(
     () =>

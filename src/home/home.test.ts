@@ -6,9 +6,10 @@ import { FrnPoliceBean, GlmMapInfoBean } from '../core/model/alarm.ts'
 import { FrnCommunityStoreBean, FrnCurrentCommunityBean } from '../core/model/community.ts'
 import { FrnLoginUser, FrnLoginWrapBean, UserSetting } from '../core/model/user.ts'
 import { PrefKeys, resetPreferencesForTest, SynchronousSpUtil } from '../core/prefs/SpUtil.ts'
-import { appProvides } from '../shell/provide/registry.tsx'
+import { appProvides } from '../state/provide/registry.tsx'
 import type { MapController } from '../ui/map/index.ts'
-import { Navigator } from '../ui/nav/Navigator.ts'
+import { Navigator, rootNavigator } from '../ui/nav/Navigator.ts'
+import { installPages } from '../ui/nav/pages.ts'
 import { telHref } from './alarmSheet.tsx'
 import { isLocalAssetPath } from './FastRoutePage.tsx'
 import { HomeDuties } from './homeDuties.ts'
@@ -16,6 +17,7 @@ import { DRAW_DELAY_MS, HOME_START_CENTRE, HomeMapState } from './homeMap.ts'
 import { placeText } from './OstrelHomeTab.tsx'
 import { ROLE_SECTIONS, roleMenuEntries } from './roleMenu.ts'
 import {
+  dispatchShortcut,
   homeResidentTable,
   homeStaffTable,
   popupResidentTable,
@@ -411,5 +413,36 @@ describe('texts and links from the platform', () => {
     [{ userVel: 0, floorName: '1栋', roomName: '301' }, ' 1栋单元301室'],
   ])('the place of %o is "%s"', (fields, text) => {
     expect(placeText(Object.assign(new FrnCurrentCommunityBean(), fields))).toBe(text)
+  })
+})
+
+describe('the shortcut dispatcher of the popup', () => {
+  const cell = { title: '物业通知', icon: 'images/ostrel/home/home_tongzhi.png', url: 'notification' }
+  beforeEach(async () => {
+    installPages({ login: () => 'login', notifications: (index) => `notifications ${index}` })
+    await appProvides.otUser.clear()
+    rootNavigator.replaceAll('main')
+  })
+
+  it('logged out: opens the login page over the popup, which stays', () => {
+    const popup = rootNavigator.open('popup', { opaque: false, name: 'fastRoute' })
+    dispatchShortcut('popup', cell, popup)
+    expect(rootNavigator.entries.map((r) => r.name)).toEqual([undefined, 'fastRoute', 'login'])
+  })
+
+  it('without a chosen community: nothing happens; with one: the popup closes and the page opens', () => {
+    appProvides.otUser.setUserInfoAndToken(FrnLoginUser.fromMap({ userId: 'u1', token: 't' }), 't')
+    runInAction(() => {
+      appProvides.otCommunity.isBindCommunity = false
+    })
+    const popup = rootNavigator.open('popup', { opaque: false, name: 'fastRoute' })
+    dispatchShortcut('popup', cell, popup)
+    expect(rootNavigator.top).toBe(popup)
+    runInAction(() => {
+      appProvides.otCommunity.isBindCommunity = true
+    })
+    dispatchShortcut('popup', cell, popup)
+    expect(popup.isActive).toBe(false)
+    expect(rootNavigator.top?.name).toBe('notifications')
   })
 })

@@ -1,4 +1,4 @@
-import { CommunityRepository, TAMOApi, UserRepository } from '../core/api/index.ts'
+import { CommunityRepository, TAMOApi } from '../core/api/index.ts'
 import type { EventClass } from '../core/events/EventBus.ts'
 import {
   CommunityChangeEvent,
@@ -8,11 +8,11 @@ import {
   TabBarEvent,
 } from '../core/events/events.ts'
 import { PrefKeys, SynchronousSpUtil } from '../core/prefs/SpUtil.ts'
-import { GlobalManager } from '../shell/GlobalManager.ts'
-import { appProvides } from '../shell/provide/registry.tsx'
+import { appProvides } from '../state/provide/registry.tsx'
+import { refreshUserData } from '../state/userData.ts'
 import type { Route } from '../ui/nav/Navigator.ts'
+import { pageOf } from '../ui/nav/pages.ts'
 import type { HomeMapState } from './homeMap.ts'
-import { homePages } from './homePages.tsx'
 
 /** An alarm push opens the ringing page this long after it arrives. */
 export const RING_DELAY_MS = 1000
@@ -23,9 +23,6 @@ export const RING_DELAY_MS = 1000
 export class HomeDuties {
   private readonly cleanups: (() => void)[] = []
   private disposed = false
-  /** Number of the last refresh started, and of the last one whose community answer was applied. */
-  private refreshSeq = 0
-  private appliedSeq = 0
 
   constructor(
     private readonly route: Route<unknown>,
@@ -45,7 +42,11 @@ export class HomeDuties {
     })
     this.on(EmergencyEvent, (e) => {
       const timer = setTimeout(() => {
-        if (!this.disposed) void homePages.emergencyRing(this.route.navigator, e.police)
+        if (!this.disposed)
+          this.route.navigator.open(pageOf('emergencyRing', e.police), {
+            opaque: false,
+            name: 'emergencyRing',
+          })
       }, RING_DELAY_MS)
       this.cleanups.push(() => clearTimeout(timer))
     })
@@ -72,41 +73,15 @@ export class HomeDuties {
 
   onRefresh(): void {
     if (!SynchronousSpUtil.getBool(PrefKeys.privateProto)) return
-    const { otUser, otCommunity } = appProvides
-    const token = otUser.token
-    if (!token) return
+    if (!appProvides.otUser.token) return
     // A dialog, sheet or page above the main page holds the refresh back.
     if (!this.route.isTop) return
 
-    // An answer that arrives after the login changed (a logout, another user) belongs to nobody.
-    const stillSameLogin = () => !this.disposed && otUser.token === token && otUser.user !== undefined
-    const seq = ++this.refreshSeq
-    const communities = TAMOApi.getUserCommunitiesList()
-    communities.successCallbacks.push((wrap) => {
-      // A late answer is still applied, unless a newer one was applied already.
-      if (!stillSameLogin() || seq < this.appliedSeq) return
-      this.appliedSeq = seq
-      const answer = wrap.data
-      otCommunity.setCommunities(answer.communities ?? [], answer.staffCommunities ?? [], otUser.user)
+    refreshUserData(() => {
+      if (this.disposed) return
       this.beginMap()
       this.queryAlarms()
     })
-    communities.failureCallbacks.push((result) => {
-      console.warn(`[home] the communities could not be loaded (${result.error ?? ''})`)
-    })
-
-    const settings = UserRepository.getSettings(otUser.userId ?? '')
-    settings.successCallbacks.push((wrap) => {
-      console.log('[home] call settings', JSON.stringify(wrap.data))
-      if (stillSameLogin()) otUser.setSettings(wrap.data)
-    })
-    settings.failureCallbacks.push((result) => {
-      console.warn(`[home] the call settings could not be loaded (${result.error ?? ''})`)
-    })
-
-    const current = otCommunity.frnCurrentCommunityBean
-    const userType = current.userVel === 1 ? '2000' : current.ownerTypeCd
-    if (userType === '1001') specialCareCheck(current.roomId ?? '')
   }
 
   /** The areas of the current community; an answer for a community that is no longer current is dropped. */
@@ -143,10 +118,4 @@ export class HomeDuties {
       console.warn(`[home] the alarms could not be loaded (${result.error ?? ''})`)
     })
   }
-}
-
-/** The push manager's once-a-day look for special-care notices of the owner's room. */
-function specialCareCheck(roomId: string): void {
-  const push = GlobalManager.instance.pushManager as { handleSpecialUser?: (roomId: string) => unknown }
-  void push.handleSpecialUser?.(roomId)
 }

@@ -1,6 +1,6 @@
 import { Constant } from '../core/config/index.ts'
 import type { FrnCurrentCommunityBean } from '../core/model/community.ts'
-import { NavigatorItem, NavigatorType } from '../shell/provide/AppManagerProvide.ts'
+import { NavigatorItem, NavigatorType } from '../state/provide/AppManagerProvide.ts'
 
 // The services of the application centre for the role of the current record.
 

@@ -1,11 +1,10 @@
-import { restoreDarkSystemBars } from '../account/shared.tsx'
 import { Constant } from '../core/config/index.ts'
-import { RoutePage } from '../shell/provide/AppManagerProvide.ts'
-import { appProvides } from '../shell/provide/registry.tsx'
-import { restoreLightBars } from '../shell/tabbar/HomeDrawer.tsx'
+import { RoutePage } from '../state/provide/AppManagerProvide.ts'
+import { appProvides } from '../state/provide/registry.tsx'
 import { DialogUtils, OptionsItem } from '../ui/dialogs/DialogUtils.tsx'
 import type { Route } from '../ui/nav/Navigator.ts'
-import { homePages } from './homePages.tsx'
+import { pages } from '../ui/nav/pages.ts'
+import { restoreDarkSystemBars, restoreLightSystemBars } from '../ui/UiColors.ts'
 
 // The shortcut lists (the home grid, the application centre, the quick-access popup), their tables and the
 // one tap dispatcher they share.
@@ -125,10 +124,13 @@ export function showDoorPasswordSheet(route: Route<unknown>): void {
   let sheet: Route<void> | undefined
   const start = new OptionsItem('开始设置', () => {
     sheet?.pop()
-    void homePages.memberDevicePassword()
+    void pages.memberDevicePassword()
   })
   sheet = DialogUtils.showOptListDialog(route, [start], c.hadSetPwd ? '开始设置新密码？' : '开始设置密码？')
 }
+
+/** The bars over the main page once a page it opened returns: light status and navigation-bar icons. */
+export const restoreLightBars = () => restoreLightSystemBars('light')
 
 /**
  * A tap on a shortcut, by the rules every list shares: a login first, then a chosen community, then (the
@@ -139,7 +141,7 @@ export function dispatchShortcut(list: ShortcutList, entry: ShortcutEntry, route
   const popup = list === 'popup'
   const afterReturn = popup ? restoreDarkSystemBars : restoreLightBars
   if (!appProvides.otUser.user) {
-    void homePages.login().then(afterReturn)
+    void pages.login().then(afterReturn)
     return
   }
   if (appProvides.otCommunity.isBindCommunity !== true) return
@@ -147,30 +149,28 @@ export function dispatchShortcut(list: ShortcutList, entry: ShortcutEntry, route
   const key = routeKeyOf(list, entry.url)
   switch (key) {
     case 'emergency':
-      void homePages.emergencyMap().then(restoreLightBars)
+      void pages.emergencyMap().then(restoreLightBars)
       return
     case 'notification':
-      void homePages.notifications(2).then(restoreLightBars)
+      void pages.notifications(2).then(restoreLightBars)
       return
     case 'more':
-      void homePages.more().then(restoreLightBars)
+      void pages.more().then(restoreLightBars)
       return
     case 'emergencyHistory':
-      void homePages.alarmHistory().then(restoreLightBars)
+      void pages.alarmHistory().then(restoreLightBars)
       return
     case 'communityPassword':
       showDoorPasswordSheet(route)
       return
     case 'feedbackHistory':
-      void homePages.feedbackHistory()
+      void pages.feedbackHistory()
       return
     case 'specialUser':
-      void homePages.specialUsers(appProvides.otCommunity.frnCurrentCommunityBean.roomId ?? '')
+      void pages.specialUsers(appProvides.otCommunity.frnCurrentCommunityBean.roomId ?? '')
       return
     case undefined:
-      void homePages
-        .webPage({ url: entry.url, route: new RoutePage(entry.url, entry.icon, entry.title), showMore: true })
-        .then(afterReturn)
+      void pages.webPage(entry.url, new RoutePage(entry.url, entry.icon, entry.title), true).then(afterReturn)
   }
 }
 

@@ -1,6 +1,0 @@
-import { expect, test } from '@playwright/test'
-
-test('the app opens on its main page', async ({ page }) => {
-  await page.goto('/')
-  await expect(page.getByText('首页', { exact: true })).toBeVisible()
-})

@@ -1,0 +1,332 @@
+import { observer } from 'mobx-react-lite'
+import { type ReactNode, useEffect, useRef, useState } from 'react'
+import { MineTab } from '../../account/MineTab.tsx'
+import { UserProtoPw } from '../../account/UserProtoPw.tsx'
+import { GlobalValues } from '../../core/config/GlobalValues.ts'
+import type { EventClass } from '../../core/events/EventBus.ts'
+import {
+  AgoraCallEvent,
+  AppBarEvent,
+  AppLifecycleStateEvent,
+  eventBus,
+  NetLoginEvent,
+  NoRoomEvent,
+  SpecialUserEvent,
+  TabBarEvent,
+} from '../../core/events/events.ts'
+import { PrefKeys, SynchronousSpUtil } from '../../core/prefs/SpUtil.ts'
+import { OstrelDoor } from '../../door/OstrelDoor.tsx'
+import { OstrelHomeTab } from '../../home/OstrelHomeTab.tsx'
+import { OstrelCommunityCirclePage } from '../../household/OstrelCommunityCirclePage.tsx'
+import { SquareCirclePage } from '../../household/SquareCirclePage.tsx'
+import { du, sp } from '../../platform/designScale.ts'
+import { applySystemBarStyle } from '../../platform/systemBars.ts'
+import { ApkManager } from '../../state/ApkManager.ts'
+import { appProvides } from '../../state/provide/registry.tsx'
+import { sharedStrings } from '../../state/strings.ts'
+import { AppWidget } from '../../ui/dialogs/AppWidget.tsx'
+import { type Route, rootNavigator } from '../../ui/nav/Navigator.ts'
+import { useBackGuard, useRoute } from '../../ui/nav/NavigatorHost.tsx'
+import { pages, pagesOn } from '../../ui/nav/pages.ts'
+import { Sizes } from '../../ui/Sizes.ts'
+import { DefaultColor } from '../../ui/UiColors.ts'
+import { backToDesktop } from '../backToDesktop.ts'
+import { HomeDrawer, restoreLightBars } from './HomeDrawer.tsx'
+import { SplashScreen } from './SplashScreen.tsx'
+import './tabbar.css'
+
+export const NO_ROOM_MESSAGE = '您还未绑定房屋，请在此添加，添加后等待物业审核。'
+const FIRST_REFRESH_MS = 3000
+const LOGIN_DIALOG_DELAY_MS = 200
+
+/** Replaces the whole page stack by a new main page. */
+export function openMainTabPage(): void {
+  pages.mainTab()
+}
+
+// The version check runs once per cold start from here; returns to the foreground run it from the lifecycle watcher.
+let coldStartChecked = false
+
+function afterFirstFrame(run: () => void): () => void {
+  let cancelled = false
+  requestAnimationFrame(() => setTimeout(() => cancelled || run(), 0))
+  return () => {
+    cancelled = true
+  }
+}
+
+function tabBarStyle(index: number): void {
+  const light = index === 0 || index === 3
+  applySystemBarStyle({
+    navigationBarColor: DefaultColor.defaultFontWhite,
+    navigationBarDividerColor: DefaultColor.defaultFontWhite,
+    navigationBarIconBrightness: 'dark',
+    statusBarColor: '#00000000',
+    statusBarBrightness: light ? 'light' : 'dark',
+    statusBarIconBrightness: light ? 'light' : 'dark',
+  })
+}
+
+interface TabItem {
+  label: string
+  icon: string
+  selectedIcon: string
+  page: ReactNode
+}
+
+function tabItems(): TabItem[] {
+  const s = sharedStrings(GlobalValues.sharedString)
+  const nav = (name: string) => [
+    `images/ostrel/nav_${name}_unsel.png`,
+    `images/ostrel/nav_${name}_selected.png`,
+  ]
+  const [homeIcon, homeSel] = nav('home') as [string, string]
+  const [comIcon, comSel] = nav('community') as [string, string]
+  const [chatIcon, chatSel] = nav('chat') as [string, string]
+  const [myIcon, mySel] = nav('my') as [string, string]
+  return [
+    { label: s.home, icon: homeIcon, selectedIcon: homeSel, page: <OstrelHomeTab /> },
+    { label: s.mining, icon: comIcon, selectedIcon: comSel, page: <OstrelCommunityCirclePage /> },
+    {
+      label: s.trade,
+      icon: 'images/device/dd.png',
+      selectedIcon: 'images/device/dd.png',
+      page: <OstrelDoor />,
+    },
+    { label: '广场', icon: chatIcon, selectedIcon: chatSel, page: <SquareCirclePage /> },
+    { label: s.mine, icon: myIcon, selectedIcon: mySel, page: <MineTab /> },
+  ]
+}
+
+// What one main page starts, listens to and owns; dispose() ends all of it.
+export class MainPageDuties {
+  private readonly cleanups: (() => void)[] = []
+  private disposed = false
+  private loginDialogShown = false
+  private bindDialogShown = false
+  private readonly openCalls = new Set<string>()
+
+  constructor(
+    private readonly route: Route<unknown>,
+    private readonly tap: (index: number, init?: boolean) => void,
+    private readonly currentIndex: () => number,
+    private readonly drawer: (open: boolean | 'toggle') => void,
+  ) {}
+
+  start(): void {
+    this.on(AppLifecycleStateEvent, (e) => e.state === 'resumed' && this.tap(this.currentIndex()))
+    if (!coldStartChecked) {
+      coldStartChecked = true
+      this.cleanups.push(afterFirstFrame(() => void ApkManager.instance.checkUpgrade(this.route)))
+    }
+    this.on(NoRoomEvent, () => this.onNoRoom())
+    this.on(AgoraCallEvent, (e) => this.onCall(e))
+    this.on(AppBarEvent, (e) => this.drawer(e.open ? 'toggle' : false))
+    this.on(SpecialUserEvent, (e) => this.onSpecialUser(e))
+    this.on(NetLoginEvent, (e) => void this.onNetLogin(e))
+
+    if (SynchronousSpUtil.getBool(PrefKeys.splash)) {
+      const timer = setTimeout(() => {
+        void rootNavigator.push(<SplashScreen onDone={openMainTabPage} />, {
+          name: 'splash',
+          transition: 'none',
+        })
+      }, 0)
+      this.cleanups.push(() => clearTimeout(timer))
+    }
+
+    this.cleanups.push(afterFirstFrame(() => this.agreementStep()))
+    const first = setTimeout(() => eventBus.fire(new TabBarEvent(0)), FIRST_REFRESH_MS)
+    this.cleanups.push(() => clearTimeout(first))
+  }
+
+  dispose(): void {
+    this.disposed = true
+    for (const c of this.cleanups.splice(0)) c()
+  }
+
+  // A page taken off the stack (a replacement completes its routes before React unmounts it) or unmounted
+  // is gone: its late callbacks do nothing.
+  private get gone(): boolean {
+    return this.disposed || !this.route.isActive
+  }
+
+  private on<E>(type: EventClass<E>, handler: (event: E) => void): void {
+    const sub = eventBus.on(type, (e) => {
+      if (!this.gone) handler(e)
+    })
+    this.cleanups.push(() => sub.cancel())
+  }
+
+  private agreementStep(): void {
+    if (SynchronousSpUtil.getBool(PrefKeys.privateProto)) {
+      appProvides.appManager.init()
+      return
+    }
+    void this.route.navigator
+      .push<boolean>(<UserProtoPw />, { opaque: false, name: 'userProto' })
+      .then((accepted) => {
+        if (accepted === true && !this.gone) eventBus.fire(new TabBarEvent(0))
+      })
+  }
+
+  private onNoRoom(): void {
+    void appProvides.otCommunity.clear()
+    if (this.bindDialogShown) return
+    this.bindDialogShown = true
+    void AppWidget.showCallPhoneDialog(this.route, '绑定房屋', NO_ROOM_MESSAGE).finally(() => {
+      this.bindDialogShown = false
+    })
+  }
+
+  private onCall(e: AgoraCallEvent): void {
+    if (!appProvides.otUser.token) return
+    const channel = e.extra.channelName ?? ''
+    if (this.openCalls.has(channel)) return
+    this.openCalls.add(channel)
+    void pagesOn(this.route.navigator)
+      .call(e.bean, e.extra)
+      .finally(() => this.openCalls.delete(channel))
+  }
+
+  private onSpecialUser(e: SpecialUserEvent): void {
+    if (!appProvides.otUser.token) return
+    const roomId = e.owner.roomId
+    // Only a room of the user's own bindings: a notice naming another room opens nothing.
+    if (!roomId || !appProvides.otCommunity.frnOwnerCommunities.some((b) => b.roomId === roomId)) {
+      console.warn('[special care] the notice names a room that is not bound to this user')
+      return
+    }
+    void pagesOn(this.route.navigator)
+      .specialUsers(roomId)
+      .then(() => {
+        if (!this.gone) restoreLightBars()
+      })
+  }
+
+  private async onNetLogin(e: NetLoginEvent): Promise<void> {
+    // The session's logout has already forgotten the user and the community.
+    if (this.gone || this.loginDialogShown) return
+    this.loginDialogShown = true
+    await new Promise((resolve) => setTimeout(resolve, LOGIN_DIALOG_DELAY_MS))
+    if (this.gone) {
+      this.loginDialogShown = false
+      return
+    }
+    let dialog: Route<unknown> | undefined
+    const onTap = () => {
+      dialog?.pop()
+      void pages.login().then(() => {
+        if (!this.gone) this.tap(this.currentIndex())
+      })
+    }
+    const shown = AppWidget.showCallPhoneDialog(this.route, '立即登录', e.message, { onTap })
+    dialog = this.route.navigator.top
+    await shown
+    this.loginDialogShown = false
+  }
+}
+
+const CONTROLS = 'input, textarea, select, button, a, [contenteditable], [role="button"]'
+
+// A tap on the main page that no control takes closes the on-screen keyboard.
+function dropFocus(e: { target: EventTarget | null }): void {
+  const target = e.target instanceof Element ? e.target : undefined
+  if (target?.closest(CONTROLS)) return
+  const focused = document.activeElement
+  if (focused instanceof HTMLElement && focused !== document.body) focused.blur()
+}
+
+// The home page of the app: five tabs kept side by side, the bottom bar with its raised centre button and the side drawer.
+export const TAMOTabBarPage = observer(function TAMOTabBarPage() {
+  const route = useRoute()
+  const [index, setIndex] = useState(0)
+  const [drawerOpen, setDrawerOpen] = useState(false)
+  const indexRef = useRef(0)
+  const [tabs] = useState(tabItems)
+  Sizes.initSizeParams(route.navigator)
+
+  useBackGuard(() => backToDesktop())
+
+  const tapRef = useRef((i: number, init = false) => {
+    tabBarStyle(i)
+    indexRef.current = i
+    setIndex(i)
+    if (init) return
+    appProvides.appManager.changeIndex(i)
+    eventBus.fire(new TabBarEvent(i))
+  })
+
+  useEffect(() => {
+    const setDrawer = (open: boolean | 'toggle') =>
+      setDrawerOpen((was) => {
+        const next = open === 'toggle' ? !was : open
+        if (next !== was) console.log(`drawer ${next ? 'opened' : 'closed'}`)
+        return next
+      })
+    const duties = new MainPageDuties(route, tapRef.current, () => indexRef.current, setDrawer)
+    duties.start()
+    tapRef.current(0, true)
+    return () => duties.dispose()
+  }, [route])
+
+  const tap = (i: number) => tapRef.current(i)
+
+  return (
+    <div className={`tabbar-page${drawerOpen ? ' drawer-open' : ''}`} onPointerDown={dropFocus}>
+      <aside className="tabbar-drawer" aria-hidden={!drawerOpen} inert={!drawerOpen}>
+        <HomeDrawer />
+      </aside>
+      <div className="tabbar-main" style={{ background: DefaultColor.mineCenterColor }}>
+        <div className="tabbar-pages">
+          {tabs.map((t, i) => (
+            <section key={t.label} className="tabbar-tab" hidden={i !== index} data-tab={i}>
+              {t.page}
+            </section>
+          ))}
+        </div>
+        <nav className="tabbar-bar" style={{ height: du(120) }}>
+          {tabs.map((t, i) => (
+            <button
+              key={t.label}
+              type="button"
+              className={`tabbar-item${i === index ? ' selected' : ''}`}
+              style={{ width: du(140) }}
+              aria-pressed={i === index}
+              onClick={() => tap(i)}
+            >
+              <img
+                src={i === index ? t.selectedIcon : t.icon}
+                alt=""
+                style={{ width: du(40), height: du(40) }}
+              />
+              <span style={{ height: du(5) }} />
+              <span className="tabbar-label" style={{ fontSize: sp(22) }}>
+                {t.label}
+              </span>
+            </button>
+          ))}
+          <div className="tabbar-center">
+            <button
+              type="button"
+              aria-label="开门钥匙"
+              className="tabbar-center-button"
+              data-selected={index === 2}
+              style={{ background: index === 2 ? '#b460b3' : '#ffffff' }}
+              onClick={() => tap(2)}
+            >
+              <img src="images/device/yaoshi.png" alt="" style={{ width: 35 }} />
+            </button>
+          </div>
+        </nav>
+        {drawerOpen ? (
+          <div
+            className="tabbar-dim"
+            data-testid="drawer-dim"
+            onClick={() => eventBus.fire(new AppBarEvent(false))}
+          />
+        ) : null}
+      </div>
+    </div>
+  )
+})

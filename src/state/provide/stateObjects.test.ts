@@ -1,0 +1,105 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { FrnRoomVo } from '../../core/model/roomTree.ts'
+import { FrnLoginUser, Profile, UserSetting } from '../../core/model/user.ts'
+import { PrefKeys, resetPreferencesForTest, SynchronousSpUtil } from '../../core/prefs/SpUtil.ts'
+import { ToastUtil } from '../../platform/ToastUtil.ts'
+import { AppManagerProvide, RoutePage } from './AppManagerProvide.ts'
+import { OtCommunityBindProvide } from './OtCommunityBindProvide.ts'
+import { OtUserProvide } from './OtUserProvide.ts'
+
+beforeEach(async () => {
+  localStorage.clear()
+  resetPreferencesForTest()
+  await SynchronousSpUtil.initialize()
+})
+
+describe('OtUserProvide', () => {
+  it('restores the stored user and forgets every trace of it on clear', async () => {
+    SynchronousSpUtil.setString(
+      PrefKeys.userBean,
+      '{"userId":"u1","tel":"138","token":"t1","userName":"张伟"}',
+    )
+    const p = new OtUserProvide()
+    expect(p).toMatchObject({ userId: 'u1', tel: '138', token: 't1' })
+    expect(p.settings).toEqual(new UserSetting('u1', false, true))
+    p.updateProfile(new Profile({ background: 'bg.png' }))
+    p.setSettings(new UserSetting('u1', true, true))
+    await p.clear()
+    expect(p.user).toBeUndefined()
+    expect(p.token).toBeUndefined()
+    expect(p.profile).toBeUndefined()
+    expect(p.settings).toEqual(new UserSetting('', false, true))
+    expect(SynchronousSpUtil.getString(PrefKeys.userBean)).toBe('')
+    p.setSettings(undefined)
+    expect(p.settings).toBeDefined()
+  })
+
+  it('hands a new login to the state without writing the preference', () => {
+    const p = new OtUserProvide()
+    p.setUserInfoAndToken(FrnLoginUser.fromMap({ userId: 'u2', tel: '139' }), 'tok')
+    expect(p).toMatchObject({ userId: 'u2', tel: '139', token: 'tok' })
+    expect(SynchronousSpUtil.getString(PrefKeys.userBean)).toBe('')
+  })
+})
+
+describe('OtCommunityBindProvide.hasCompleted', () => {
+  const filled = (p: OtCommunityBindProvide) => {
+    p.frnRoomResultBean = new FrnRoomVo()
+    p.name = '张伟'
+    p.userType = 0
+    p.identityType = 0
+    p.certificateType = 0
+    p.identityNumber = '430103'
+    p.validCode = '123456'
+  }
+  it.each<[string, (p: OtCommunityBindProvide) => void, string | undefined]>([
+    ['complete', () => {}, undefined],
+    ['no name', (p) => (p.name = ''), '请先输入姓名'],
+    ['no user type', (p) => (p.userType = -1), '请先选择用户类型'],
+    ['no identity', (p) => (p.identityType = -1), '请先选择身份类型'],
+    ['no document type', (p) => (p.certificateType = -1), '请先选择证件类型'],
+    ['no document number', (p) => (p.identityNumber = undefined), '请输入证件号码'],
+    ['no code', (p) => (p.validCode = ''), '请输入验证码'],
+  ])('%s', (_name, change, toast) => {
+    const shown = vi.spyOn(ToastUtil, 'showToast').mockImplementation(() => {})
+    const p = new OtCommunityBindProvide()
+    filled(p)
+    change(p)
+    expect(p.hasCompleted()).toBe(toast === undefined)
+    expect(shown.mock.calls.map((c) => c[0])).toEqual(toast ? [toast] : [])
+    shown.mockRestore()
+  })
+
+  it('answers false for a fresh form instead of failing; setCurrent never goes below 0', () => {
+    const p = new OtCommunityBindProvide()
+    expect(p.hasCompleted()).toBe(false)
+    p.setCurrent(-1)
+    expect(p.current).toBe(0)
+  })
+})
+
+describe('AppManagerProvide', () => {
+  it('keeps recent pages newest first, one per address', () => {
+    const p = new AppManagerProvide()
+    for (const [url, title] of [
+      ['a', 'A'],
+      ['b', 'B'],
+      ['a', 'A2'],
+      [undefined, 'X'],
+      [undefined, 'Y'],
+    ] as const) {
+      p.addRoutes(new RoutePage(url, '', title))
+    }
+    p.addRoutes(undefined)
+    expect(p.routes.map((r) => `${r.url}:${r.title}`)).toEqual(['undefined:Y', 'a:A2', 'b:B'])
+  })
+
+  it('starts the background services once however many main pages start them', () => {
+    const info = vi.spyOn(console, 'info').mockImplementation(() => {})
+    new AppManagerProvide().init()
+    new AppManagerProvide().init()
+    expect(info.mock.calls.filter((c) => String(c[0]).includes('services started'))).toHaveLength(1)
+    expect(new AppManagerProvide().globalManager.isStarted).toBe(true)
+    info.mockRestore()
+  })
+})
