@@ -6,7 +6,10 @@ import { defineConfig } from 'vite'
 const simPort = Number(process.env.SIM_PORT ?? 3101)
 const simTarget = `http://127.0.0.1:${simPort}`
 const proxy = Object.fromEntries(
-  ['/api', '/web', '/img', '/push', '/tiles'].map((path) => [path, { target: simTarget, changeOrigin: false }]),
+  ['/api', '/web', '/img', '/push', '/tiles'].map((path) => [
+    path,
+    { target: simTarget, changeOrigin: false },
+  ]),
 )
 
 export default defineConfig({
