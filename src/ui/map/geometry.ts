@@ -1,6 +1,6 @@
 import area from '@turf/area'
 import booleanPointInPolygon from '@turf/boolean-point-in-polygon'
-import type { MapCoordinate } from './coords.ts'
+import { decodePointText, type MapCoordinate, toCoordinate } from './coords.ts'
 
 // Geometry over map coordinates: the size of an area and whether a point lies in it.
 
@@ -26,4 +26,17 @@ export function polygonArea(points: readonly MapCoordinate[]): number {
 export function pointInPolygon(point: MapCoordinate, points: readonly MapCoordinate[]): boolean {
   if (points.length < 3) return false
   return booleanPointInPolygon([point.lng, point.lat], polygon(points))
+}
+
+/**
+ * True when the point lies in (or on the edge of) any of the areas given as point texts; an area whose
+ * point text cannot be read or that has no size counts for nothing.
+ */
+export function pointInAnyArea(point: MapCoordinate, pointTexts: readonly (string | undefined)[]): boolean {
+  return pointTexts.some((text) => {
+    const pairs = decodePointText(text)
+    if (!pairs) return false
+    const corners = pairs.map(([lng, lat]) => toCoordinate(lng, lat))
+    return polygonArea(corners) > 0 && pointInPolygon(point, corners)
+  })
 }

@@ -10,7 +10,7 @@ import {
   sortAreas,
 } from './areas.ts'
 import { coordinateOfTexts, decodePointText, toCoordinate } from './coords.ts'
-import { pointInPolygon, polygonArea } from './geometry.ts'
+import { pointInAnyArea, pointInPolygon, polygonArea } from './geometry.ts'
 
 function area(type: string, lngLat: string): GlmMapInfoBean {
   return Object.assign(new GlmMapInfoBean(), { type, lngLat })
@@ -128,5 +128,17 @@ describe('geometry', () => {
     expect(pointInPolygon({ lng: 113.01, lat: 28.005 }, sq)).toBe(true)
     expect(pointInPolygon({ lng: 113.02, lat: 28.005 }, sq)).toBe(false)
     expect(pointInPolygon({ lng: 113, lat: 28 }, sq.slice(0, 2))).toBe(false)
+  })
+
+  it('finds a point in any of several areas; unreadable or flat areas count for nothing', () => {
+    const texts = [
+      '[[113,28],[113.01,28],[113.01,28.01]]',
+      '[[114,29],[114.01,29],[114.01,29.01],[114,29.01]]',
+    ]
+    expect(pointInAnyArea({ lng: 114.005, lat: 29.005 }, texts)).toBe(true)
+    expect(pointInAnyArea({ lng: 113.5, lat: 28.5 }, texts)).toBe(false)
+    expect(pointInAnyArea({ lng: 113, lat: 28 }, ['[[113,28],[113,28],[113,28]]', 'x', undefined])).toBe(
+      false,
+    )
   })
 })
