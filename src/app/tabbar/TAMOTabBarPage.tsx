@@ -19,7 +19,6 @@ import { OstrelDoor } from '../../door/OstrelDoor.tsx'
 import { OstrelHomeTab } from '../../home/OstrelHomeTab.tsx'
 import { OstrelCommunityCirclePage } from '../../household/OstrelCommunityCirclePage.tsx'
 import { SquareCirclePage } from '../../household/SquareCirclePage.tsx'
-import { du, sp } from '../../platform/designScale.ts'
 import { applySystemBarStyle } from '../../platform/systemBars.ts'
 import { ApkManager } from '../../state/ApkManager.ts'
 import { appProvides } from '../../state/provide/registry.tsx'
@@ -277,7 +276,7 @@ export const TAMOTabBarPage = observer(function TAMOTabBarPage() {
       <aside className="tabbar-drawer" aria-hidden={!drawerOpen} inert={!drawerOpen}>
         <HomeDrawer />
       </aside>
-      <div className="tabbar-main" style={{ background: DefaultColor.mineCenterColor }}>
+      <div className="tabbar-main">
         <div className="tabbar-pages">
           {tabs.map((t, i) => (
             <section key={t.label} className="tabbar-tab" hidden={i !== index} data-tab={i}>
@@ -285,25 +284,18 @@ export const TAMOTabBarPage = observer(function TAMOTabBarPage() {
             </section>
           ))}
         </div>
-        <nav className="tabbar-bar" style={{ height: du(120) }}>
+        <nav className="tabbar-bar">
           {tabs.map((t, i) => (
             <button
               key={t.label}
               type="button"
               className={`tabbar-item${i === index ? ' selected' : ''}`}
-              style={{ width: du(140) }}
               aria-pressed={i === index}
               onClick={() => tap(i)}
             >
-              <img
-                src={i === index ? t.selectedIcon : t.icon}
-                alt=""
-                style={{ width: du(40), height: du(40) }}
-              />
-              <span style={{ height: du(5) }} />
-              <span className="tabbar-label" style={{ fontSize: sp(22) }}>
-                {t.label}
-              </span>
+              <img src={i === index ? t.selectedIcon : t.icon} alt="" className="tabbar-icon" />
+              <span className="tabbar-icon-gap" />
+              <span className="tabbar-label">{t.label}</span>
             </button>
           ))}
           <div className="tabbar-center">
@@ -312,10 +304,9 @@ export const TAMOTabBarPage = observer(function TAMOTabBarPage() {
               aria-label="开门钥匙"
               className="tabbar-center-button"
               data-selected={index === 2}
-              style={{ background: index === 2 ? '#b460b3' : '#ffffff' }}
               onClick={() => tap(2)}
             >
-              <img src="images/device/yaoshi.png" alt="" style={{ width: 35 }} />
+              <img src="images/device/yaoshi.png" alt="" />
             </button>
           </div>
         </nav>
