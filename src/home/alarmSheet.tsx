@@ -1,4 +1,4 @@
-import { BottomSheet } from '../ui/dialogs/ModalParts.tsx'
+import { BottomSheet } from '../ui/dialogs/ModalPieces.tsx'
 import type { Navigator } from '../ui/nav/Navigator.ts'
 import { useRoute } from '../ui/nav/NavigatorHost.tsx'
 import type { AlarmMarker } from './homeMap.ts'
