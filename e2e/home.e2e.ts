@@ -346,3 +346,33 @@ test('quick-access popup over a web page: closes by the cross, a tap below and t
   await page.locator('[data-route="webPage"]').last().getByRole('button', { name: '更多功能' }).click()
   await expect(popup.locator('.fast-route-recent-item')).toHaveText(['投诉建议', '报事报修'])
 })
+
+test('quick-access popup after the login expired: a cell opens the login page over it', async ({
+  page,
+  sim,
+}) => {
+  await page.goto('/')
+  await logInAs(page, '13800000001')
+  await expect(home(page).getByText('梧桐花园', { exact: true })).toBeVisible()
+  // The next community answer says the login expired, and comes when the popup is open.
+  await sim.fault({ path: '/api/app/mine/listMyCommunities', status: 666, delayMs: 2500, times: 1 })
+  await tabBar(page).getByRole('button', { name: '首页', exact: true }).click()
+  await grid(page).getByRole('button', { name: '报事报修' }).click()
+  await page.locator('[data-route="webPage"]').getByRole('button', { name: '更多功能' }).click()
+  const popup = page.getByRole('dialog', { name: '功能直达' })
+  await expect(popup).toBeVisible()
+  const expired = page.getByRole('dialog').filter({ hasText: '请重新登录' })
+  await expect(expired).toBeVisible({ timeout: 10_000 })
+  await page
+    .getByTestId('modal-barrier')
+    .last()
+    .click({ position: { x: 10, y: 10 } })
+  await expect(expired).toBeHidden()
+  await expect(popup).toBeVisible()
+
+  await popup.getByRole('button', { name: '物业通知' }).click()
+  await expect(page.getByLabel('手机号码')).toBeVisible()
+  await page.goBack()
+  await expect(page.getByLabel('手机号码')).toBeHidden()
+  await expect(popup).toBeVisible()
+})
