@@ -23,6 +23,7 @@ export const RING_DELAY_MS = 1000
 export class HomeDuties {
   private readonly cleanups: (() => void)[] = []
   private disposed = false
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>()
 
   constructor(
     private readonly route: Route<unknown>,
@@ -42,13 +43,14 @@ export class HomeDuties {
     })
     this.on(EmergencyEvent, (e) => {
       const timer = setTimeout(() => {
+        this.timers.delete(timer)
         if (!this.disposed)
           this.route.navigator.open(pageOf('emergencyRing', e.police), {
             opaque: false,
             name: 'emergencyRing',
           })
       }, RING_DELAY_MS)
-      this.cleanups.push(() => clearTimeout(timer))
+      this.timers.add(timer)
     })
     this.on(LoginOutEvent, () => this.map.clearForLogout())
   }
@@ -56,6 +58,8 @@ export class HomeDuties {
   dispose(): void {
     this.disposed = true
     for (const c of this.cleanups.splice(0)) c()
+    for (const t of this.timers) clearTimeout(t)
+    this.timers.clear()
     this.map.dispose()
   }
 

@@ -66,7 +66,12 @@ export default function LeafletMapView(props: MapViewProps) {
       clearDiskCache: () => {},
     }
     latest.current.onCreated(controller)
+    // A map drawn while its tab was hidden learns its size when it shows; the centre stays.
+    const resize =
+      typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => map.invalidateSize())
+    resize?.observe(el)
     return () => {
+      resize?.disconnect()
       mapRef.current = undefined
       map.remove()
     }
