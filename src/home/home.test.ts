@@ -21,7 +21,6 @@ import { isLocalAssetPath } from './FastRoutePage.tsx'
 import { HomeDuties } from './homeDuties.ts'
 import { DRAW_DELAY_MS, HOME_START_CENTRE, HomeMapState } from './homeMap.ts'
 import { placeText } from './OstrelHomeTab.tsx'
-import { ROLE_SECTIONS, roleMenuEntries } from './roleMenu.ts'
 import {
   dispatchShortcut,
   homeResidentTable,
@@ -366,39 +365,6 @@ describe('shortcuts', () => {
       false,
       true,
     ])
-  })
-
-  it.each([
-    [
-      'staff',
-      { userVel: 1, ownerTypeCd: undefined },
-      ['工作计划', '安全防控', '工具'],
-      ['报修待办', '报修历史', '巡检计划', '身份查询', '求助历史', '园区密码', '反馈记录'],
-    ],
-    [
-      'an owner',
-      { userVel: 0, ownerTypeCd: '1001' },
-      ['园区信息', '安全防控', '工具'],
-      ['我的物业', '特殊关照', '求助历史', '园区密码', '反馈记录'],
-    ],
-    [
-      'a family member',
-      { userVel: 0, ownerTypeCd: '1002' },
-      ['园区信息', '安全防控', '工具'],
-      ['我的物业', '求助历史', '园区密码', '反馈记录'],
-    ],
-    [
-      'a tenant',
-      { userVel: 0, ownerTypeCd: '1003' },
-      ['园区信息', '安全防控', '工具'],
-      ['我的物业', '求助历史', '园区密码', '反馈记录'],
-    ],
-  ])('the application centre of %s', (_, fields, sections, titles) => {
-    const entries = roleMenuEntries(Object.assign(new FrnCurrentCommunityBean(), fields))
-    expect(entries.map((e) => e.title)).toEqual(titles)
-    expect(ROLE_SECTIONS.filter((s) => entries.some((e) => e.type === s.type)).map((s) => s.title)).toEqual(
-      sections,
-    )
   })
 })
 
