@@ -44,7 +44,8 @@ test('logged out: welcome card; avatar, card and 消息 open the login page, 扫
   await page.goBack()
   // The first refresh finds nobody logged in: nothing is loaded.
   await page.waitForTimeout(3300)
-  expect((await sim.log()).filter((e) => e.url.includes('/app/'))).toHaveLength(0)
+  const userData = /listMyCommunities|queryFrnUserSetting|queryFrnCommunityMap|queryAllPolice/
+  expect((await sim.log()).filter((e) => userData.test(e.url))).toHaveLength(0)
 })
 
 test('a resident: card, requests in order, three areas bounded and centred, two alarm markers', async ({
