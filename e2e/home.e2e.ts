@@ -217,16 +217,19 @@ test('shortcuts: logged out they open the login page; a resident opens web pages
   await expect(grid(page).locator('.shortcut-title')).toHaveText(RESIDENT)
   await grid(page).getByRole('button', { name: '报事报修' }).click()
   const frame = page.locator('[data-route="webPage"] iframe')
-  await expect(frame).toHaveAttribute('src', '/web/custom/custom/repair.html')
-  await expect(page.locator('[data-route="webPage"]').getByRole('button', { name: '更多功能' })).toBeVisible()
+  await expect(frame).toHaveAttribute('src', /\/web\/custom\/custom\/repair\.html$/)
+  await expect(
+    page.locator('[data-route="webPage"]').getByRole('button', { name: '更多', exact: true }),
+  ).toBeVisible()
   await page.goBack()
 
   await grid(page).getByRole('button', { name: '物业通知' }).click()
   await expect(page.locator('[data-route="notifications"]').getByText('通知列表')).toBeVisible()
   await page.goBack()
 
+  // No address: the app's waiting page.
   await grid(page).getByRole('button', { name: '日常缴费' }).click()
-  await expect(page.locator('[data-route="webPage"]')).toBeVisible()
+  await expect(frame).toHaveAttribute('src', /assets\/h5\/watting_develop\.html$/)
   await page.goBack()
 
   await grid(page).getByRole('button', { name: '紧急求助' }).click()
@@ -270,7 +273,10 @@ test('application centre: sections by role; 身份查询 opens the web page with
   await expect(sections()).toHaveText(['工作计划', '安全防控', '工具'])
   await centre().getByRole('button', { name: '身份查询' }).click()
   await expect(page.locator('[data-route="webPage"]')).toBeVisible()
-  await expect(page.locator('[data-route="webPage"] iframe')).toHaveCount(0)
+  await expect(page.locator('[data-route="webPage"] iframe')).toHaveAttribute(
+    'src',
+    /assets\/h5\/watting_develop\.html$/,
+  )
   await page.goBack()
   await centre().getByRole('button', { name: '园区密码' }).click()
   await expect(page.getByText(/^物业人员密码同登录密码一致/)).toBeVisible()
@@ -305,7 +311,7 @@ test('quick-access popup over a web page: closes by the cross, a tap below and t
   const web = page.locator('[data-route="webPage"]')
   const popup = page.getByRole('dialog', { name: '功能直达' })
   const open = async () => {
-    await web.getByRole('button', { name: '更多功能' }).click()
+    await web.getByRole('button', { name: '更多', exact: true }).click()
     await expect(popup).toBeVisible()
   }
   await open()
@@ -342,9 +348,13 @@ test('quick-access popup over a web page: closes by the cross, a tap below and t
   await expect(popup).toBeHidden()
   await expect(page.locator('[data-route="webPage"] iframe').last()).toHaveAttribute(
     'src',
-    '/web/custom/custom/userComplaints.html',
+    /\/web\/custom\/custom\/userComplaints\.html$/,
   )
-  await page.locator('[data-route="webPage"]').last().getByRole('button', { name: '更多功能' }).click()
+  await page
+    .locator('[data-route="webPage"]')
+    .last()
+    .getByRole('button', { name: '更多', exact: true })
+    .click()
   await expect(popup.locator('.fast-route-recent-item')).toHaveText(['投诉建议', '报事报修'])
 })
 
@@ -359,7 +369,7 @@ test('quick-access popup after the login expired: a cell opens the login page ov
   await sim.fault({ path: '/api/app/mine/listMyCommunities', status: 666, delayMs: 2500, times: 1 })
   await tabBar(page).getByRole('button', { name: '首页', exact: true }).click()
   await grid(page).getByRole('button', { name: '报事报修' }).click()
-  await page.locator('[data-route="webPage"]').getByRole('button', { name: '更多功能' }).click()
+  await page.locator('[data-route="webPage"]').getByRole('button', { name: '更多', exact: true }).click()
   const popup = page.getByRole('dialog', { name: '功能直达' })
   await expect(popup).toBeVisible()
   const expired = page.getByRole('dialog').filter({ hasText: '请重新登录' })

@@ -1,11 +1,8 @@
 import { AGREEMENT_PAGE_BASE } from '../account/shared.tsx'
 import { Constant } from '../core/config/index.ts'
-import { RoutePage } from '../state/provide/AppManagerProvide.ts'
 import { appProvides } from '../state/provide/registry.tsx'
 import { lazyPage } from '../ui/nav/lazyPage.tsx'
-import { rootNavigator } from '../ui/nav/Navigator.ts'
-import { PopRoute } from '../ui/nav/PopRoute.ts'
-import { installPages, type PageBuilders, pageOf } from '../ui/nav/pages.ts'
+import { installPages, type PageBuilders } from '../ui/nav/pages.ts'
 import { PlaceholderPage } from '../ui/PlaceholderPage.tsx'
 import { GeneraleNativeHeadWebViewPage } from '../ui/web/GeneraleNativeHeadWebViewPage.tsx'
 import { TAMOTabBarPage } from './tabbar/TAMOTabBarPage.tsx'
@@ -72,6 +69,10 @@ export const pageTable: PageBuilders = {
     () => import('../door/JoinChannelVideo.tsx'),
     (m, bean, extra) => <m.JoinChannelVideo bean={bean} extra={extra} />,
   ),
+  callSettings: lazyPage(
+    () => import('../door/CallSettingPage.tsx'),
+    (m) => <m.CallSettingPage />,
+  ),
   operationManual: () => webPage(`${Constant.INNER_WEB_VIEW_HOST}/custom/custom/operation.html`, '操作手册'),
   userAgreement: () => webPage(`${AGREEMENT_PAGE_BASE}/userProto/user_proto.html`, '用户协议'),
   privacyPolicy: () => webPage(`${AGREEMENT_PAGE_BASE}/private/proto.html`, '隐私政策'),
@@ -91,16 +92,9 @@ export const pageTable: PageBuilders = {
     () => import('../home/FastRoutePage.tsx'),
     (m) => <m.FastRoutePage />,
   ),
-  webPage: (url, route, showMore) => {
-    appProvides.appManager.addRoutes(route && new RoutePage(route.url, route.icon, route.title))
-    return (
-      <GeneraleNativeHeadWebViewPage
-        url={url}
-        showMore={showMore}
-        onMore={() => void new PopRoute(300, pageOf('fastRoute')).open(rootNavigator, 'fastRoute')}
-      />
-    )
-  },
+  webPage: (url, route, showMore) => (
+    <GeneraleNativeHeadWebViewPage url={url} route={route} showMore={showMore} />
+  ),
 }
 
 /** Fills the page seam; start-up runs it once. */

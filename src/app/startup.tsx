@@ -12,6 +12,7 @@ import { AppUpgrade } from '../ui/upgrade/AppUpgrade.tsx'
 import { installErrorZone, watchLifecycle } from './lifecycle.ts'
 import { installPageTable } from './pageTable.tsx'
 import { TAMOApp } from './TAMOApp.tsx'
+import { installWebPages } from './uiServices.ts'
 
 export const APP_TITLE = 'Ostrel（我的智慧家园）'
 
@@ -76,6 +77,7 @@ export async function startApp(root: HTMLElement): Promise<void> {
     hideLoading,
   })
   installPageTable()
+  installWebPages()
   watchLifecycle()
   createRoot(root).render(<TAMOApp />)
   pages.mainTab()
