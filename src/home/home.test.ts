@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { CommunityRepository, TAMOApi, UserRepository } from '../core/api/index.ts'
+import { Constant } from '../core/config/index.ts'
 import {
   CommunityChangeEvent,
   EmergencyEvent,
@@ -330,12 +331,15 @@ describe('shortcuts', () => {
 
   it('keeps the tables, titles and icon pairings as listed', () => {
     const rows = (t: { title: string; icon: string; url?: string }[]) =>
-      t.map((e) => `${e.title} ${e.icon.split('/').pop()} ${e.url ?? '-'}`)
+      t.map(
+        (e) =>
+          `${e.title} ${e.icon.split('/').pop()} ${e.url?.replace(Constant.INNER_WEB_VIEW_HOST, 'web') ?? '-'}`,
+      )
     expect(rows(homeResidentTable()).slice(3, 10)).toEqual([
       '物业通知 home_tongzhi.png notification',
-      '投票中心 home_work.png /web/custom/custom/vote.html',
-      '开门记录 home_vote.png /web/custom/custom/openHistory.html',
-      '账单查询 home_zhangdan.png /web/custom/custom/bill.html',
+      '投票中心 home_work.png web/custom/custom/vote.html',
+      '开门记录 home_vote.png web/custom/custom/openHistory.html',
+      '账单查询 home_zhangdan.png web/custom/custom/bill.html',
       '日常缴费 home_jiaofei.png -',
       '紧急求助 home_help.png emergency',
       '更多 home_more.png more',
