@@ -15,7 +15,7 @@ import { SimState } from './state.ts'
 import { serveFolder } from './static.ts'
 import { registerTiles } from './tiles/tiles.ts'
 import { registerUpgradePackage, registerUpgradePackageAdmin } from './upgrade.ts'
-import { registerWebPages } from './web.ts'
+import { registerLookalikeAdmin, registerWebPages } from './web.ts'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 
@@ -160,6 +160,7 @@ export async function buildServer(): Promise<{ app: FastifyInstance; ctx: SimCon
       registerStationAdmin(admin, ctx)
       registerPushAdmin(admin)
       registerUpgradePackageAdmin(admin, ctx)
+      registerLookalikeAdmin(admin)
     },
     { prefix: '/__sim' },
   )
