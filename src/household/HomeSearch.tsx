@@ -1,7 +1,7 @@
 import { useRoute } from '../ui/nav/NavigatorHost.tsx'
+import { pagesOn } from '../ui/nav/pages.ts'
 import { buttonLabelColor, searchBoxColor, searchIconColor } from './square/opacity.ts'
-import { isLoggedIn, pushLogin, pushNotifications, pushPage } from './tabs/loginGate.tsx'
-import { QrScannerStandIn } from './tabs/QrScannerStandIn.tsx'
+import { isLoggedIn, pushLogin, pushNotifications } from './tabs/loginGate.tsx'
 import './household.css'
 
 // The top row of the square page's header: a search box, "扫一扫" and "消息", coloured by the header opacity.
@@ -12,7 +12,7 @@ export function HomeSearch(props: { opacity: number; onPageReturn?: () => void }
   const labelColor = buttonLabelColor(x)
   const back = () => props.onPageReturn?.()
 
-  const scan = () => void pushPage(route.navigator, <QrScannerStandIn />, 'qrReader').then(back)
+  const scan = () => void pagesOn(route.navigator).scanner().then(back)
   const messages = () => {
     const opened = isLoggedIn() ? pushNotifications(route.navigator) : pushLogin(route.navigator)
     void opened.then(back)

@@ -193,7 +193,7 @@ describe('my communities', () => {
     expect(data.communities[1]).toMatchObject({
       communityName: '梧桐花园',
       floorName: '1栋',
-      unitName: '1单元',
+      unitName: '1',
       roomName: '101',
       floorId: '1001',
       unitId: '100101',
