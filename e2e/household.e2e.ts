@@ -189,7 +189,7 @@ test('switcher: the current community, staff posts, and rooms that switch or onl
     '赵磊 业主·已失效',
     '赵磊 业主·',
   ])
-  await expect(rows.nth(1).locator('.community-address')).toHaveText('翠湖湾 B座2单元单元801室')
+  await expect(rows.nth(1).locator('.community-address')).toHaveText('翠湖湾 B座2单元801室')
   await rows.nth(2).click()
   await toast(page, '园区绑定信息正在审核中')
   await rows.nth(3).click()
