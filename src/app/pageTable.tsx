@@ -3,6 +3,7 @@ import { Constant } from '../core/config/index.ts'
 import { appProvides } from '../state/provide/registry.tsx'
 import { lazyPage } from '../ui/nav/lazyPage.tsx'
 import { installPages, type PageBuilders } from '../ui/nav/pages.ts'
+import { PlaceholderPage } from '../ui/PlaceholderPage.tsx'
 import { GeneraleNativeHeadWebViewPage } from '../ui/web/GeneraleNativeHeadWebViewPage.tsx'
 import { TAMOTabBarPage } from './tabbar/TAMOTabBarPage.tsx'
 
@@ -21,11 +22,11 @@ export const pageTable: PageBuilders = {
     (m) => <m.StartPage />,
   ),
   register: lazyPage(
-    () => import('../account/OtRegisterPage.tsx'),
+    () => import('../account/register/OtRegisterPage.tsx'),
     (m) => <m.OtRegisterPage />,
   ),
   forgetPassword: lazyPage(
-    () => import('../account/OtForgetPwdPage.tsx'),
+    () => import('../account/forget/OtForgetPwdPage.tsx'),
     (m, type: number) => <m.OtForgetPwdPage type={type} />,
   ),
   settings: lazyPage(
@@ -33,7 +34,7 @@ export const pageTable: PageBuilders = {
     (m) => <m.OstrelSettingPage />,
   ),
   profile: lazyPage(
-    () => import('../account/OtProfilePage.tsx'),
+    () => import('../account/profile/OtProfilePage.tsx'),
     (m, userId: string, tag: string) => <m.OtProfilePage userId={userId} tag={tag} />,
   ),
   inviteFriend: lazyPage(
@@ -61,7 +62,7 @@ export const pageTable: PageBuilders = {
     }
   })(),
   specialUsers: lazyPage(
-    () => import('../account/SpecialUserListPage.tsx'),
+    () => import('../account/special/SpecialUserListPage.tsx'),
     (m, roomId: string) => <m.SpecialUserListPage roomId={roomId} />,
   ),
   call: lazyPage(
@@ -71,6 +72,32 @@ export const pageTable: PageBuilders = {
   operationManual: () => webPage(`${Constant.INNER_WEB_VIEW_HOST}/custom/custom/operation.html`, '操作手册'),
   userAgreement: () => webPage(`${AGREEMENT_PAGE_BASE}/userProto/user_proto.html`, '用户协议'),
   privacyPolicy: () => webPage(`${AGREEMENT_PAGE_BASE}/private/proto.html`, '隐私政策'),
+  resetPassword: lazyPage(
+    () => import('../account/OtResetPasswordPage.tsx'),
+    (m) => <m.OtResetPasswordPage />,
+  ),
+  about: lazyPage(
+    () => import('../account/OstrelAboutAppPage.tsx'),
+    (m) => <m.OstrelAboutAppPage />,
+  ),
+  innerTest: lazyPage(
+    () => import('../account/InnerTest.tsx'),
+    (m) => <m.InnerTest />,
+  ),
+  nestedScroll: lazyPage(
+    () => import('../account/NestedScrollViewPage.tsx'),
+    (m) => <m.NestedScrollViewPage />,
+  ),
+  feedback: lazyPage(
+    () => import('../account/feedback/OstrelFeedBackPage.tsx'),
+    (m) => <m.OstrelFeedBackPage />,
+  ),
+  feedbackHistory: lazyPage(
+    () => import('../account/feedback/FeedbackHistoryPage.tsx'),
+    (m) => <m.FeedbackHistoryPage />,
+  ),
+  // The call settings page comes with the door area's call pages.
+  callSettings: () => <PlaceholderPage title="呼叫设置" />,
 }
 
 /** Fills the page seam; start-up runs it once. */

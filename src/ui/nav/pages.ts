@@ -29,6 +29,16 @@ export interface PageBuilders {
   operationManual(): ReactNode
   userAgreement(): ReactNode
   privacyPolicy(): ReactNode
+  /** The logged-in user's change of password. */
+  resetPassword(): ReactNode
+  about(): ReactNode
+  /** The developer page (its settings row is hidden). */
+  innerTest(): ReactNode
+  nestedScroll(): ReactNode
+  feedback(): ReactNode
+  feedbackHistory(): ReactNode
+  /** The call settings (do-not-disturb). */
+  callSettings(): ReactNode
 }
 
 export type PageName = keyof PageBuilders
