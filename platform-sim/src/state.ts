@@ -252,6 +252,8 @@ export class SimState {
   uploads = new Map<string, Upload>()
   /** What the upgrade check offers; null: nothing newer. */
   upgrade: ApkOffer | null = null
+  /** How the upgrade package is served. */
+  upgradePackage: PackageSettings = { ...DEFAULT_PACKAGE }
   limits: SimLimits = limitsFromEnv()
   /** The time of sessions and guess limits (tests move it on). */
   now: () => number = Date.now
@@ -265,8 +267,6 @@ export class SimState {
     () => this.limits,
     () => this.now(),
   )
-  /** How the upgrade package is served. */
-  upgradePackage: PackageSettings = { ...DEFAULT_PACKAGE }
   private passwords = new Map<string, string>()
   private sessions = new Map<string, Session>()
   private nextId = 1

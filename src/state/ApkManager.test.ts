@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { UserRepository } from '../core/api/index.ts'
+import { GlobalValues } from '../core/config/GlobalValues.ts'
 import { ApkBean } from '../core/model/advert.ts'
 import { FrnWrap, QOResult, QOResultType } from '../core/net/index.ts'
 import { WebUpgradeChannel } from '../platform/upgrade/UpgradeChannel.ts'
@@ -79,6 +80,21 @@ describe('the version check', () => {
     expect(await t.manager.checkUpgrade(context)).toBe(result)
     expect(callback).toHaveBeenCalledTimes(1)
     expect(t.dialogs).toHaveLength(shown)
+  })
+
+  it('on iOS opens no dialog and answers the offer also when the store page cannot be opened', async () => {
+    const info = GlobalValues.deviceInfo
+    info.appType = '2'
+    info.bundleNumber = '12'
+    try {
+      answerCheck({ offer: { forceUpdate: '1', url: '/web/apk/package.apk' } })
+      const t = setup(whole)
+      expect(await t.manager.checkUpgrade(context)).toBe('1')
+      expect(UserRepository.apkUpgrade).toHaveBeenCalledWith({ code: '12', platform: '1', deviceType: '1' })
+      expect(t.dialogs).toHaveLength(0)
+    } finally {
+      info.appType = '1'
+    }
   })
 
   it('rejects with the result of a failed request', async () => {
