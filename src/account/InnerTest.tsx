@@ -68,7 +68,11 @@ export function InnerTest() {
                   type="button"
                   className="dev-button"
                   onClick={() =>
-                    save(PrefKeys.appHost, api.length < 7 ? undefined : checkedBase(api, true), '请输入正确的环境url请求地址')
+                    save(
+                      PrefKeys.appHost,
+                      api.length < 7 ? undefined : checkedBase(api, true),
+                      '请输入正确的环境url请求地址',
+                    )
                   }
                 >
                   环境配置
@@ -94,7 +98,11 @@ export function InnerTest() {
               ) : null}
             </div>
             <div className="dev-line">
-              <input value={proxy} placeholder="请输入HOST代理前缀" onChange={(e) => setProxy(e.target.value)} />
+              <input
+                value={proxy}
+                placeholder="请输入HOST代理前缀"
+                onChange={(e) => setProxy(e.target.value)}
+              />
               <button
                 type="button"
                 className="dev-button"
@@ -107,7 +115,7 @@ export function InnerTest() {
               <span>刷新控件</span>
               <img className="set-arrow" src={ARROW} alt="" />
             </button>
-            {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the switch inside is the row's keyboard control */}
+            {/* A tap on the row outside its switch opens the demo too; the switch is the row's keyboard control. */}
             <div className="dev-row" onClick={openDemo}>
               <span>配置为物业端</span>
               <input

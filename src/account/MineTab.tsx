@@ -68,11 +68,7 @@ export const MineTab = observer(function MineTab() {
       <div className="mine-top">
         <span className="mine-top-title">{user ? '我的' : ''}</span>
         <span className="mine-top-icons">
-          <button
-            type="button"
-            aria-label="消息"
-            onClick={gated(() => open(pageOf('notifications', 0)))}
-          >
+          <button type="button" aria-label="消息" onClick={gated(() => open(pageOf('notifications', 0)))}>
             <img src={img('images/ostrel/message_black.png')} alt="" />
           </button>
           <button
@@ -126,7 +122,12 @@ export const MineTab = observer(function MineTab() {
                 </button>
               </div>
             ) : (
-              <button key={c.caption} type="button" className="mine-counter" onClick={gated(() => open(c.open()))}>
+              <button
+                key={c.caption}
+                type="button"
+                className="mine-counter"
+                onClick={gated(() => open(c.open()))}
+              >
                 <b>0</b>
                 <span>{c.caption}</span>
               </button>

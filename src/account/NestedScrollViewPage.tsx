@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react'
-import { useRoute } from '../ui/nav/NavigatorHost.tsx'
 import { CommonLitView } from '../ui/list/CommonLitView.tsx'
+import { useRoute } from '../ui/nav/NavigatorHost.tsx'
 import './demo.css'
 
 const DELAY_MS = 2000

@@ -23,12 +23,14 @@ function appVersion(): string {
 export function OstrelAboutAppPage() {
   const route = useRoute()
   const checkUpgrade = () => {
-    ApkManager.instance.checkUpgrade(route, () => {}).then(
-      (force) => {
-        if (!force) ToastUtil.showToast('已是最新版本')
-      },
-      (error: unknown) => ToastUtil.showToast(error instanceof QOResult ? error.error : String(error)),
-    )
+    ApkManager.instance
+      .checkUpgrade(route, () => {})
+      .then(
+        (force) => {
+          if (!force) ToastUtil.showToast('已是最新版本')
+        },
+        (error: unknown) => ToastUtil.showToast(error instanceof QOResult ? error.error : String(error)),
+      )
   }
   return (
     <PageWrapHeadWidget

@@ -47,15 +47,18 @@ export function OstrelInviteFriendPage(props: { autoShare: boolean; title: strin
     console.info(path)
   }
   // A failed capture, write or share ends the share quietly; the error is only reported.
-  const share = () => void shareImageToApp().catch((error: unknown) => console.error('[invite] share failed', error))
+  const share = () =>
+    void shareImageToApp().catch((error: unknown) => console.error('[invite] share failed', error))
 
+  const latestShare = useRef(share)
+  latestShare.current = share
+  const { autoShare } = props
   useEffect(() => {
-    if (!props.autoShare) return
+    if (!autoShare) return
     // The page's own timer: leaving the page within the second shares nothing.
-    const timer = setTimeout(share, AUTO_SHARE_MS)
+    const timer = setTimeout(() => latestShare.current(), AUTO_SHARE_MS)
     return () => clearTimeout(timer)
-    // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the page opens
-  }, [])
+  }, [autoShare])
 
   const tapShare = () => {
     Filesystem.checkPermissions().then(share, () => ToastUtil.showToast('授权失败，请先授权才能分享'))

@@ -120,16 +120,24 @@ export function OstrelSettingPage() {
                 () => void navigator.push(pageOf('profile', appProvides.otUser.userId ?? '', 'myProfile')),
               )}
             />
-            <SettingRow text="修改登录密码" onTap={gated(() => void navigator.push(pageOf('resetPassword')))} />
+            <SettingRow
+              text="修改登录密码"
+              onTap={gated(() => void navigator.push(pageOf('resetPassword')))}
+            />
           </SettingCard>
           <SettingCard>
             <SettingRow text="操作手册" onTap={() => void navigator.push(operationManualPageBuilder())} />
             <SettingRow
               text="消息通知设置"
-              onTap={() => void navigator.push(<GeneraleNativeHeadWebViewPage title="消息通知设置" showMore />)}
+              onTap={() =>
+                void navigator.push(<GeneraleNativeHeadWebViewPage title="消息通知设置" showMore />)
+              }
             />
             <SettingRow text="呼叫设置" onTap={() => void navigator.push(pageOf('callSettings'))} />
-            <SettingRow text="二维码邀请" onTap={() => void navigator.push(pageOf('inviteFriend', true, '二维码邀请'))} />
+            <SettingRow
+              text="二维码邀请"
+              onTap={() => void navigator.push(pageOf('inviteFriend', true, '二维码邀请'))}
+            />
           </SettingCard>
           <SettingCard>
             <SettingRow text="意见反馈" onTap={gated(() => void navigator.push(pageOf('feedback')))} />

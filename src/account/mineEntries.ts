@@ -22,7 +22,10 @@ export function serviceEntries(base: string): MineEntry[] {
 }
 
 /** The house entries: the management ones in a community where the user works as staff, else the family ones. */
-export function houseEntries(base: string, community: Pick<OtCommunityProvide, 'frnCurrentCommunityBean' | 'isBindCommunity'>): MineEntry[] {
+export function houseEntries(
+  base: string,
+  community: Pick<OtCommunityProvide, 'frnCurrentCommunityBean' | 'isBindCommunity'>,
+): MineEntry[] {
   const staff = community.frnCurrentCommunityBean.userVel === 1 && community.isBindCommunity
   return [
     staff
@@ -30,6 +33,10 @@ export function houseEntries(base: string, community: Pick<OtCommunityProvide, '
       : { title: '我的家庭', url: `${base}/custom/custom/myRoomUser.html`, icon: icon('community') },
     { title: '通行人脸', url: `${base}/custom/custom/myFace.html`, icon: icon('face_reco') },
     { title: '门禁卡管理', url: `${base}/custom/custom/deviceCard.html`, icon: icon('user_password') },
-    { title: staff ? '访客管理' : '我的访客', url: `${base}/custom/custom/visitor.html`, icon: icon('user_visitor') },
+    {
+      title: staff ? '访客管理' : '我的访客',
+      url: `${base}/custom/custom/visitor.html`,
+      icon: icon('user_visitor'),
+    },
   ]
 }

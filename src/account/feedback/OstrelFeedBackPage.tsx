@@ -70,7 +70,8 @@ export function OstrelFeedBackPage() {
         <div className="fb-types">
           {types.map((t, i) => (
             <button
-              key={`${t.type}-${i}`}
+              // biome-ignore lint/suspicious/noArrayIndexKey: the choices are addressed by their place in the list
+              key={i}
               type="button"
               aria-pressed={chosen === i}
               className={chosen === i ? 'fb-type fb-type-on' : 'fb-type'}

@@ -1,6 +1,6 @@
 import { stringifyJson } from '../../core/json.ts'
-import type { FeedBackDetailBean } from '../../core/model/feedback.ts'
 import type { FrnCurrentCommunityBean } from '../../core/model/community.ts'
+import type { FeedBackDetailBean } from '../../core/model/feedback.ts'
 
 /** The text of a work order's state. */
 export function stateText(state: string | undefined): string {

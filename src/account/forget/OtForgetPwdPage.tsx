@@ -50,7 +50,10 @@ export function OtForgetPwdPage(_props: { type: number }) {
         anyCharacters
       />
       <PrimaryButton text="下一步" onTap={() => void next()} />
-      <FooterLink text="手机号忘记无法找回？" onTap={() => void route.navigator.push(operationManualPageBuilder())} />
+      <FooterLink
+        text="手机号忘记无法找回？"
+        onTap={() => void route.navigator.push(operationManualPageBuilder())}
+      />
     </AccountPageFrame>
   )
 }

@@ -2,9 +2,13 @@ import { observer } from 'mobx-react-lite'
 import { useState } from 'react'
 import { RequestState } from '../../core/net/index.ts'
 import { ToastUtil } from '../../platform/ToastUtil.ts'
-import { ProfileStore } from '../../state/store/ProfileStore.ts'
 import { appProvides } from '../../state/provide/registry.tsx'
-import { ViewStateEmptyWidget, ViewStateErrorWidget, ViewStateLoadingWidget } from '../../ui/list/ViewState.tsx'
+import { ProfileStore } from '../../state/store/ProfileStore.ts'
+import {
+  ViewStateEmptyWidget,
+  ViewStateErrorWidget,
+  ViewStateLoadingWidget,
+} from '../../ui/list/ViewState.tsx'
 import { useRoute } from '../../ui/nav/NavigatorHost.tsx'
 import { Role } from '../../ui/small/smallPieces.tsx'
 import { UiColors } from '../../ui/UiColors.ts'
@@ -57,13 +61,19 @@ export const OtProfilePage = observer(function OtProfilePage(props: { userId: st
   }
 
   let body = null
-  if (store.state === RequestState.none || store.state === RequestState.loading) body = <ViewStateLoadingWidget />
+  if (store.state === RequestState.none || store.state === RequestState.loading)
+    body = <ViewStateLoadingWidget />
   else if (store.state === RequestState.error)
     body = <ViewStateErrorWidget error={store.error} onRetry={() => void store.loadData(userId)} />
   else if (store.state === RequestState.success) {
     if (!profile) body = <ViewStateEmptyWidget message="用户信息获取失败" />
     else if (tab === 0)
-      body = profile.introduction == null ? <p className="prof-intro-none">此用户未填写简介...</p> : <p>{profile.introduction}</p>
+      body =
+        profile.introduction == null ? (
+          <p className="prof-intro-none">此用户未填写简介...</p>
+        ) : (
+          <p>{profile.introduction}</p>
+        )
     else if (tab === 1) body = <ViewStateEmptyWidget message="暂无动态，请@她/他发表~" />
     else body = <ViewStateEmptyWidget message="暂无粉丝，请关注他/她成为第一位Fans~" />
   }
@@ -109,7 +119,12 @@ export const OtProfilePage = observer(function OtProfilePage(props: { userId: st
         <button type="button" className="prof-call" aria-label="打电话" onClick={call}>
           ✆
         </button>
-        <button type="button" className="prof-heart" aria-label="喜欢" onClick={() => ToastUtil.showToast('您暂无权限')}>
+        <button
+          type="button"
+          className="prof-heart"
+          aria-label="喜欢"
+          onClick={() => ToastUtil.showToast('您暂无权限')}
+        >
           <img src={img('images/device/heart.png')} alt="" />
         </button>
       </div>

@@ -38,12 +38,18 @@ export function OtRegisterPage() {
     if (phone === '') return ToastUtil.showToast('请输入手机号码')
     if (code === '') return ToastUtil.showToast('请输入有效的验证码')
     if (!agreed) {
-      const answer = await route.navigator.push<boolean>(<ProtoSelectPw />, { opaque: false, name: 'protoSelect' })
+      const answer = await route.navigator.push<boolean>(<ProtoSelectPw />, {
+        opaque: false,
+        name: 'protoSelect',
+      })
       if (answer !== true) return
     }
-    const done = await route.navigator.push<boolean>(<OtSetPwdPage userName={name} phone={phone} code={code} />, {
-      name: '/otRegisterPwd',
-    })
+    const done = await route.navigator.push<boolean>(
+      <OtSetPwdPage userName={name} phone={phone} code={code} />,
+      {
+        name: '/otRegisterPwd',
+      },
+    )
     if (done === true) route.pop(true)
   }
 
