@@ -3,8 +3,12 @@ import { GlobalValues } from '../core/config/GlobalValues.ts'
 import { SynchronousSpUtil } from '../core/prefs/SpUtil.ts'
 import { installAntdMobileReact19Render } from '../platform/antdMobileRender.ts'
 import { ApkManager } from '../state/ApkManager.ts'
+import { OSTREL_COMMUNITY_ID } from '../state/provide/OtCommunityProvide.ts'
+import { appProvides } from '../state/provide/registry.tsx'
 import { installSession } from '../state/session.ts'
+import { ActivityStore } from '../state/store/ActivityStore.ts'
 import { LanguageSet } from '../state/strings.ts'
+import { installBannerServices } from '../ui/banner/bannerServices.ts'
 import { hideLoading, showLoading } from '../ui/loading/BuildContextEx.tsx'
 import { pages } from '../ui/nav/pages.ts'
 import { UiColors } from '../ui/UiColors.ts'
@@ -76,6 +80,26 @@ export async function startApp(root: HTMLElement): Promise<void> {
     hideLoading,
   })
   installPageTable()
+  // The banner carousels (the mine tab's is on the first screen) load their adverts through the state layer.
+  installBannerServices({
+    newAdStore: () => {
+      const store = new ActivityStore()
+      return {
+        get state() {
+          return store.state
+        },
+        get list() {
+          return store.list
+        },
+        loadAdData: (communityId: string, locationTypeCd?: string) =>
+          store.loadAdData(communityId, { locationTypeCd }),
+        clear: () => store.clear(),
+      }
+    },
+    currentCommunityId: () =>
+      appProvides.otCommunity.frnCurrentCommunityBean.communityId ?? OSTREL_COMMUNITY_ID,
+    defaultCommunityId: OSTREL_COMMUNITY_ID,
+  })
   watchLifecycle()
   createRoot(root).render(<TAMOApp />)
   pages.mainTab()
