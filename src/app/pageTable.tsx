@@ -3,7 +3,6 @@ import { Constant } from '../core/config/index.ts'
 import { appProvides } from '../state/provide/registry.tsx'
 import { lazyPage } from '../ui/nav/lazyPage.tsx'
 import { installPages, type PageBuilders } from '../ui/nav/pages.ts'
-import { PlaceholderPage } from '../ui/PlaceholderPage.tsx'
 import { GeneraleNativeHeadWebViewPage } from '../ui/web/GeneraleNativeHeadWebViewPage.tsx'
 import { TAMOTabBarPage } from './tabbar/TAMOTabBarPage.tsx'
 
@@ -69,6 +68,10 @@ export const pageTable: PageBuilders = {
     () => import('../door/JoinChannelVideo.tsx'),
     (m, bean, extra) => <m.JoinChannelVideo bean={bean} extra={extra} />,
   ),
+  callSettings: lazyPage(
+    () => import('../door/CallSettingPage.tsx'),
+    (m) => <m.CallSettingPage />,
+  ),
   operationManual: () => webPage(`${Constant.INNER_WEB_VIEW_HOST}/custom/custom/operation.html`, '操作手册'),
   userAgreement: () => webPage(`${AGREEMENT_PAGE_BASE}/userProto/user_proto.html`, '用户协议'),
   privacyPolicy: () => webPage(`${AGREEMENT_PAGE_BASE}/private/proto.html`, '隐私政策'),
@@ -96,8 +99,6 @@ export const pageTable: PageBuilders = {
     () => import('../account/feedback/FeedbackHistoryPage.tsx'),
     (m) => <m.FeedbackHistoryPage />,
   ),
-  // The call settings page comes with the door area's call pages.
-  callSettings: () => <PlaceholderPage title="呼叫设置" />,
 }
 
 /** Fills the page seam; start-up runs it once. */
