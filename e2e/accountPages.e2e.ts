@@ -414,7 +414,7 @@ test('invite: the QR code holds the download address; sharing hands a PNG; leavi
   await page.goto('/')
   await settings(page)
   await page.getByRole('button', { name: '二维码邀请' }).click()
-  const canvas = field(page, '下载二维码')
+  const canvas = page.getByLabel('下载二维码')
   await expect(canvas).toBeVisible()
   const decoded = await canvas.evaluate((c: HTMLCanvasElement) => {
     const ctx = c.getContext('2d')!
@@ -422,7 +422,7 @@ test('invite: the QR code holds the download address; sharing hands a PNG; leavi
     return { data: Array.from(img.data), width: c.width, height: c.height }
   })
   const code = jsQR(Uint8ClampedArray.from(decoded.data), decoded.width, decoded.height)
-  expect(code?.data).toBe(new URL('/web/apk/download.html', page.url()).href)
+  expect(code?.data).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/web\/apk\/download\.html$/)
   // Opened from the settings, it shares by itself after a second.
   await expect
     .poll(() => shared(page))
@@ -435,4 +435,30 @@ test('invite: the QR code holds the download address; sharing hands a PNG; leavi
   await page.getByRole('button', { name: '返回' }).click()
   await page.waitForTimeout(1500)
   expect((await shared(page)).length).toBe(2)
+})
+
+test('the reply thread page shows the replies and runs nothing they carry', async ({ page, sim }) => {
+  const flows = await sim.get<{ workOrderFlows: Record<string, unknown>[] }>('/state')
+  const replies = flows.workOrderFlows
+    .filter((f) => f.workOrderId === 'WO20002')
+    .map(({ id, workOrderId, replyManName, replyContext, replyManIdentity, replyTime }) => ({
+      id,
+      workOrderId,
+      replyManName,
+      replyContext,
+      replyManIdentity,
+      replyTime,
+    }))
+  expect(JSON.stringify(replies)).toContain('onerror')
+  await page.goto('/assets/quill/feed.html')
+  await expect(page.getByText('暂无回复')).toBeVisible()
+  await page.evaluate(
+    (list) => (window as unknown as { reloadHtmlBody: (v: unknown) => void }).reloadHtmlBody(list),
+    replies,
+  )
+  await expect(page.getByText('收到，已转交技术部门评估。')).toBeVisible()
+  await expect(page.getByText('陈静（物业）')).toBeVisible()
+  await page.waitForTimeout(300)
+  expect(await page.title()).toBe('反馈详情')
+  expect(await page.locator('[onerror]').count()).toBe(0)
 })

@@ -14,10 +14,7 @@ import { hideLoading, showLoading } from '../../ui/loading/BuildContextEx.tsx'
 import type { Navigator, Route } from '../../ui/nav/Navigator.ts'
 import { useRoute } from '../../ui/nav/NavigatorHost.tsx'
 import { useScreenStore } from '../../ui/screenHelpers.ts'
-import {
-  GeneraleNativeHeadWebViewPage,
-  type GeneraleNativeHeadWebViewPageProps,
-} from '../../ui/web/GeneraleNativeHeadWebViewPage.tsx'
+import { GeneraleNativeHeadWebViewPage } from '../../ui/web/GeneraleNativeHeadWebViewPage.tsx'
 import { useVisibleReload } from '../visibleReload.ts'
 import { historyUserId, replyIdentity, stateText, threadBodyArg } from './workOrders.ts'
 import './feedback.css'
@@ -120,15 +117,10 @@ export function FeedbackHistoryPage() {
             ) : null}
           </div>
         )
-        const props: GeneraleNativeHeadWebViewPageProps & { bodyArg: string; header: ReactNode } = {
-          url: FEED_PAGE,
-          showMore: true,
-          bodyArg: threadBodyArg(wrap.data),
-          header,
-        }
+        const bodyArg = threadBodyArg(wrap.data)
         void route.navigator.push((r: Route<unknown>) => {
           thread = r
-          return <GeneraleNativeHeadWebViewPage {...props} />
+          return <GeneraleNativeHeadWebViewPage url={FEED_PAGE} showMore bodyArg={bodyArg} header={header} />
         })
       })
     })
