@@ -1,3 +1,5 @@
+import { App } from '@capacitor/app'
+import { Capacitor } from '@capacitor/core'
 import { AppConfig } from '../core/config/index.ts'
 import { hideKeyboard } from '../ui/loading/BuildContextEx.tsx'
 import type { Navigator, Route } from '../ui/nav/Navigator.ts'
@@ -91,3 +93,12 @@ export {
   type CountdownState,
   codeCountdownTick,
 } from '../ui/codeCountdown.ts'
+
+/** Ends the app: the phone closes it; a browser tab can only be asked to close. */
+export function quitApp(): void {
+  if (Capacitor.isNativePlatform()) {
+    void App.exitApp()
+  } else {
+    window.close()
+  }
+}
