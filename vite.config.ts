@@ -1,5 +1,5 @@
 import react from '@vitejs/plugin-react'
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 
 // The app, the platform's API, its web pages and its image store share one origin in the browser:
 // the dev and preview servers hand those paths to the local platform stand-in.
@@ -9,8 +9,24 @@ const proxy = Object.fromEntries(
   ['/api', '/web', '/img'].map((path) => [path, { target: simTarget, changeOrigin: false }]),
 )
 
+// The web implementations of the plugins that the browser build calls before its first screen (the
+// preferences store) come with the start-up code instead of being fetched on their first call, which
+// would cost one more round trip before anything is drawn. Others stay lazy: they load with their pages.
+const START_UP_PLUGINS = /node_modules\/@capacitor\/preferences\/dist\/esm\/index\.js$/
+function startUpWebPlugins(): Plugin {
+  return {
+    name: 'start-up-web-plugins',
+    apply: 'build',
+    transform(code, id) {
+      if (!START_UP_PLUGINS.test(id)) return undefined
+      const eager = code.replace(/import\(\s*['"]\.\/web['"]\s*\)/g, 'Promise.resolve(webImplementation)')
+      return { code: `import * as webImplementation from './web.js'\n${eager}`, map: null }
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), startUpWebPlugins()],
   server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: true, proxy },
   preview: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 4180), strictPort: true, proxy },
   build: {
