@@ -6,7 +6,7 @@
 // of every figure and its ratio to the bare page, and writes all of it as JSON.
 import { execFileSync, spawn } from 'node:child_process'
 import { createCipheriv } from 'node:crypto'
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs'
+import { cpSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -88,7 +88,20 @@ async function buildApp(name, appRoot) {
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true },
   })
-  return { name, kind: 'app', root: appRoot, outDir, config: join(appRoot, 'vite.config.ts') }
+  // The small timings page (bench/micro), built with the same settings against this tree's code.
+  const microOutDir = join(buildRoot, `${name}-micro`)
+  if (appRoot !== root) cpSync(join(root, 'bench/micro'), join(appRoot, 'bench/micro'), { recursive: true })
+  await build({
+    root: appRoot,
+    configFile: join(appRoot, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: {
+      outDir: microOutDir,
+      emptyOutDir: true,
+      rollupOptions: { input: { micro: join(appRoot, 'bench/micro/index.html') } },
+    },
+  })
+  return { name, kind: 'app', root: appRoot, outDir, microOutDir, config: join(appRoot, 'vite.config.ts') }
 }
 
 async function buildBaseline() {
@@ -115,17 +128,39 @@ async function buildRef(ref) {
   return target
 }
 
-async function serve(target, port) {
+async function serveDir(target, outDir, port) {
   process.env.SIM_PORT = String(SIM_PORT)
   const server = await preview({
     root: target.root,
     configFile: target.config,
     logLevel: 'warn',
-    build: { outDir: target.outDir },
+    build: { outDir },
     preview: { host: '127.0.0.1', port, strictPort: true },
   })
-  target.url = `http://127.0.0.1:${port}/`
-  target.server = server
+  return { server, url: `http://127.0.0.1:${port}/` }
+}
+
+async function serve(target, port) {
+  const { server, url } = await serveDir(target, target.outDir, port)
+  target.url = url
+  target.servers = [server]
+}
+
+// The Base64 coder in Chromium, CPU throttled like the rest.
+async function browserMicro(browser, target, port) {
+  const { server, url } = await serveDir(target, target.microOutDir, port)
+  target.servers.push(server)
+  const context = await newContext(browser)
+  const { page } = await throttledPage(context, THROTTLE)
+  await page.goto(`${url}bench/micro/index.html`)
+  await page.waitForFunction(() => typeof window.benchMicro === 'function')
+  const runs = []
+  for (let i = 0; i < 3; i++) runs.push(await page.evaluate(() => window.benchMicro()))
+  await context.close()
+  return {
+    base64EncodeMiBms: median(runs.map((r) => r.base64EncodeMiBms)),
+    base64DecodeMiBms: median(runs.map((r) => r.base64DecodeMiBms)),
+  }
 }
 
 async function startSim() {
@@ -343,17 +378,32 @@ async function footprint(browser, target) {
   await waitMark(page, 'ready')
   await page.waitForLoadState('networkidle')
   const startRequests = [...requests]
-  // One cycle first, so that code loaded on the first push counts as the start's, not as growth.
-  const cycle = async () => {
-    await page.locator(sel.push).filter({ visible: true }).last().tap()
-    await page.locator(sel.pushed).first().waitFor({ state: 'visible' })
-    await page.locator(sel.pop).filter({ visible: true }).last().tap()
-    await page.locator(sel.pushed).first().waitFor({ state: 'detached' })
-  }
-  await cycle()
+  // The cycles run inside the page (clicks and frame waits), so that the driver's own objects stay
+  // out of the heap figures. One cycle first: code loaded on the first push counts as the start's.
+  const cycles = (n) =>
+    page.evaluate(
+      async ({ s, n }) => {
+        const shown = (el) => el.getBoundingClientRect().width > 0
+        const last = (q) => [...document.querySelectorAll(q)].filter(shown).at(-1)
+        const until = (ok) =>
+          new Promise((done) => {
+            const look = () => (ok() ? done() : requestAnimationFrame(look))
+            look()
+          })
+        for (let i = 0; i < n; i++) {
+          await until(() => last(s.push))
+          last(s.push).click()
+          await until(() => last(s.pop) && last(s.pushed))
+          last(s.pop).click()
+          await until(() => !document.querySelector(s.pushed))
+        }
+      },
+      { s: sel, n },
+    )
+  await cycles(1)
   await page.waitForTimeout(300)
   const before = await metrics(cdp)
-  for (let i = 0; i < CYCLES; i++) await cycle()
+  await cycles(CYCLES)
   await page.waitForTimeout(300)
   const after = await metrics(cdp)
   await context.close()
@@ -525,7 +575,9 @@ async function main() {
       targets: {},
     }
     for (const t of targets) {
-      if (t.kind === 'app') t.micro = await microFigures(t.root)
+      if (t.kind !== 'app') continue
+      t.micro = await microFigures(t.root)
+      if (t.micro) Object.assign(t.micro, await browserMicro(browser, t, port++))
     }
     for (const t of targets) {
       const med = {}
@@ -559,7 +611,7 @@ async function main() {
   } finally {
     await browser.close()
     for (const t of targets) {
-      await t.server?.close()
+      for (const server of t.servers ?? []) await server.close()
       t.cleanup?.()
     }
     sim.kill()
@@ -587,7 +639,8 @@ function printTable(result, labels) {
     if (!m) continue
     console.log(
       `\n${l}: door QR cipher ${m.cipherMicros.toFixed(1)} µs per code vs Node's crypto ${m.nodeCipherMicros.toFixed(1)} µs (${(m.cipherMicros / m.nodeCipherMicros).toFixed(2)}×); ` +
-        `Base64 of 1 MiB ${m.base64MiBms.toFixed(1)} ms vs Node's Buffer ${m.nodeBase64MiBms.toFixed(1)} ms (${(m.base64MiBms / m.nodeBase64MiBms).toFixed(1)}×), unthrottled`,
+        `in Node, Base64 of 1 MiB ${m.base64MiBms.toFixed(1)} ms vs Node's Buffer ${m.nodeBase64MiBms.toFixed(1)} ms; ` +
+        `in Chromium at ${result.cpuThrottle}×, Base64 of 1 MiB ${m.base64EncodeMiBms?.toFixed(1)} ms to encode, ${m.base64DecodeMiBms?.toFixed(1)} ms to decode`,
     )
   }
 }
