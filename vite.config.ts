@@ -6,7 +6,7 @@ import { defineConfig, type Plugin } from 'vite'
 const simPort = Number(process.env.SIM_PORT ?? 3101)
 const simTarget = `http://127.0.0.1:${simPort}`
 const proxy = Object.fromEntries(
-  ['/api', '/web', '/img'].map((path) => [path, { target: simTarget, changeOrigin: false }]),
+  ['/api', '/web', '/img', '/push'].map((path) => [path, { target: simTarget, changeOrigin: false }]),
 )
 
 // The web implementations of the plugins that the browser build calls before its first screen (the

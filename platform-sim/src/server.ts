@@ -6,6 +6,7 @@ import { registerStateAdmin } from './admin.ts'
 import { registerApi } from './api/index.ts'
 import { type Fault, FaultSwitches } from './faults.ts'
 import { RequestLog } from './log.ts'
+import { registerPushAdmin, registerPushRoutes } from './push/routes.ts'
 import { isLoopback, sendRaw } from './raw.ts'
 import { SimState } from './state.ts'
 import { serveFolder } from './static.ts'
@@ -125,11 +126,13 @@ export async function buildServer(): Promise<{ app: FastifyInstance; ctx: SimCon
         return { ok: true }
       })
       registerStateAdmin(admin, ctx)
+      registerPushAdmin(admin)
     },
     { prefix: '/__sim' },
   )
 
   await registerApi(app, ctx)
+  registerPushRoutes(app)
 
   // An operation the stand-in does not know answers the way the platform's framework does.
   app.all(`${API_PREFIX}/*`, async (req, reply) => {

@@ -3,7 +3,7 @@ import { clearToken, saveToken, storedUserJson } from '../core/model/tokenVault.
 import type { FrnLoginUser, FrnLoginWrapBean } from '../core/model/user.ts'
 import { CookieApi, type FrnWrap, type QOResult } from '../core/net/index.ts'
 import { AsynchronousSpUtil, PrefKeys } from '../core/prefs/SpUtil.ts'
-import { PushManager } from '../platform/push/PushManager.ts'
+import { PushManager, pushAliasOf } from '../state/PushManager.ts'
 import { hideLoading, type ViewContext } from '../ui/loading/BuildContextEx.tsx'
 import { ToastUtil } from '../ui/ToastUtil.ts'
 
@@ -52,7 +52,7 @@ export async function loginSucceeded(
     return
   }
   targets.otUser.setUserInfoAndToken(user, token)
-  PushManager.instance.setAlias(user.tel)
+  PushManager.instance.setAlias(pushAliasOf(user))
   ToastUtil.showToast(LOGIN_WELCOME)
   eventBus.fire(new LoginEvent())
   // The overlay goes first, so that nothing of the old stack is left once the new main page stands.

@@ -6,6 +6,7 @@ import { AppBarEvent, CommunityChangeEvent, eventBus, TabBarEvent } from '../cor
 import { PrefKeys, SynchronousSpUtil } from '../core/prefs/SpUtil.ts'
 import { du, sp } from '../platform/designScale.ts'
 import { appProvides, useOtCommunityProvide, useOtUserProvide } from '../shell/provide/registry.tsx'
+import { PushManager } from '../state/PushManager.ts'
 import { rootNavigator } from '../ui/nav/Navigator.ts'
 import { useRoute } from '../ui/nav/NavigatorHost.tsx'
 
@@ -23,6 +24,10 @@ export function refreshUserData(): void {
     if (!stillSameLogin()) return
     const answer = wrap.data
     otCommunity.setCommunities(answer.communities ?? [], answer.staffCommunities ?? [], otUser.user)
+    // An owner hears of the room's residents under special care, at most once a day.
+    const current = otCommunity.frnCurrentCommunityBean
+    if (current.userVel === 0 && current.ownerTypeCd === '1001' && current.roomId)
+      void PushManager.instance.handleSpecialUser(current.roomId)
   })
   stream.failureCallbacks.push((result) => {
     console.warn(`[home] the communities could not be loaded (${result.error ?? ''})`)

@@ -1,6 +1,8 @@
+import { AppConfig } from '../core/config/index.ts'
 import { eventBus, LoginOutEvent } from '../core/events/events.ts'
 import { CookieApi, headerIntercept, setLogoutHandler } from '../core/net/index.ts'
-import { PushManager } from '../platform/push/PushManager.ts'
+import { crashReporter } from '../platform/crash/CrashReport.ts'
+import { PushManager } from '../state/PushManager.ts'
 
 // The background services of the app: the push manager and, once the privacy agreement is accepted,
 // the push and crash-report services. Also the logout that the request layer runs on an expired login.
@@ -27,13 +29,22 @@ export class GlobalManager {
   init(): void {
     if (this.started) return
     this.started = true
-    // This build has no push or crash-report service to start; the push manager keeps the alias.
+    void this.pushManager.initJPush()
+    void crashReporter()
+      .start({
+        appIdAndroid: AppConfig.crashReportId,
+        appIdIos: AppConfig.crashReportIdIos,
+        enableUpgrade: false,
+        enableHotfix: false,
+        enableNotification: false,
+      })
+      .catch(() => undefined)
     console.info('[services] push and crash-report services started')
   }
 
   /** Forgets the alias, the login cookie and the headers' user, then tells the app. The state objects are cleared by the callers. */
   async logout(): Promise<void> {
-    this.pushManager.clear()
+    void this.pushManager.clear()
     try {
       await CookieApi.clear()
     } catch (error) {

@@ -1,14 +1,10 @@
-import { App } from '@capacitor/app'
-import { Capacitor } from '@capacitor/core'
+import { AndroidBackDesktop } from '../platform/AndroidBackDesktop.ts'
 
-/** Sends the app to the background instead of closing it (Android); a browser has nothing to do. Answers false: the page stays. */
+/** The root page's back key: the app goes to the background (Android); elsewhere the page just stays. Answers false. */
 export async function backToDesktop(): Promise<boolean> {
-  if (Capacitor.isNativePlatform() && Capacitor.getPlatform() === 'android') {
-    try {
-      await App.minimizeApp()
-    } catch (error) {
-      console.warn('[back] the app could not go to the background', error)
-    }
+  try {
+    return await AndroidBackDesktop.backToDesktop()
+  } catch {
+    return false
   }
-  return false
 }

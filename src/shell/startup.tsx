@@ -3,6 +3,7 @@ import { GlobalValues } from '../core/config/GlobalValues.ts'
 import { SynchronousSpUtil } from '../core/prefs/SpUtil.ts'
 import { OstrelRoomBindPage } from '../household/OstrelRoomBindPage.tsx'
 import { installAntdMobileReact19Render } from '../platform/antdMobileRender.ts'
+import { PushManager, pushAliasOf } from '../state/PushManager.ts'
 import { setOpenRoomBindPage } from '../ui/dialogs/AppWidget.tsx'
 import { UiColors } from '../ui/UiColors.ts'
 import { installLogout } from './GlobalManager.ts'
@@ -69,6 +70,10 @@ export async function startApp(root: HTMLElement): Promise<void> {
     )
   }
   installLogout()
+  // Pushes act for the held login; a stored login names this device again (a new run has a new connection).
+  PushManager.instance.loginToken = () => appProvides.otUser.token
+  const storedUser = appProvides.otUser.user
+  if (storedUser) PushManager.instance.setAlias(pushAliasOf(storedUser))
   setOpenRoomBindPage((navigator) => {
     appProvides.otCommunityBind.setCurrent(0)
     void navigator.push(<OstrelRoomBindPage />, { name: 'roomBind' })

@@ -323,7 +323,7 @@ describe('profile, settings, upgrade and special care', () => {
 
   it.each([
     ['/app/ownerApi/queryRoomSpecial', ['张建国', '张小雨']],
-    ['/app/ownerApi/querySpecialNotice', ['张建国']],
+    ['/app/ownerApi/querySpecialNotice', ['张建国', '张小雨']],
   ])('%s lists the residents of the room, every value a text', async (path, names) => {
     const token = await kit.login(DEMO.family)
     const list = (await kit.get(path, { roomId: '1001010101' }, token)).env.data as Record<string, unknown>[]

@@ -12,6 +12,12 @@ interface ImportMetaEnv {
   readonly VITE_RTC_APP_ID?: string
   readonly VITE_PUSH_APP_KEY?: string
   readonly VITE_CRASH_REPORT_ID?: string
+  readonly VITE_CRASH_REPORT_ID_IOS?: string
+  readonly VITE_PUSH_BASE?: string
+  readonly VITE_PUSH_PRODUCTION?: string
+  readonly VITE_PUSH_DEBUG?: string
+  readonly VITE_APP_STORE_URL?: string
+  readonly VITE_ADVERT_IMG_BASE?: string
   readonly VITE_MAP_KEY?: string
   readonly VITE_PLATFORM_CODE?: string
   readonly VITE_APP_VERSION?: string

@@ -29,6 +29,17 @@ export interface DeploymentConfig {
   readonly rtcAppId: string
   readonly pushAppKey: string
   readonly crashReportId: string
+  /** The crash-report service's application id for iOS builds (crashReportId is Android's). */
+  readonly crashReportIdIos: string
+  /** Base URL of the push service's device endpoints (the web build's push hub). */
+  readonly pushBase: string
+  /** Push set-up switches of this build. */
+  readonly pushProduction: boolean
+  readonly pushDebug: boolean
+  /** The app's page in the app store (the iOS upgrade opens it). */
+  readonly appStoreUrl: string
+  /** Image server base of the built-in operation-manual advert. */
+  readonly advertImageBase: string
   readonly mapKey: string
   /** Platform code of builds that are neither Android nor iOS ("1" Android, "2" iOS). */
   readonly platformCode: string
@@ -49,6 +60,12 @@ export const AppConfig: DeploymentConfig = Object.freeze({
   rtcAppId: setting(env.VITE_RTC_APP_ID),
   pushAppKey: setting(env.VITE_PUSH_APP_KEY),
   crashReportId: setting(env.VITE_CRASH_REPORT_ID),
+  crashReportIdIos: setting(env.VITE_CRASH_REPORT_ID_IOS),
+  pushBase: setting(env.VITE_PUSH_BASE, '/push'),
+  pushProduction: setting(env.VITE_PUSH_PRODUCTION, env.PROD ? 'true' : 'false') === 'true',
+  pushDebug: setting(env.VITE_PUSH_DEBUG, env.DEV ? 'true' : 'false') === 'true',
+  appStoreUrl: setting(env.VITE_APP_STORE_URL),
+  advertImageBase: setting(env.VITE_ADVERT_IMG_BASE, '/img'),
   mapKey: setting(env.VITE_MAP_KEY),
   platformCode: setting(env.VITE_PLATFORM_CODE, '1'),
   appVersion: setting(env.VITE_APP_VERSION, '0.0.0'),

@@ -1,0 +1,96 @@
+import type { FastifyInstance } from 'fastify'
+import {
+  type PlatformPushRecord,
+  type PushHub,
+  type PushKind,
+  type PushPayload,
+  platformPush,
+  pushHub,
+} from './hub.ts'
+
+const KINDS: readonly PushKind[] = ['message', 'notification', 'both']
+
+function isTextMap(value: unknown): value is Record<string, string> {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    Object.values(value).every((v) => typeof v === 'string')
+  )
+}
+
+function textOrAbsent(value: unknown): value is string | undefined {
+  return value === undefined || typeof value === 'string'
+}
+
+/** The device side of the hub: the event stream and the alias of a registration. */
+export function registerPushRoutes(app: FastifyInstance, hub: PushHub = pushHub): void {
+  app.get('/push/connect', async (req, reply) => {
+    reply.hijack()
+    hub.open(reply.raw)
+    req.raw.on('close', () => reply.raw.end())
+  })
+
+  // As on the push service, the app names its device: the registration id, known only to the
+  // connection that received it, is what the hub checks.
+  app.post('/push/alias', async (req, reply) => {
+    const body = (req.body ?? {}) as { registrationId?: unknown; alias?: unknown }
+    if (typeof body.registrationId !== 'string' || typeof body.alias !== 'string' || body.alias === '')
+      return reply.code(400).send({ error: 'registrationId and alias are required' })
+    if (!hub.setAlias(body.registrationId, body.alias))
+      return reply.code(404).send({ error: 'no such registration' })
+    return { ok: true }
+  })
+
+  app.delete('/push/alias', async (req, reply) => {
+    const id = (req.query as { registrationId?: string }).registrationId
+    if (!id) return reply.code(400).send({ error: 'registrationId is required' })
+    if (!hub.deleteAlias(id)) return reply.code(404).send({ error: 'no such registration' })
+    return { ok: true }
+  })
+}
+
+/** Admin routes of the hub (registered inside the loopback-only /__sim scope). */
+export function registerPushAdmin(admin: FastifyInstance, hub: PushHub = pushHub): void {
+  // Body: {alias, as?, push: {type, extra, ...}, alarm?, title?} (encoded as the platform does), or
+  // {alias, as?, title?, content?, extras?} (sent as given).
+  admin.post('/push', async (req, reply) => {
+    const body = (req.body ?? {}) as Record<string, unknown>
+    const { alias, as = 'message' } = body
+    if (typeof alias !== 'string' || alias === '') return reply.code(400).send({ error: 'alias is required' })
+    if (!KINDS.includes(as as PushKind))
+      return reply.code(400).send({ error: 'as must be message, notification or both' })
+    if (!textOrAbsent(body.title)) return reply.code(400).send({ error: 'title must be a text' })
+    let payload: PushPayload
+    if (body.push !== undefined) {
+      const record = body.push as PlatformPushRecord
+      if (typeof record !== 'object' || record === null || typeof record.type !== 'string')
+        return reply.code(400).send({ error: 'push must be a record with a type' })
+      const alarm = body.alarm as Record<string, unknown> | string | undefined
+      payload = platformPush(record, { title: body.title as string | undefined, alarm })
+    } else {
+      if (!textOrAbsent(body.content)) return reply.code(400).send({ error: 'content must be a text' })
+      if (body.extras !== undefined && !isTextMap(body.extras))
+        return reply.code(400).send({ error: 'extras must map keys to texts' })
+      payload = {
+        title: body.title as string | undefined,
+        content: body.content as string | undefined,
+        extras: body.extras as Record<string, string> | undefined,
+      }
+    }
+    const delivered = hub.send(alias, payload, { as: as as PushKind })
+    return { delivered, payload }
+  })
+
+  admin.get('/push', async () => ({ registrations: hub.registrations(), sent: hub.sent() }))
+  admin.delete('/push', async () => {
+    hub.clearSent()
+    return { ok: true }
+  })
+
+  // Body: {alias?}: ends that alias's connections, or every connection.
+  admin.post('/push/drop', async (req) => {
+    const alias = ((req.body ?? {}) as { alias?: unknown }).alias
+    return { dropped: hub.drop(typeof alias === 'string' ? alias : undefined) }
+  })
+}

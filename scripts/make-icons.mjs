@@ -1,0 +1,124 @@
+// Draws the small PNG pictures of the step indicator and the gender tag into public/images.
+// Run once with `node scripts/make-icons.mjs`; the pictures are committed.
+import { mkdirSync, writeFileSync } from 'node:fs'
+import path from 'node:path'
+import { deflateSync } from 'node:zlib'
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+  return c >>> 0
+})
+function crc32(buf) {
+  let c = 0xffffffff
+  for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8)
+  return (c ^ 0xffffffff) >>> 0
+}
+function chunk(type, data) {
+  const len = Buffer.alloc(4)
+  len.writeUInt32BE(data.length)
+  const td = Buffer.concat([Buffer.from(type, 'ascii'), data])
+  const crc = Buffer.alloc(4)
+  crc.writeUInt32BE(crc32(td))
+  return Buffer.concat([len, td, crc])
+}
+/** A PNG of size w×h; `cover(x, y)` answers true where the shape is (coordinates 0..1); 4× supersampled. */
+function png(w, h, [r, g, b], cover) {
+  const raw = Buffer.alloc((w * 4 + 1) * h)
+  for (let y = 0; y < h; y++) {
+    raw[y * (w * 4 + 1)] = 0
+    for (let x = 0; x < w; x++) {
+      let hit = 0
+      for (let sy = 0; sy < 4; sy++)
+        for (let sx = 0; sx < 4; sx++) if (cover((x + (sx + 0.5) / 4) / w, (y + (sy + 0.5) / 4) / h)) hit++
+      const o = y * (w * 4 + 1) + 1 + x * 4
+      raw[o] = r
+      raw[o + 1] = g
+      raw[o + 2] = b
+      raw[o + 3] = Math.round((hit / 16) * 255)
+    }
+  }
+  const ihdr = Buffer.alloc(13)
+  ihdr.writeUInt32BE(w, 0)
+  ihdr.writeUInt32BE(h, 4)
+  ihdr[8] = 8
+  ihdr[9] = 6
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
+}
+const box = (x0, y0, x1, y1) => (x, y) => x >= x0 && x <= x1 && y >= y0 && y <= y1
+const ring = (cx, cy, r, t) => (x, y) => {
+  const d = Math.hypot(x - cx, y - cy)
+  return d <= r && d >= r - t
+}
+const seg = (ax, ay, bx, by, t) => (x, y) => {
+  const dx = bx - ax
+  const dy = by - ay
+  const k = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)))
+  return Math.hypot(x - ax - k * dx, y - ay - k * dy) <= t / 2
+}
+const any =
+  (...fs) =>
+  (x, y) =>
+    fs.some((f) => f(x, y))
+const minus = (f, g) => (x, y) => f(x, y) && !g(x, y)
+
+const WHITE = [255, 255, 255]
+const PALE = [220, 226, 238]
+const BLUE = [0, 110, 254]
+const GREY = [190, 190, 196]
+
+const building = minus(
+  any(box(0.22, 0.12, 0.78, 0.9)),
+  any(
+    ...[0.3, 0.5].flatMap((x) => [0.22, 0.4, 0.58].map((y) => box(x, y, x + 0.12, y + 0.1))),
+    box(0.44, 0.72, 0.56, 0.9),
+  ),
+)
+const house = minus(
+  any((x, y) => y >= 0.15 + Math.abs(x - 0.5) * 0.9 && y <= 0.5, box(0.25, 0.45, 0.75, 0.88)),
+  box(0.43, 0.62, 0.57, 0.88),
+)
+const pen = any(seg(0.28, 0.78, 0.72, 0.22, 0.14), seg(0.2, 0.86, 0.26, 0.8, 0.08), box(0.2, 0.88, 0.8, 0.92))
+const check = any(
+  ring(0.5, 0.5, 0.38, 0.07),
+  seg(0.34, 0.5, 0.46, 0.62, 0.08),
+  seg(0.46, 0.62, 0.68, 0.38, 0.08),
+)
+const arrow = any(
+  seg(0.1, 0.5, 0.85, 0.5, 0.1),
+  seg(0.62, 0.25, 0.88, 0.5, 0.1),
+  seg(0.62, 0.75, 0.88, 0.5, 0.1),
+)
+const female = any(ring(0.5, 0.36, 0.26, 0.1), seg(0.5, 0.62, 0.5, 0.95, 0.1), seg(0.34, 0.8, 0.66, 0.8, 0.1))
+const male = any(
+  ring(0.42, 0.58, 0.28, 0.1),
+  seg(0.62, 0.38, 0.88, 0.12, 0.1),
+  seg(0.66, 0.12, 0.88, 0.12, 0.1),
+  seg(0.88, 0.12, 0.88, 0.34, 0.1),
+)
+
+const root = path.join(path.dirname(new URL(import.meta.url).pathname), '..', 'public', 'images')
+const files = {
+  'ostrel/room/building.png': png(90, 90, WHITE, building),
+  'ostrel/room/fangwu_yes.png': png(84, 84, WHITE, house),
+  'ostrel/room/fangwu_no.png': png(84, 84, PALE, house),
+  'ostrel/room/tianxie_yes.png': png(84, 84, WHITE, pen),
+  'ostrel/room/tianxie_no.png': png(84, 84, PALE, pen),
+  'ostrel/room/shenhe_yes.png': png(84, 84, WHITE, check),
+  'ostrel/room/shenhe_no.png': png(84, 84, PALE, check),
+  'ostrel/room/arrow_select.png': png(80, 40, BLUE, arrow),
+  'ostrel/room/arrow_normal.png': png(80, 40, GREY, arrow),
+  'device/girl.png': png(40, 40, WHITE, female),
+  'main/boy.png': png(40, 40, WHITE, male),
+}
+for (const [name, data] of Object.entries(files)) {
+  const file = path.join(root, name)
+  mkdirSync(path.dirname(file), { recursive: true })
+  writeFileSync(file, data)
+}
+console.log(`wrote ${Object.keys(files).length} pictures`)

@@ -1,0 +1,58 @@
+// The push service as the app sees it: one interface with a web implementation (platform-sim's push
+// hub over Server-Sent Events) and a phone implementation (the system's push notifications).
+
+/** One push as it reaches the app. */
+export interface PushMessage {
+  /** The push service's message id. */
+  msgId?: string
+  title: string
+  /** The message text; an alarm push carries its alarm here. */
+  message: string
+  /** The extras; the platform's custom data sits under PUSH_EXTRA_KEY as a JSON text. */
+  extras: Record<string, unknown>
+}
+
+/** The extras key under which the platform's custom data travels. */
+export const PUSH_EXTRA_KEY = 'push_extra'
+
+export interface PushHandlers {
+  /** A message the app received. */
+  onReceiveMessage(message: PushMessage): void
+  /** A notification the user opened. */
+  onOpenNotification(message: PushMessage): void
+  /** A notification shown while the app runs. */
+  onReceiveNotification(message: PushMessage): void
+  /** The user changed the notification permission. */
+  onAuthorizationChanged(granted: boolean): void
+}
+
+export interface PushSetup {
+  appKey: string
+  channel: string
+  production: boolean
+  debug: boolean
+}
+
+export interface PushAdapter {
+  /** Installs the handlers (called once per run). */
+  addEventHandler(handlers: PushHandlers): void
+  /** Starts the service. */
+  setup(options: PushSetup): Promise<void>
+  isNotificationEnabled(): Promise<boolean>
+  /** Asks for the permission to show notifications. */
+  applyPushAuthority(): Promise<void>
+  /** The device's registration id; absent until the service gave one. */
+  getRegistrationID(): Promise<string | undefined>
+  /** Names this device by the alias; kept and sent again after a reconnect. */
+  setAlias(alias: string): Promise<void>
+  deleteAlias(): Promise<void>
+  /** Removes the app's push notifications from the notification area. */
+  clearAllNotifications(): Promise<void>
+}
+
+/** The custom data of a push: the JSON text under PUSH_EXTRA_KEY, decoded. Throws when it is missing or no JSON. */
+export function customData(message: PushMessage): unknown {
+  const text = message.extras[PUSH_EXTRA_KEY]
+  if (typeof text !== 'string') throw new TypeError('push without custom data')
+  return JSON.parse(text)
+}

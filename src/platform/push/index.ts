@@ -1,0 +1,17 @@
+import { Capacitor } from '@capacitor/core'
+import { AppConfig } from '../../core/config/index.ts'
+import { NativePushAdapter } from './NativePushAdapter.ts'
+import type { PushAdapter } from './PushAdapter.ts'
+import { WebPushAdapter } from './WebPushAdapter.ts'
+
+export * from './PushAdapter.ts'
+
+let adapter: PushAdapter | undefined
+
+/** The run's one push adapter: the system's push service on a phone, the push hub in a browser. */
+export function pushAdapter(): PushAdapter {
+  adapter ??= Capacitor.isNativePlatform()
+    ? new NativePushAdapter(AppConfig.pushBase)
+    : new WebPushAdapter(AppConfig.pushBase)
+  return adapter
+}

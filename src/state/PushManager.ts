@@ -1,0 +1,274 @@
+import { UserRepository } from '../core/api/index.ts'
+import { AppConfig } from '../core/config/index.ts'
+import {
+  AgoraCallEvent,
+  AgoraEndEvent,
+  EmergencyEvent,
+  eventBus,
+  SpecialUserEvent,
+} from '../core/events/events.ts'
+import { isJsonObject, type JsonObject, parseJson, stringifyJson } from '../core/json.ts'
+import { FrnPoliceBean } from '../core/model/alarm.ts'
+import { AgoraPushBean, AgoraPushExtraBean, OwnerBean } from '../core/model/push.ts'
+import type { FrnWrap, QOApiStream } from '../core/net/index.ts'
+import { PrefKeys, SynchronousSpUtil } from '../core/prefs/SpUtil.ts'
+import { type LocalNote, type LocalNotifier, localNotifier } from '../platform/notifications/LocalNotifier.ts'
+import { customData, type PushAdapter, type PushMessage, pushAdapter } from '../platform/push/index.ts'
+
+export const CALL_NOTIFICATION_TITLE = 'Ferno语音电话'
+export const SPECIAL_CARE_TITLE = '特殊关照消息'
+/** The special-care notices are asked for at most once in this many milliseconds. */
+export const SPECIAL_CARE_INTERVAL_MS = 86_400_000
+/** The call notification's id; a new call replaces the previous one. */
+export const CALL_NOTIFICATION_ID = 0
+
+const PUSH_CHANNEL = 'developer-default'
+const MAX_NOTE_ID = 0x7fffffff
+const RECENT_IDS_KEPT = 64
+
+/** Push payloads, registration ids and call tokens are printed only by development builds. */
+function devLog(...args: unknown[]): void {
+  if (import.meta.env.DEV) console.log(...args)
+}
+
+function jsonObject(text: unknown): JsonObject {
+  if (typeof text !== 'string') throw new TypeError('not a JSON text')
+  const value = parseJson(text)
+  if (!isJsonObject(value)) throw new TypeError('not a JSON object')
+  return value
+}
+
+/**
+ * The id of a resident's special-care notification: a hash of member and room, so two residents never
+ * share one (the call notification keeps 0) and the same resident's next notice replaces the last.
+ */
+export function specialCareNoteId(owner: OwnerBean, taken: ReadonlySet<number> = new Set()): number {
+  const key = `${owner.memberId ?? owner.name ?? ''}\u0000${owner.roomId ?? ''}`
+  let h = 0x811c9dc5
+  for (let i = 0; i < key.length; i++) h = Math.imul(h ^ key.charCodeAt(i), 0x01000193) >>> 0
+  let id = (h % MAX_NOTE_ID) + 1
+  while (taken.has(id) || id === CALL_NOTIFICATION_ID) id = (id % MAX_NOTE_ID) + 1
+  return id
+}
+
+/** The alias of a login: the user id for property staff, the phone number otherwise. */
+export function pushAliasOf(user: { userVel: number; userId?: string; tel?: string }): string | undefined {
+  return (user.userVel === 1 ? user.userId : user.tel) || undefined
+}
+
+export interface PushManagerDeps {
+  adapter: () => PushAdapter
+  notifier: () => LocalNotifier
+  now: () => number
+  specialUsersNotice: (roomId: string) => QOApiStream<FrnWrap<OwnerBean[]>>
+}
+
+const defaultDeps: PushManagerDeps = {
+  adapter: pushAdapter,
+  notifier: localNotifier,
+  now: () => Date.now(),
+  specialUsersNotice: (roomId) => UserRepository.getRoomSpecialUsersNotice(roomId),
+}
+
+// The push service's client: names the phone by the logged-in user, turns pushes into events of the
+// event bus and posts local notifications, among them the once-a-day special-care notice.
+export class PushManager {
+  private static _instance: PushManager | undefined
+  private handlersInstalled = false
+  private specialCareRunning = false
+  private _alias: string | undefined
+  private readonly recentMessageIds: string[] = []
+  /** The held login token; calls and special-care notices act only while one is held. */
+  loginToken: () => string | undefined = () => undefined
+
+  constructor(private readonly deps: PushManagerDeps = defaultDeps) {}
+
+  static get instance(): PushManager {
+    PushManager._instance ??= new PushManager()
+    return PushManager._instance
+  }
+
+  /** The alias this phone is addressed by; absent when none is set. */
+  get alias(): string | undefined {
+    return this._alias
+  }
+
+  /** Sets the service up; the handlers are installed once per run, however often this runs. */
+  async initJPush(): Promise<void> {
+    const adapter = this.deps.adapter()
+    if (!this.handlersInstalled) {
+      this.handlersInstalled = true
+      adapter.addEventHandler({
+        onReceiveMessage: (m) => this.onPush('message', m),
+        onOpenNotification: (m) => this.onPush('opened notification', m),
+        onReceiveNotification: (m) => devLog('[push] notification received', m),
+        onAuthorizationChanged: (granted) => devLog('[push] notification permission', granted),
+      })
+      this.deps.notifier().setOpenedHandler((note) => this.onLocalOpened(note))
+    }
+    try {
+      await adapter.isNotificationEnabled().then(
+        () => console.log(''),
+        () => console.log(''),
+      )
+      await adapter.setup({
+        appKey: AppConfig.pushAppKey,
+        channel: PUSH_CHANNEL,
+        production: AppConfig.pushProduction,
+        debug: AppConfig.pushDebug,
+      })
+      await adapter.applyPushAuthority()
+      void adapter.getRegistrationID().then((id) => devLog('[push] registration id', id))
+    } catch (error) {
+      console.warn(`[push] set-up failed (${(error as Error)?.message ?? error})`)
+    }
+  }
+
+  /** Addresses this phone by the alias; a failure is printed and otherwise ignored. */
+  setAlias(alias: string | undefined): void {
+    this._alias = alias || undefined
+    if (!this._alias) return
+    this.deps
+      .adapter()
+      .setAlias(this._alias)
+      .catch((error: unknown) => console.warn(`[push] alias not set (${(error as Error)?.message ?? error})`))
+  }
+
+  /** Deletes the alias and removes all of the app's notifications. */
+  async clear(): Promise<void> {
+    this._alias = undefined
+    const adapter = this.deps.adapter()
+    const results = await Promise.allSettled([
+      adapter.deleteAlias(),
+      adapter.clearAllNotifications(),
+      this.deps.notifier().clearAll(),
+    ])
+    for (const r of results) if (r.status === 'rejected') console.warn(`[push] clear: ${String(r.reason)}`)
+  }
+
+  /** Turns one push (its decoded custom data and the message) into its event; a malformed push is dropped. */
+  handlePush(data: unknown, message: Pick<PushMessage, 'message'>): void {
+    if (!isJsonObject(data)) throw new TypeError('push data is not an object')
+    const bean = AgoraPushBean.fromMap(jsonObject(data.content_extra))
+    switch (bean.type) {
+      case '6000': {
+        const extra = AgoraPushExtraBean.fromMap(jsonObject(bean.extra))
+        if (!this.loginToken()) return
+        const note: LocalNote = {
+          id: CALL_NOTIFICATION_ID,
+          title: CALL_NOTIFICATION_TITLE,
+          body: CALL_NOTIFICATION_TITLE,
+          subtitle: `${bean.communityName ?? ''}${bean.deviceName ?? ''}`,
+          badge: 0,
+          extras: { myInfo: '推送信息balabla' },
+        }
+        eventBus.fire(new AgoraCallEvent(bean, extra))
+        this.post(note)
+        return
+      }
+      case '6001':
+        eventBus.fire(new AgoraEndEvent())
+        return
+      case '3200':
+        eventBus.fire(new EmergencyEvent(FrnPoliceBean.fromMap(jsonObject(message.message))))
+        return
+      case '7001': {
+        const owner = OwnerBean.fromJson(jsonObject(bean.extra))
+        if (!this.loginToken()) return
+        eventBus.fire(new SpecialUserEvent(owner))
+        return
+      }
+      default:
+    }
+  }
+
+  /**
+   * The special-care notice of the room, at most once a day: one notification per listed resident.
+   * A check already running makes a second one do nothing. Answers when the check has ended.
+   */
+  handleSpecialUser(roomId: string): Promise<void> {
+    const now = this.deps.now()
+    if (now - SynchronousSpUtil.getInt(PrefKeys.specialUserQueryTime) <= SPECIAL_CARE_INTERVAL_MS)
+      return Promise.resolve()
+    if (this.specialCareRunning) return Promise.resolve()
+    this.specialCareRunning = true
+    return new Promise<void>((resolve) => {
+      const done = () => {
+        this.specialCareRunning = false
+        resolve()
+      }
+      let stream: QOApiStream<FrnWrap<OwnerBean[]>>
+      try {
+        stream = this.deps.specialUsersNotice(roomId)
+      } catch (error) {
+        console.warn(`[special care] query not sent (${(error as Error)?.message ?? error})`)
+        done()
+        return
+      }
+      stream.successCallbacks.push((wrap) => {
+        SynchronousSpUtil.setInt(PrefKeys.specialUserQueryTime, this.deps.now())
+        const taken = new Set<number>()
+        for (const owner of wrap.data ?? []) {
+          const id = specialCareNoteId(owner, taken)
+          taken.add(id)
+          this.post(specialCareNote(owner, id))
+        }
+        done()
+      })
+      stream.failureCallbacks.push(() => done())
+      stream.cancelCallbacks.push(() => done())
+    })
+  }
+
+  private onPush(kind: string, message: PushMessage): void {
+    devLog(`[push] ${kind}`, message)
+    // One push can arrive both as a message and as the notification the user opened: act on it once.
+    const id = message.msgId
+    if (id) {
+      if (this.recentMessageIds.includes(id)) return
+      this.recentMessageIds.push(id)
+      if (this.recentMessageIds.length > RECENT_IDS_KEPT) this.recentMessageIds.shift()
+    }
+    try {
+      this.handlePush(customData(message), message)
+    } catch (error) {
+      console.warn(`[push] ${kind} dropped (${(error as Error)?.message ?? error})`)
+    }
+  }
+
+  private onLocalOpened(note: LocalNote): void {
+    devLog('[push] local notification opened', note)
+    const text = note.extras.content_extra
+    if (typeof text !== 'string') return
+    try {
+      this.handlePush({ content_extra: text }, { message: '' })
+    } catch (error) {
+      console.warn(`[push] opened notification dropped (${(error as Error)?.message ?? error})`)
+    }
+  }
+
+  private post(note: LocalNote): void {
+    const notifier = this.deps.notifier()
+    void notifier
+      .isEnabled()
+      .catch(() => false)
+      .then(() => notifier.show(note))
+      .catch((error: unknown) => console.warn(`[push] notification not shown (${String(error)})`))
+  }
+}
+
+/** The local notification of one resident under special care; opening it reads like a "7001" push. */
+export function specialCareNote(owner: OwnerBean, id: number): LocalNote {
+  const bean = new AgoraPushBean()
+  bean.type = '7001'
+  bean.extra = stringifyJson(owner.toJson())
+  const name = owner.name ?? ''
+  return {
+    id,
+    title: SPECIAL_CARE_TITLE,
+    body: `您的房间特殊住户(${name})已长时间未进入园区监测，请留意`,
+    subtitle: `您的房间特殊住户${name}已长时间未进入园区监测，请留意`,
+    badge: 0,
+    extras: { content_extra: stringifyJson(bean.toJson()) },
+  }
+}

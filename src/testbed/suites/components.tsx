@@ -1,0 +1,227 @@
+import { action, makeObservable, observable, observableShallow } from 'mobx'
+import { useState } from 'react'
+import { createRoot } from 'react-dom/client'
+import { CommunityRepository } from '../../core/api/CommunityRepository.ts'
+import { GlobalValues } from '../../core/config/GlobalValues.ts'
+import { Constant } from '../../core/config/index.ts'
+import { CommunityChangeEvent, eventBus, LoginOutEvent } from '../../core/events/events.ts'
+import type { JsonObject } from '../../core/json.ts'
+import { AdvertBean } from '../../core/model/advert.ts'
+import { FrnFloorVo, type FrnRoomVo } from '../../core/model/roomTree.ts'
+import { RequestState } from '../../core/net/QOResult.ts'
+import { SynchronousSpUtil } from '../../core/prefs/SpUtil.ts'
+import { AppRoot } from '../../ui/AppRoot.tsx'
+import { type AdvertStoreLike, installBannerServices } from '../../ui/banner/bannerServices.ts'
+import { FrnBannerViewPager, SwipeMaginView, SwiperNetWorkView } from '../../ui/banner/FrnBannerViewPager.tsx'
+import { VerificationBox } from '../../ui/code/VerificationBox.tsx'
+import { BottomSheet } from '../../ui/dialogs/ModalParts.tsx'
+import { CommonAppBar } from '../../ui/frame/CommonAppBar.tsx'
+import { PageWrapHeadWidget } from '../../ui/frame/PageWrapHeadWidget.tsx'
+import { rootNavigator } from '../../ui/nav/Navigator.ts'
+import { CityPickerView } from '../../ui/picker/CityPickerView.tsx'
+import { createGlobalKey, OverRepaintBoundary, ShotController } from '../../ui/small/ShotController.tsx'
+import { MyUnderlineTabIndicator, Role } from '../../ui/small/smallParts.tsx'
+import { CustomStepper2, CustomStepperType2, StepState } from '../../ui/stepper/CustomStepper2.tsx'
+
+// The shared components against the platform stand-in. ?community=ID picks the door-tab carousel's
+// community; ?step=N the step indicator's current step.
+
+const params = new URLSearchParams(location.search)
+let community = params.get('community') ?? '702022060178500018'
+
+// Stand-in of the state layer's advert store until it lands: same filter and built-in advert.
+class LocalAdStore implements AdvertStoreLike {
+  list: AdvertBean[] = []
+  state: RequestState = RequestState.none
+  constructor() {
+    makeObservable(this, { list: observableShallow, state: observable, clear: action, apply: action })
+  }
+  clear() {
+    this.list = []
+  }
+  apply(list: AdvertBean[] | undefined) {
+    if (list === undefined) {
+      this.state = this.list.length === 0 ? RequestState.error : RequestState.success
+      return
+    }
+    this.list = list.filter((a) => a.resourceType !== '9999')
+    if (this.list.length === 0) {
+      const builtIn = new AdvertBean()
+      builtIn.resource = '/img/advert/app.svg'
+      builtIn.adName = '操作手册'
+      builtIn.navUrl = `${Constant.INNER_WEB_VIEW_HOST}/custom/custom/operation.html`
+      this.list = [builtIn]
+    }
+    this.state = RequestState.success
+  }
+  loadAdData(communityId: string, locationTypeCd?: string) {
+    const s = CommunityRepository.getHomeAdvertList(communityId, locationTypeCd)
+    s.successCallbacks.push((list) => this.apply(list))
+    s.failureCallbacks.push(() => this.apply(undefined))
+  }
+}
+
+installBannerServices({
+  newAdStore: () => new LocalAdStore(),
+  currentCommunityId: () => community,
+  defaultCommunityId: '702022060178500018',
+})
+
+function tree(): FrnFloorVo[] {
+  const room = (id: string, num: string, unitId: string) => ({ roomId: id, roomNum: num, unitId })
+  return [
+    {
+      floorId: 'F1',
+      floorName: '1栋',
+      floorNum: '1',
+      unitDtoList: [
+        {
+          unitId: 'U11',
+          unitNum: '1',
+          roomDtoList: [room('R111', '101', 'U11'), room('R112', '102', 'U11')],
+        },
+        { unitId: 'U12', unitNum: '2', roomDtoList: [room('R121', '201', 'U12')] },
+      ],
+    },
+    { floorId: 'F2', floorName: '2栋', floorNum: '2' },
+    {
+      floorId: 'F3',
+      floorName: '3栋',
+      floorNum: '3',
+      unitDtoList: [{ unitId: 'U31', unitNum: '1' }],
+    },
+  ].map((m) => FrnFloorVo.fromMap(m as JsonObject))
+}
+
+function Section(props: { title: string; children: React.ReactNode }) {
+  return (
+    <section style={{ borderTop: '1px solid #ddd', padding: 8 }}>
+      <h3 style={{ margin: '4px 0' }}>{props.title}</h3>
+      {props.children}
+    </section>
+  )
+}
+
+function ComponentsPage() {
+  const [codes, setCodes] = useState<string[]>([])
+  const [picked, setPicked] = useState<string[]>([])
+  const [shot, setShot] = useState('')
+  const step = Number(params.get('step') ?? 1)
+  const key = createGlobalKey()
+  const shooter = new ShotController()
+  shooter.setGlobalKey(key)
+
+  const openPicker = (floors: FrnFloorVo[]) =>
+    void rootNavigator.push(
+      <BottomSheet>
+        <CityPickerView
+          tree={floors}
+          onConfirm={(r: FrnRoomVo) => setPicked((p) => [...p, `${r.floorId}/${r.unitId}/${r.roomId}`])}
+        />
+      </BottomSheet>,
+      { opaque: false, transition: 'rise' },
+    )
+
+  return (
+    <PageWrapHeadWidget
+      appBar={<CommonAppBar title="共享组件" />}
+      body={
+        <div>
+          <Section title="门禁页广告">
+            <FrnBannerViewPager height={240} />
+            <button
+              type="button"
+              onClick={() => {
+                community = '702023051600000001'
+                eventBus.fire(new CommunityChangeEvent())
+              }}
+            >
+              切换到梧桐花园
+            </button>
+            <button type="button" onClick={() => eventBus.fire(new LoginOutEvent())}>
+              退出登录事件
+            </button>
+          </Section>
+          <Section title="我的页广告">
+            <div data-testid="mine-banner">
+              <SwiperNetWorkView height={220} locationTypeCd="1001" />
+            </div>
+          </Section>
+          <Section title="图片轮播">
+            <div data-testid="square-banner">
+              <SwipeMaginView images={['/img/advert/spring.svg', '/img/advert/garden.svg']} />
+            </div>
+          </Section>
+          <Section title="密码框">
+            <div style={{ height: 45, background: '#eee' }}>
+              <VerificationBox
+                autoFocus={false}
+                cursorColor="#006efe"
+                decoration={{ background: '#fff', borderRadius: 5 }}
+                textStyle={{ fontSize: 25, fontWeight: 'bold' }}
+                onSubmitted={(code) => setCodes((c) => [...c, code])}
+              />
+            </div>
+            <div data-testid="codes">{codes.map((c) => `完成:${c}`).join(' ')}</div>
+          </Section>
+          <Section title="房屋选择">
+            <button type="button" onClick={() => openPicker(tree())}>
+              选择房屋
+            </button>
+            <button type="button" onClick={() => openPicker([])}>
+              空楼盘
+            </button>
+            <div data-testid="picked">{picked.join(' ')}</div>
+          </Section>
+          <Section title="步骤">
+            <CustomStepper2
+              type={CustomStepperType2.horizontal}
+              currentStep={step}
+              steps={['选择园区', '选择房间', '填写资料', '审核'].map((name, i) => ({
+                title: <span style={{ fontWeight: i <= step ? 700 : 400 }}>{name}</span>,
+                content: <div />,
+                state: StepState.indexed,
+                isActive: true,
+              }))}
+            />
+          </Section>
+          <Section title="截图">
+            <OverRepaintBoundary globalKey={key}>
+              <div style={{ width: 120, height: 120, background: '#006efe' }}>二维码</div>
+            </OverRepaintBoundary>
+            <button
+              type="button"
+              onClick={async () => {
+                try {
+                  const bytes = await shooter.makeImageUInt8List()
+                  const bitmap = await createImageBitmap(new Blob([bytes as BlobPart], { type: 'image/png' }))
+                  const sig = Array.from(bytes.slice(1, 4), (b) => String.fromCharCode(b)).join('')
+                  setShot(`${sig} ${bitmap.width}x${bitmap.height}`)
+                } catch (e) {
+                  setShot(`失败 ${(e as Error).message}`)
+                }
+              }}
+            >
+              截取
+            </button>
+            <div data-testid="shot">{shot}</div>
+          </Section>
+          <Section title="其他">
+            <Role profile={{ name: '张伟', sex: 0 }} />
+            <Role profile={{ name: '李娜', sex: 2 }} />
+            <div style={{ position: 'relative', width: 60, height: 30 }}>
+              <MyUnderlineTabIndicator borderSide={{ color: '#006efe', width: 4 }} />
+            </div>
+          </Section>
+        </div>
+      }
+    />
+  )
+}
+
+export async function mount(root: HTMLElement): Promise<void> {
+  await SynchronousSpUtil.initialize()
+  await GlobalValues.readInitialValues()
+  rootNavigator.replaceAll(<ComponentsPage />)
+  createRoot(root).render(<AppRoot />)
+}

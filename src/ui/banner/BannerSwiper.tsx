@@ -1,0 +1,52 @@
+import { Swiper } from 'antd-mobile'
+import { dh } from '../../platform/designScale.ts'
+import './banner.css'
+
+export interface BannerSlide {
+  src: string
+  onTap?: () => void
+  label?: string
+}
+
+function Dots(props: { total: number; current: number }) {
+  return (
+    <div className="banner-dots" data-testid="banner-dots">
+      {Array.from({ length: props.total }, (_, i) => (
+        <span
+          // biome-ignore lint/suspicious/noArrayIndexKey: one dot per slide position
+          key={i}
+          className={`banner-dot ${i === props.current ? 'banner-dot-current' : ''}`}
+          data-current={i === props.current ? 'true' : 'false'}
+        />
+      ))}
+    </div>
+  )
+}
+
+// The automatic picture carousel the three banners share: one slide visible, looping, advancing every
+// `intervalMs` (a drag pauses it until the slide has settled), dots at the bottom right.
+export function BannerSwiper(props: { slides: readonly BannerSlide[]; height: number; intervalMs: number }) {
+  const { slides } = props
+  return (
+    <div className="banner" style={{ height: dh(props.height) }} data-testid="banner">
+      <Swiper
+        loop={slides.length > 1}
+        autoplay={slides.length > 1}
+        autoplayInterval={props.intervalMs}
+        indicator={(total, current) => <Dots total={total} current={current} />}
+        style={{ '--height': '100%', '--border-radius': '10px' }}
+      >
+        {slides.map((slide, i) => (
+          <Swiper.Item
+            // biome-ignore lint/suspicious/noArrayIndexKey: slides keep their order
+            key={`${i}-${slide.src}`}
+            className="banner-slide"
+            onClick={slide.onTap}
+          >
+            <img className="banner-img" src={slide.src} alt={slide.label ?? ''} draggable={false} />
+          </Swiper.Item>
+        ))}
+      </Swiper>
+    </div>
+  )
+}

@@ -1,0 +1,120 @@
+import { type CSSProperties, memo, type ReactNode } from 'react'
+import type { Profile } from '../../core/model/user.ts'
+import type { ViewContext } from '../loading/BuildContextEx.tsx'
+import { ToastUtil } from '../ToastUtil.ts'
+import './small.css'
+
+/** A short toast (an absent text shows nothing). */
+export function showGlobalToast(message: string | null | undefined): void {
+  ToastUtil.showToast(message)
+}
+
+/** Closes the top page of the context's navigator, with no result. */
+export function navigatorPop(context: ViewContext): void {
+  context.navigator.pop()
+}
+
+export interface BorderSide {
+  color: string
+  width: number
+}
+
+export interface EdgeInsets {
+  left: number
+  top: number
+  right: number
+  bottom: number
+}
+
+export const ZERO_INSETS: EdgeInsets = Object.freeze({ left: 0, top: 0, right: 0, bottom: 0 })
+
+/** Where the tab mark lies inside a tab of the given size: 5 long, as thick as the line, on the bottom. */
+export function underlineRect(
+  tab: { width: number; height: number },
+  borderSide: BorderSide,
+  insets: EdgeInsets = ZERO_INSETS,
+) {
+  const left = insets.left
+  const width = tab.width - insets.left - insets.right
+  const bottom = tab.height - insets.bottom
+  return { left: left + width / 2 - 2.5, top: bottom - borderSide.width, width: 5, height: borderSide.width }
+}
+
+/** Interpolates between two indicators (border side and insets), t from 0 to 1. */
+export function lerpUnderline(
+  a: { borderSide: BorderSide; insets: EdgeInsets },
+  b: { borderSide: BorderSide; insets: EdgeInsets },
+  t: number,
+) {
+  const n = (x: number, y: number) => x + (y - x) * t
+  return {
+    borderSide: {
+      color: t < 0.5 ? a.borderSide.color : b.borderSide.color,
+      width: n(a.borderSide.width, b.borderSide.width),
+    },
+    insets: {
+      left: n(a.insets.left, b.insets.left),
+      top: n(a.insets.top, b.insets.top),
+      right: n(a.insets.right, b.insets.right),
+      bottom: n(a.insets.bottom, b.insets.bottom),
+    },
+  }
+}
+
+/**
+ * The selected tab's mark: a pill 5 long and as thick as the border side, centred under the tab.
+ * Place it inside the selected tab (which must be positioned).
+ */
+export function MyUnderlineTabIndicator(props: { borderSide: BorderSide; insets?: EdgeInsets }) {
+  const insets = props.insets ?? ZERO_INSETS
+  const style: CSSProperties = {
+    left: `calc(${insets.left}px + (100% - ${insets.left + insets.right}px) / 2 - 2.5px)`,
+    bottom: insets.bottom,
+    height: props.borderSide.width,
+    borderRadius: props.borderSide.width / 2,
+    background: props.borderSide.color,
+  }
+  return <span className="tab-underline" data-testid="tab-underline" style={style} />
+}
+
+/** The fields of a profile the role tag reads; sex 0 is male, any other value female. */
+export type RoleProfile = Pick<Profile, 'name' | 'sex'>
+
+/** The user's name with a gender tag. */
+export function Role(props: { profile: RoleProfile }) {
+  const male = props.profile.sex === 0
+  const base = import.meta.env.BASE_URL
+  return (
+    <div className="role">
+      <span className="role-name">{props.profile.name ?? ''}</span>
+      <span className={`role-tag ${male ? 'role-tag-male' : 'role-tag-female'}`} data-testid="role-tag">
+        <img src={`${base}${male ? 'images/main/boy.png' : 'images/device/girl.png'}`} alt="" />
+        <span className="role-tag-text">{male ? '男' : '女'}</span>
+      </span>
+    </div>
+  )
+}
+
+export interface PinnedHeaderProps {
+  maxExtent: number
+  minExtent: number
+  child: ReactNode
+}
+
+/** Whether a pinned header must be drawn again: another extent, or another child. */
+export function shouldRebuild(next: PinnedHeaderProps, old: PinnedHeaderProps): boolean {
+  if (next.maxExtent !== old.maxExtent || next.minExtent !== old.minExtent) return true
+  return next.child !== old.child
+}
+
+/** A header of fixed height that stays pinned at the top of the scrolling page that holds it. */
+export const CustomSliverPersistentHeaderDelegate = memo(
+  function CustomSliverPersistentHeaderDelegate(props: PinnedHeaderProps) {
+    return (
+      <div className="pinned-header" style={{ height: props.maxExtent, minHeight: props.minExtent }}>
+        {props.child}
+      </div>
+    )
+  },
+  (old, next) => !shouldRebuild(next, old),
+)
