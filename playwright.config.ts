@@ -34,6 +34,7 @@ const mediaArgs = [
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
   fullyParallel: false,
   // The browser tests share one platform stand-in, which they reset and whose log they read: one at a time.
   workers: 1,

@@ -28,6 +28,8 @@ echo "== typecheck"
 npx tsc -b
 echo "== lint"
 npx biome check .
+echo "== layers"
+node scripts/check-layers.mjs
 echo "== unit tests"
 npx vitest run
 echo "== browser tests"

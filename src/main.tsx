@@ -1,3 +1,3 @@
-import { startApp } from './shell/startup.tsx'
+import { startApp } from './app/startup.tsx'
 
 void startApp(document.getElementById('root')!)

@@ -1,4 +1,4 @@
-import { PlaceholderPage } from '../shell/PlaceholderPage.tsx'
+import { PlaceholderPage } from '../ui/PlaceholderPage.tsx'
 
 export function OstrelInviteFriendPage(props: { autoShare: boolean; title: string }) {
   return <PlaceholderPage title={props.title} />

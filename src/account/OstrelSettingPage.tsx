@@ -1,4 +1,4 @@
-import { PlaceholderPage } from '../shell/PlaceholderPage.tsx'
+import { PlaceholderPage } from '../ui/PlaceholderPage.tsx'
 
 export function OstrelSettingPage() {
   return <PlaceholderPage title="APP设置" />

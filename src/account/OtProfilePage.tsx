@@ -1,4 +1,4 @@
-import { PlaceholderPage } from '../shell/PlaceholderPage.tsx'
+import { PlaceholderPage } from '../ui/PlaceholderPage.tsx'
 
 export function OtProfilePage(_props: { userId: string; tag: string }) {
   return <PlaceholderPage title="个人主页" />

@@ -1,4 +1,4 @@
-import { PlaceholderPage } from '../shell/PlaceholderPage.tsx'
+import { PlaceholderPage } from '../ui/PlaceholderPage.tsx'
 
 export function OtRegisterPage() {
   return <PlaceholderPage title="开始注册" />

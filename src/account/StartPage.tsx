@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react'
 import { TAMOApi } from '../core/api/TAMOApi.ts'
 import { du, sp } from '../platform/designScale.ts'
-import { useOtUserProvide } from '../shell/provide/registry.tsx'
-import { openMainTabPage } from '../shell/tabbar/TAMOTabBarPage.tsx'
+import { ToastUtil } from '../platform/ToastUtil.ts'
+import { session } from '../state/session.ts'
 import { showLoading } from '../ui/loading/BuildContextEx.tsx'
 import { useRoute } from '../ui/nav/NavigatorHost.tsx'
-import { ToastUtil } from '../ui/ToastUtil.ts'
+import { pages } from '../ui/nav/pages.ts'
 import { AccountField, AccountPageFrame, AgreementLine, FooterLink, PrimaryButton } from './AccountFrame.tsx'
 import { loginFailed, loginSucceeded } from './loginFlow.ts'
 import { OtForgetPwdPage } from './OtForgetPwdPage.tsx'
@@ -16,7 +16,6 @@ import { AccountFlags, clearFocus, operationManualPageBuilder } from './shared.t
 // The login page: phone number and 6-digit password.
 export function StartPage() {
   const route = useRoute()
-  const otUser = useOtUserProvide()
   const [phone, setPhone] = useState('')
   const [pwd, setPwd] = useState('')
   const [agreed, setAgreed] = useState(false)
@@ -41,7 +40,9 @@ export function StartPage() {
     clearFocus()
     showLoading(route)
     const stream = TAMOApi.loginUser({ isProperty: false, account: phone, password: pwd })
-    stream.successCallbacks.push((wrap) => void loginSucceeded(wrap, route, { otUser, openMainTabPage }))
+    stream.successCallbacks.push(
+      (wrap) => void loginSucceeded(wrap, route, { login: session.login, openMainTabPage: pages.mainTab }),
+    )
     stream.failureCallbacks.push((result) => void loginFailed(result, route))
   }
 

@@ -1,18 +1,15 @@
-import { eventBus, LoginEvent } from '../core/events/events.ts'
-import { clearToken, saveToken, storedUserJson } from '../core/model/tokenVault.ts'
 import type { FrnLoginUser, FrnLoginWrapBean } from '../core/model/user.ts'
-import { CookieApi, type FrnWrap, type QOResult } from '../core/net/index.ts'
-import { AsynchronousSpUtil, PrefKeys } from '../core/prefs/SpUtil.ts'
-import { PushManager, pushAliasOf } from '../state/PushManager.ts'
+import type { FrnWrap, QOResult } from '../core/net/index.ts'
+import { ToastUtil } from '../platform/ToastUtil.ts'
 import { hideLoading, type ViewContext } from '../ui/loading/BuildContextEx.tsx'
-import { ToastUtil } from '../ui/ToastUtil.ts'
 
 export const LOGIN_WELCOME = '登录成功，欢迎使用Ferno'
 export const LOGIN_FAILED = '登录失败'
 
-/** Where a successful login goes: the user's state object and the new main page. */
+/** Where a successful login goes: the session owner keeps it, then the new main page. */
 export interface LoginTargets {
-  otUser: { setUserInfoAndToken(user: FrnLoginUser, token: string): void }
+  /** Keeps the login; false when it could not be kept (session.login). */
+  login: (user: FrnLoginUser, token: string) => Promise<boolean>
   openMainTabPage: () => void
 }
 
@@ -24,8 +21,8 @@ export async function loginFailed(result: QOResult | undefined, owner: ViewConte
 }
 
 /**
- * A successful login: keeps the cookie, the token and the user, tells the app, and replaces the whole
- * page stack by a new main page. A reply without a token is no login: nothing is kept.
+ * A successful login: the session keeps it, the welcome is toasted, and the whole page stack is replaced
+ * by a new main page. A reply without a token, or a login that could not be kept, is a failed login.
  */
 export async function loginSucceeded(
   wrap: FrnWrap<FrnLoginWrapBean>,
@@ -39,22 +36,11 @@ export async function loginSucceeded(
     await loginFailed(undefined, owner)
     return
   }
-  try {
-    const json = storedUserJson(user)
-    await CookieApi.saveCookie(token)
-    await saveToken(token)
-    await AsynchronousSpUtil.setString(PrefKeys.userBean, json)
-  } catch (error) {
-    console.error('[login] the login could not be kept', error)
-    // A half-kept login is no login: the cookie and the token go again.
-    await Promise.allSettled([CookieApi.clear(), clearToken()])
+  if (!(await targets.login(user, token))) {
     await loginFailed(undefined, owner)
     return
   }
-  targets.otUser.setUserInfoAndToken(user, token)
-  PushManager.instance.setAlias(pushAliasOf(user))
   ToastUtil.showToast(LOGIN_WELCOME)
-  eventBus.fire(new LoginEvent())
   // The overlay goes first, so that nothing of the old stack is left once the new main page stands.
   await hideLoading(owner)
   targets.openMainTabPage()

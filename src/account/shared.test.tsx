@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { FrnWrap, QOApiStream, QOResult, QOResultType } from '../core/net/index.ts'
-import { ToastUtil } from '../ui/ToastUtil.ts'
+import { ToastUtil } from '../platform/ToastUtil.ts'
 import { CodeCountdown, codeCountdownTick } from './shared.tsx'
 
 function wrapOf(text: string | undefined): FrnWrap<string | undefined> {

@@ -1,15 +1,10 @@
-import { AppConfig, Constant } from '../core/config/index.ts'
+import { AppConfig } from '../core/config/index.ts'
 import type { FrnWrap, QOApiStream } from '../core/net/index.ts'
-import { NotificationListPage } from '../home/NotificationListPage.tsx'
-import { OstrelMyCommunityPage } from '../household/OstrelMyCommunityPage.tsx'
 import { du } from '../platform/designScale.ts'
-import { TAMOTabBarPage } from '../shell/tabbar/TAMOTabBarPage.tsx'
+import { ToastUtil } from '../platform/ToastUtil.ts'
 import { hideKeyboard } from '../ui/loading/BuildContextEx.tsx'
 import type { Navigator, Route } from '../ui/nav/Navigator.ts'
-import { ToastUtil } from '../ui/ToastUtil.ts'
-import { UiColors } from '../ui/UiColors.ts'
-import { GeneraleNativeHeadWebViewPage } from '../ui/web/GeneraleNativeHeadWebViewPage.tsx'
-import { OstrelSettingPage } from './OstrelSettingPage.tsx'
+import { pageOf } from '../ui/nav/pages.ts'
 
 // Handlers and page builders that the account pages and several other screens share.
 
@@ -49,43 +44,35 @@ export function clearFocus(): void {
   hideKeyboard()
 }
 
-/** Run when a pushed page returns: transparent status bar, the defaults otherwise. */
-export function restoreDarkSystemBars(): void {
-  UiColors.setPageThemeBar({ statusBarColor: '#00000000' })
-}
-
-function webPage(url: string, title: string) {
-  return <GeneraleNativeHeadWebViewPage url={url} title={title} showMore={false} />
-}
-
+/** The main tab page, the message centre and the other shared pages, through the page seam. */
 export function operationManualPageBuilder() {
-  return webPage(`${Constant.INNER_WEB_VIEW_HOST}/custom/custom/operation.html`, '操作手册')
+  return pageOf('operationManual')
 }
 
 export function userAgreementPageBuilder() {
-  return webPage(`${AGREEMENT_PAGE_BASE}/userProto/user_proto.html`, '用户协议')
+  return pageOf('userAgreement')
 }
 
 export function privacyPolicyPageBuilder() {
-  return webPage(`${AGREEMENT_PAGE_BASE}/private/proto.html`, '隐私政策')
+  return pageOf('privacyPolicy')
 }
 
 /** A new main tab page; the login success, the end of the binding wizard and the splash make it the only page. */
 export function tabBarPageBuilder() {
-  return <TAMOTabBarPage />
+  return pageOf('mainTab')
 }
 
 export function settingPageBuilder() {
-  return <OstrelSettingPage />
+  return pageOf('settings')
 }
 
 /** The message centre on its first tab. */
 export function notificationListPageBuilder() {
-  return <NotificationListPage initialIndex={0} />
+  return pageOf('notifications', 0)
 }
 
 export function myCommunityPageBuilder() {
-  return <OstrelMyCommunityPage />
+  return pageOf('myCommunities')
 }
 
 /** The blank row that stands where the login page has its links row. */

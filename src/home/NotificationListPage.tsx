@@ -1,4 +1,4 @@
-import { PlaceholderPage } from '../shell/PlaceholderPage.tsx'
+import { PlaceholderPage } from '../ui/PlaceholderPage.tsx'
 
 export function NotificationListPage(_props: { initialIndex: number }) {
   return <PlaceholderPage title="通知列表" />

@@ -1,45 +1,12 @@
 import { observer } from 'mobx-react-lite'
 import { useEffect } from 'react'
-import { StartPage } from '../account/StartPage.tsx'
-import { TAMOApi, UserRepository } from '../core/api/index.ts'
 import { AppBarEvent, CommunityChangeEvent, eventBus, TabBarEvent } from '../core/events/events.ts'
 import { PrefKeys, SynchronousSpUtil } from '../core/prefs/SpUtil.ts'
 import { du, sp } from '../platform/designScale.ts'
-import { appProvides, useOtCommunityProvide, useOtUserProvide } from '../shell/provide/registry.tsx'
-import { PushManager } from '../state/PushManager.ts'
-import { rootNavigator } from '../ui/nav/Navigator.ts'
+import { appProvides, useOtCommunityProvide, useOtUserProvide } from '../state/provide/registry.tsx'
+import { refreshUserData } from '../state/userData.ts'
 import { useRoute } from '../ui/nav/NavigatorHost.tsx'
-
-/**
- * Loads the user's rooms and staff communities and lets the community state choose the current one.
- * An answer that arrives after the login changed (a logout, another user) belongs to nobody and is dropped.
- */
-export function refreshUserData(): void {
-  const { otUser, otCommunity } = appProvides
-  const token = otUser.token
-  // A logout takes the user at once and the token once its write is done.
-  const stillSameLogin = () => token !== undefined && otUser.token === token && otUser.user !== undefined
-  const stream = TAMOApi.getUserCommunitiesList()
-  stream.successCallbacks.push((wrap) => {
-    if (!stillSameLogin()) return
-    const answer = wrap.data
-    otCommunity.setCommunities(answer.communities ?? [], answer.staffCommunities ?? [], otUser.user)
-    // An owner hears of the room's residents under special care, at most once a day.
-    const current = otCommunity.frnCurrentCommunityBean
-    if (current.userVel === 0 && current.ownerTypeCd === '1001' && current.roomId)
-      void PushManager.instance.handleSpecialUser(current.roomId)
-  })
-  stream.failureCallbacks.push((result) => {
-    console.warn(`[home] the communities could not be loaded (${result.error ?? ''})`)
-  })
-  const settings = UserRepository.getSettings(otUser.userId ?? '')
-  settings.successCallbacks.push((wrap) => {
-    if (stillSameLogin()) otUser.setSettings(wrap.data)
-  })
-  settings.failureCallbacks.push((result) => {
-    console.warn(`[home] the call settings could not be loaded (${result.error ?? ''})`)
-  })
-}
+import { pages } from '../ui/nav/pages.ts'
 
 // The home tab: the header with the avatar and the current community, and the refresh of the user's data.
 export const OstrelHomeTab = observer(function OstrelHomeTab() {
@@ -67,7 +34,7 @@ export const OstrelHomeTab = observer(function OstrelHomeTab() {
 
   const tapAvatar = () => {
     if (otUser.token) eventBus.fire(new AppBarEvent(true))
-    else void rootNavigator.push(<StartPage />, { name: 'login' })
+    else void pages.login()
   }
 
   return (

@@ -1,4 +1,4 @@
-import { PlaceholderTab } from '../shell/PlaceholderPage.tsx'
+import { PlaceholderTab } from '../ui/PlaceholderPage.tsx'
 
 export function OstrelCommunityCirclePage() {
   return <PlaceholderTab title="社区" />

@@ -1,4 +1,4 @@
-import { PlaceholderPage } from '../shell/PlaceholderPage.tsx'
+import { PlaceholderPage } from '../ui/PlaceholderPage.tsx'
 
 export function OstrelMyCommunityPage() {
   return <PlaceholderPage title="我的园区列表" />

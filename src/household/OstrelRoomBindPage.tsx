@@ -1,4 +1,4 @@
-import { PlaceholderPage } from '../shell/PlaceholderPage.tsx'
+import { PlaceholderPage } from '../ui/PlaceholderPage.tsx'
 
 export function OstrelRoomBindPage() {
   return <PlaceholderPage title="添加园区" />

@@ -53,3 +53,20 @@ export const UiColors = {
     })
   },
 }
+
+/** The bars once a pushed page returns to a light page: transparent status bar, dark icons, the defaults otherwise. */
+export function restoreDarkSystemBars(): void {
+  UiColors.setPageThemeBar({ statusBarColor: '#00000000' })
+}
+
+/**
+ * The bars once a pushed page returns to the main page's dark header: transparent status bar with light
+ * icons; the navigation-bar icons as given (dark by default).
+ */
+export function restoreLightSystemBars(navigationBarIcons: Brightness = 'dark'): void {
+  UiColors.setPageThemeBar({
+    statusBarColor: '#00000000',
+    statusBarBrightness: 'light',
+    systemNavigationBarIconBrightness: navigationBarIcons,
+  })
+}

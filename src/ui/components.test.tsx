@@ -3,14 +3,15 @@ import { Toast } from 'antd-mobile'
 import { useState } from 'react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { lastSystemBarStyle } from '../platform/systemBars.ts'
-import { AppWidget, setOpenRoomBindPage } from './dialogs/AppWidget.tsx'
+import { ToastUtil } from '../platform/ToastUtil.ts'
+import { AppWidget } from './dialogs/AppWidget.tsx'
 import { BqPickerTool } from './dialogs/BqPickerTool.tsx'
 import { DialogUtils, OptionsItem } from './dialogs/DialogUtils.tsx'
 import { CommonAppBar } from './frame/CommonAppBar.tsx'
 import { PageWrapHeadWidget } from './frame/PageWrapHeadWidget.tsx'
 import { Navigator, type Route } from './nav/Navigator.ts'
 import { NavigatorHost } from './nav/NavigatorHost.tsx'
-import { ToastUtil } from './ToastUtil.ts'
+import { installPages } from './nav/pages.ts'
 
 function host() {
   const navigator = new Navigator()
@@ -61,7 +62,7 @@ describe('option sheet', () => {
 })
 
 describe('confirmation dialog', () => {
-  afterEach(() => setOpenRoomBindPage(undefined))
+  afterEach(() => installPages({}))
 
   it('runs call only once the dialog has closed, by a tap outside, and then completes', async () => {
     const { navigator, page } = host()
@@ -83,14 +84,14 @@ describe('confirmation dialog', () => {
 
   it('without onTap opens the binding page above the dialog, which stays open', () => {
     const { navigator, page } = host()
-    const opener = vi.fn((nav: Navigator) => nav.open('bind', { name: 'bind' }))
-    setOpenRoomBindPage(opener)
+    const opener = vi.fn(() => 'bind')
+    installPages({ roomBind: opener })
     act(() => {
       void AppWidget.showCallPhoneDialog(page, '绑定房屋', '您还未绑定房屋，请在此添加，添加后等待物业审核。')
     })
     act(() => fireEvent.click(screen.getByRole('button', { name: '绑定房屋' })))
-    expect(opener).toHaveBeenCalledWith(navigator)
-    expect(navigator.entries.map((r) => r.name)).toEqual([undefined, 'callPhoneDialog', 'bind'])
+    expect(opener).toHaveBeenCalledTimes(1)
+    expect(navigator.entries.map((r) => r.name)).toEqual([undefined, 'callPhoneDialog', 'roomBind'])
   })
 })
 

@@ -1,8 +1,8 @@
 import { GlobalValues } from '../config/GlobalValues.ts'
 import { AppConfig } from '../config/index.ts'
 import { isJsonObject, parseJson } from '../json.ts'
+import { readStoredUser } from '../model/storedUser.ts'
 import { FrnLoginUser } from '../model/user.ts'
-import { PrefKeys, SynchronousSpUtil } from '../prefs/SpUtil.ts'
 
 /** What the headers need of the logged-in user. The stored user record satisfies it. */
 export interface HeaderUser {
@@ -37,16 +37,7 @@ export class KZHTTPHeaderInterceptor {
   /** The cached user, loaded from the preferences when the cache is empty. */
   getUserInfo(): HeaderUser | undefined {
     if (this.cachedUser) return this.cachedUser
-    const text = SynchronousSpUtil.getString(PrefKeys.userBean)
-    if (text === '') return undefined
-    try {
-      this.cachedUser = readHeaderUser(text)
-    } catch (error) {
-      // A damaged record must not block every request (the login included): nobody is logged in.
-      console.warn(`stored user unreadable, treated as logged out (${(error as Error).name})`)
-      SynchronousSpUtil.setString(PrefKeys.userBean, '')
-      return undefined
-    }
+    this.cachedUser = readStoredUser()
     return this.cachedUser
   }
 

@@ -1,4 +1,6 @@
 import { vi } from 'vitest'
+import { FrnWrap, QOApiStream } from './QOApiStream.ts'
+import { QOResult, QOResultType } from './QOResult.ts'
 
 // A stand-in for fetch in unit tests: answers with the given status, media type and body text, and
 // records what was sent.
@@ -37,4 +39,30 @@ export function hangingFetch(url: string, init: RequestInit): Promise<unknown> {
   return new Promise((_, reject) => {
     init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
   })
+}
+
+/**
+ * A callback stream that the test answers by hand: `succeed(value)` runs its success callbacks with the
+ * converted value, `fail(text)` (or a QOResult) its failure callbacks, as a real request's answer would.
+ */
+export function fakeStream<T>() {
+  const stream = QOApiStream.fromFuture(new Promise<QOResult>(() => {})) as unknown as QOApiStream<T>
+  return {
+    stream,
+    succeed(value: T): void {
+      for (const cb of [...stream.successCallbacks]) cb(value)
+    },
+    fail(failure: string | QOResult): void {
+      const result =
+        typeof failure === 'string' ? new QOResult(QOResultType.apiFailed, undefined, failure) : failure
+      for (const cb of [...stream.failureCallbacks]) cb(result)
+    },
+  }
+}
+
+/** A reply wrapper carrying `data`, as the converted answer of an operation. */
+export function wrapOf<T>(data: T): FrnWrap<T> {
+  const wrap = new FrnWrap<T>()
+  wrap.data = data
+  return wrap
 }

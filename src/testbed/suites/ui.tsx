@@ -1,8 +1,9 @@
 import { useState } from 'react'
 import { createRoot } from 'react-dom/client'
 import { stringWithFormat } from '../../core/utils/DateEx.ts'
+import { ToastUtil } from '../../platform/ToastUtil.ts'
 import { AppRoot } from '../../ui/AppRoot.tsx'
-import { AppWidget, setOpenRoomBindPage } from '../../ui/dialogs/AppWidget.tsx'
+import { AppWidget } from '../../ui/dialogs/AppWidget.tsx'
 import { BqPickerTool } from '../../ui/dialogs/BqPickerTool.tsx'
 import { DialogUtils, OptionsItem } from '../../ui/dialogs/DialogUtils.tsx'
 import { CommonAppBar } from '../../ui/frame/CommonAppBar.tsx'
@@ -15,7 +16,7 @@ import {
 } from '../../ui/loading/BuildContextEx.tsx'
 import { rootNavigator } from '../../ui/nav/Navigator.ts'
 import { useBackGuard, useFocusEffect, useRoute } from '../../ui/nav/NavigatorHost.tsx'
-import { ToastUtil } from '../../ui/ToastUtil.ts'
+import { installPages } from '../../ui/nav/pages.ts'
 
 function Log(props: { lines: string[] }) {
   return (
@@ -185,7 +186,7 @@ function BindPage() {
 }
 
 export function mount(root: HTMLElement): void {
-  setOpenRoomBindPage((navigator) => void navigator.push(<BindPage />))
+  installPages({ roomBind: () => <BindPage /> })
   rootNavigator.replaceAll(<HomePage />)
   createRoot(root).render(<AppRoot />)
 }

@@ -1,24 +1,15 @@
 import { dh, du, sp } from '../../platform/designScale.ts'
 import type { ViewContext } from '../loading/BuildContextEx.tsx'
-import type { Navigator } from '../nav/Navigator.ts'
 import { useNavigator } from '../nav/NavigatorHost.tsx'
+import { pagesOn } from '../nav/pages.ts'
 import { CenterDialog } from './ModalParts.tsx'
-
-// What the confirmation dialog's button does when the caller gives no onTap: set the binding wizard to
-// its first step and push its first page above the dialog. The household screens install it.
-type RoomBindOpener = (navigator: Navigator) => void
-let openRoomBindPage: RoomBindOpener | undefined
-
-export function setOpenRoomBindPage(opener: RoomBindOpener | undefined): void {
-  openRoomBindPage = opener
-}
 
 function CallPhoneDialog(props: { buttonText: string; message: string; onTap?: () => void }) {
   const navigator = useNavigator()
   const press = () => {
     if (props.onTap) props.onTap()
-    else if (openRoomBindPage) openRoomBindPage(navigator)
-    else console.error('no room binding page is installed')
+    // Without its own action the button opens the binding wizard's first page above the dialog.
+    else void pagesOn(navigator).roomBind()
   }
   return (
     <CenterDialog dismissible>

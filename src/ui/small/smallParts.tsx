@@ -1,7 +1,7 @@
 import { type CSSProperties, memo, type ReactNode } from 'react'
 import type { Profile } from '../../core/model/user.ts'
+import { ToastUtil } from '../../platform/ToastUtil.ts'
 import type { ViewContext } from '../loading/BuildContextEx.tsx'
-import { ToastUtil } from '../ToastUtil.ts'
 import './small.css'
 
 /** A short toast (an absent text shows nothing). */

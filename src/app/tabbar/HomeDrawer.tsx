@@ -1,58 +1,23 @@
 import { observer } from 'mobx-react-lite'
-import type { ReactNode } from 'react'
-import { OstrelInviteFriendPage } from '../../account/OstrelInviteFriendPage.tsx'
-import { OtProfilePage } from '../../account/OtProfilePage.tsx'
-import { StartPage } from '../../account/StartPage.tsx'
-import { operationManualPageBuilder, settingPageBuilder } from '../../account/shared.tsx'
 import { Constant } from '../../core/config/index.ts'
 import { AppBarEvent, eventBus } from '../../core/events/events.ts'
-import { NotificationListPage } from '../../home/NotificationListPage.tsx'
-import { OstrelMyCommunityPage } from '../../household/OstrelMyCommunityPage.tsx'
 import { du, sp } from '../../platform/designScale.ts'
-import { rootNavigator } from '../../ui/nav/Navigator.ts'
-import { UiColors } from '../../ui/UiColors.ts'
-import { useOtUserProvide } from '../provide/registry.tsx'
+import { useOtUserProvide } from '../../state/provide/registry.tsx'
+import { pages } from '../../ui/nav/pages.ts'
+import { restoreLightSystemBars } from '../../ui/UiColors.ts'
 
-function restoreBars(): void {
-  UiColors.setPageThemeBar({ statusBarColor: '#00000000', statusBarBrightness: 'light' })
-}
-
-/** The bars over the main page once a page it opened is closed: light status bar and light navigation-bar icons. */
+/** The bars over the main page once the login page it opened is closed: light status bar and light navigation-bar icons. */
 export function restoreLightBars(): void {
-  UiColors.setPageThemeBar({
-    statusBarColor: '#00000000',
-    statusBarBrightness: 'light',
-    systemNavigationBarIconBrightness: 'light',
-  })
+  restoreLightSystemBars('light')
 }
 
-/** Opens a page over the main page (and the open drawer); the bars are set again when it closes. */
-function openOver(page: ReactNode, name: string): void {
-  void rootNavigator.push(page, { name }).then(restoreBars)
-}
-
-const ROWS: { title: string; icon: string; open: () => void }[] = [
-  {
-    title: '我的园区列表',
-    icon: 'community',
-    open: () => openOver(<OstrelMyCommunityPage />, 'myCommunities'),
-  },
-  {
-    title: '通知',
-    icon: 'notice',
-    open: () => openOver(<NotificationListPage initialIndex={0} />, 'notifications'),
-  },
-  {
-    title: '操作指南',
-    icon: 'shouce',
-    open: () => openOver(operationManualPageBuilder(), 'operationManual'),
-  },
-  {
-    title: '分享',
-    icon: 'share',
-    open: () => openOver(<OstrelInviteFriendPage autoShare={false} title="APP分享" />, 'inviteFriend'),
-  },
-  { title: '设置', icon: 'setting', open: () => openOver(settingPageBuilder(), 'settings') },
+// Each row opens its page over the main page (and the open drawer); the bars are set again when it closes.
+const ROWS: { title: string; icon: string; open: () => Promise<unknown> }[] = [
+  { title: '我的园区列表', icon: 'community', open: () => pages.myCommunities() },
+  { title: '通知', icon: 'notice', open: () => pages.notifications(0) },
+  { title: '操作指南', icon: 'shouce', open: () => pages.operationManual() },
+  { title: '分享', icon: 'share', open: () => pages.inviteFriend(false, 'APP分享') },
+  { title: '设置', icon: 'setting', open: () => pages.settings() },
 ]
 
 const FALLBACK_BACKGROUND = `${Constant.MINIO_IMG}/background/profile-default.svg`
@@ -65,10 +30,10 @@ export const HomeDrawer = observer(function HomeDrawer() {
 
   const tapUser = () => {
     if (!user) {
-      void rootNavigator.push(<StartPage />, { name: 'login' }).then(restoreLightBars)
+      void pages.login().then(restoreLightBars)
       return
     }
-    void rootNavigator.push(<OtProfilePage userId={user.userId ?? ''} tag="myProfile" />, { name: 'profile' })
+    void pages.profile(user.userId ?? '', 'myProfile')
   }
 
   return (
@@ -108,7 +73,7 @@ export const HomeDrawer = observer(function HomeDrawer() {
           type="button"
           className="home-drawer-row"
           style={{ padding: du(40) }}
-          onClick={row.open}
+          onClick={() => void row.open().then(() => restoreLightSystemBars())}
         >
           <img src={`images/ostrel/${row.icon}.png`} alt="" style={{ width: du(42) }} />
           <span style={{ marginLeft: du(30), fontSize: sp(30), fontWeight: 700, flex: 1, textAlign: 'left' }}>

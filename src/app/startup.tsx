@@ -1,17 +1,14 @@
 import { createRoot } from 'react-dom/client'
 import { GlobalValues } from '../core/config/GlobalValues.ts'
 import { SynchronousSpUtil } from '../core/prefs/SpUtil.ts'
-import { OstrelRoomBindPage } from '../household/OstrelRoomBindPage.tsx'
 import { installAntdMobileReact19Render } from '../platform/antdMobileRender.ts'
-import { PushManager, pushAliasOf } from '../state/PushManager.ts'
-import { setOpenRoomBindPage } from '../ui/dialogs/AppWidget.tsx'
+import { installSession } from '../state/session.ts'
+import { LanguageSet } from '../state/strings.ts'
+import { pages } from '../ui/nav/pages.ts'
 import { UiColors } from '../ui/UiColors.ts'
-import { installLogout } from './GlobalManager.ts'
 import { installErrorZone, watchLifecycle } from './lifecycle.ts'
-import { appProvides } from './provide/registry.tsx'
-import { LanguageSet } from './strings.ts'
+import { installPageTable } from './pageTable.tsx'
 import { TAMOApp } from './TAMOApp.tsx'
-import { openMainTabPage } from './tabbar/TAMOTabBarPage.tsx'
 
 export const APP_TITLE = 'Ostrel（我的智慧家园）'
 
@@ -69,16 +66,9 @@ export async function startApp(root: HTMLElement): Promise<void> {
       error,
     )
   }
-  installLogout()
-  // Pushes act for the held login; a stored login names this device again (a new run has a new connection).
-  PushManager.instance.loginToken = () => appProvides.otUser.token
-  const storedUser = appProvides.otUser.user
-  if (storedUser) PushManager.instance.setAlias(pushAliasOf(storedUser))
-  setOpenRoomBindPage((navigator) => {
-    appProvides.otCommunityBind.setCurrent(0)
-    void navigator.push(<OstrelRoomBindPage />, { name: 'roomBind' })
-  })
+  installSession()
+  installPageTable()
   watchLifecycle()
   createRoot(root).render(<TAMOApp />)
-  openMainTabPage()
+  pages.mainTab()
 }

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './support/index.ts'
 
 test('the app opens on its main page', async ({ page }) => {
   await page.goto('/')

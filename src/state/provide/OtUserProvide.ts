@@ -1,28 +1,15 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx'
-import { isJsonObject, parseJson } from '../../core/json.ts'
+import { readStoredUser } from '../../core/model/storedUser.ts'
 import { attachStoredToken, clearToken } from '../../core/model/tokenVault.ts'
-import { FrnLoginUser, type Profile, UserSetting } from '../../core/model/user.ts'
-import { headerIntercept } from '../../core/net/index.ts'
-import { AsynchronousSpUtil, PrefKeys, SynchronousSpUtil } from '../../core/prefs/SpUtil.ts'
-
-/** The stored user ("ot_user_bean"), absent when none is stored or the text cannot be read. */
-export function readStoredUser(): FrnLoginUser | undefined {
-  const text = SynchronousSpUtil.getString(PrefKeys.userBean)
-  if (text === '') return undefined
-  try {
-    const json = parseJson(text)
-    return isJsonObject(json) ? FrnLoginUser.fromMap(json) : undefined
-  } catch (error) {
-    console.warn(`[user] stored user unreadable (${(error as Error).name})`)
-    return undefined
-  }
-}
+import { type FrnLoginUser, type Profile, UserSetting } from '../../core/model/user.ts'
+import { AsynchronousSpUtil, PrefKeys } from '../../core/prefs/SpUtil.ts'
 
 function defaultSettings(userId: string | undefined): UserSetting {
   return new UserSetting(userId ?? '', false, true)
 }
 
-// The logged-in user. A held token means that somebody is logged in.
+// The logged-in user. A held token means that somebody is logged in. Logins and logouts go through the
+// session owner (state/session.ts), which also keeps the cookie, the token, the headers and the push alias.
 export class OtUserProvide {
   user: FrnLoginUser | undefined
   token: string | undefined
@@ -76,7 +63,6 @@ export class OtUserProvide {
     this.token = token
     this.userId = user.userId
     this.tel = user.tel
-    headerIntercept.setUserInfo(user)
   }
 
   updateProfile(profile: Profile): void {
@@ -105,6 +91,5 @@ export class OtUserProvide {
       this.profile = undefined
       this.settings = defaultSettings(undefined)
     })
-    headerIntercept.setUserInfo(undefined)
   }
 }

@@ -1,46 +1,19 @@
-import { expect, type Page, test } from '@playwright/test'
+import { agreedBefore, tabBar as bar, expect, logInAs as login, type Sim, test } from './support/index.ts'
 
-const SIM = `http://127.0.0.1:${process.env.SIM_PORT ?? 3101}/__sim`
 const LABELS = ['首页', '社区', '开门', '广场', '我的']
 
-interface Logged {
-  url: string
-}
-
-async function simLog(page: Page): Promise<Logged[]> {
-  return (await page.request.get(`${SIM}/log`)).json()
-}
-
-async function communityRequests(page: Page): Promise<number> {
-  return (await simLog(page)).filter((e) => e.url.includes('listMyCommunities')).length
-}
-
-function bar(page: Page) {
-  return page.locator('.tabbar-bar')
-}
-
-async function agreedBefore(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.enable_private_proto', 'true'))
-}
-
-// Logs in through the login page that the logged-out home avatar opens.
-async function login(page: Page, tel: string) {
-  await page.getByRole('button', { name: '头像' }).first().click()
-  await page.getByLabel('手机号码').fill(tel)
-  await page.getByLabel('密码', { exact: true }).fill('123456')
-  await page.getByRole('button', { name: '我已阅读并同意' }).click()
-  await page.getByRole('button', { name: '立即登录' }).click()
-  await expect(page.getByText('欢迎使用', { exact: true })).toBeHidden()
-  await expect(bar(page)).toBeVisible()
+async function communityRequests(sim: Sim): Promise<number> {
+  return (await sim.log()).filter((e) => e.url.includes('listMyCommunities')).length
 }
 
 test.describe.configure({ mode: 'serial' })
-test.beforeEach(async ({ page }) => {
-  await page.request.post(`${SIM}/reset`)
+test.beforeEach(async ({ sim }) => {
+  await sim.reset()
 })
 
 test('first start: the home refresh waits for the agreement and a login; the services start once', async ({
   page,
+  sim,
 }) => {
   const started: string[] = []
   page.on('console', (m) => {
@@ -54,24 +27,24 @@ test('first start: the home refresh waits for the agreement and a login; the ser
   await page.goBack()
   await expect(prompt).toBeVisible()
   await page.waitForTimeout(3300)
-  expect(await communityRequests(page)).toBe(0)
+  expect(await communityRequests(sim)).toBe(0)
 
   await prompt.getByRole('button', { name: '同意' }).click()
   await expect(prompt).toBeHidden()
   expect(started).toHaveLength(1)
   await login(page, '13800000001')
   // The new main page's first refresh asks for the communities; the services are not started again.
-  await expect.poll(() => communityRequests(page), { timeout: 8000 }).toBeGreaterThan(0)
+  await expect.poll(() => communityRequests(sim), { timeout: 8000 }).toBeGreaterThan(0)
   expect(started).toHaveLength(1)
 })
 
-test('main page: tabs, centre button, tab refresh and the drawer', async ({ page }) => {
+test('main page: tabs, centre button, tab refresh and the drawer', async ({ page, sim }) => {
   await agreedBefore(page)
   await page.goto('/')
   await login(page, '13800000001')
   await expect(bar(page).locator('.tabbar-label')).toHaveText(LABELS)
   // The first refresh chooses the room; the community change it announces refreshes once more.
-  await expect.poll(() => communityRequests(page), { timeout: 8000 }).toBe(2)
+  await expect.poll(() => communityRequests(sim), { timeout: 8000 }).toBe(2)
 
   const centre = page.getByRole('button', { name: '开门钥匙' })
   const item = (label: string) => bar(page).getByRole('button', { name: label, exact: true })
@@ -93,9 +66,9 @@ test('main page: tabs, centre button, tab refresh and the drawer', async ({ page
 
   // The home tab refreshes on every tap of its tab, also when it is already shown.
   await item('首页').click()
-  await expect.poll(() => communityRequests(page)).toBe(3)
+  await expect.poll(() => communityRequests(sim)).toBe(3)
   await item('首页').click()
-  await expect.poll(() => communityRequests(page)).toBe(4)
+  await expect.poll(() => communityRequests(sim)).toBe(4)
   await expect(page.getByTestId('current-community')).toHaveText('梧桐花园')
 
   // The avatar opens the drawer; its rows open their pages over the open drawer.
@@ -130,13 +103,11 @@ test('current community: the later-chosen room is current and stays after a relo
   await expect(page.getByTestId('current-community')).toHaveText('梧桐花园')
 })
 
-test('a user without a room is offered one binding dialog at a time', async ({ page }) => {
+test('a user without a room is offered one binding dialog at a time', async ({ page, sim }) => {
   await agreedBefore(page)
   await page.goto('/')
   // Two refreshes under way at once: both answers report no room, the second while the dialog is open.
-  await page.request.post(`${SIM}/faults`, {
-    data: { path: '/api/app/mine/listMyCommunities', delayMs: 1500, times: 2 },
-  })
+  await sim.fault({ path: '/api/app/mine/listMyCommunities', delayMs: 1500, times: 2 })
   await login(page, '13800000004')
   const home = bar(page).getByRole('button', { name: '首页', exact: true })
   await home.click()
@@ -145,7 +116,7 @@ test('a user without a room is offered one binding dialog at a time', async ({ p
     .getByRole('dialog')
     .filter({ hasText: '您还未绑定房屋，请在此添加，添加后等待物业审核。' })
   await expect(dialog).toHaveCount(1, { timeout: 8000 })
-  expect(await communityRequests(page)).toBeGreaterThanOrEqual(2)
+  expect(await communityRequests(sim)).toBeGreaterThanOrEqual(2)
   // The second answer comes in while the dialog is open; it stacks no other.
   await page.waitForTimeout(1000)
   await expect(dialog).toHaveCount(1)
@@ -153,14 +124,12 @@ test('a user without a room is offered one binding dialog at a time', async ({ p
   await expect(page.locator('.app-bar-title').last()).toHaveText('添加园区')
 })
 
-test('three expired-login replies at once give one dialog that leads to the login', async ({ page }) => {
+test('three expired-login replies at once give one dialog that leads to the login', async ({ page, sim }) => {
   await agreedBefore(page)
   await page.goto('/')
   await login(page, '13800000001')
-  await expect.poll(() => communityRequests(page), { timeout: 8000 }).toBe(2)
-  await page.request.post(`${SIM}/faults`, {
-    data: { path: '/api/app/mine/listMyCommunities', status: 666, body: {}, times: 3, delayMs: 300 },
-  })
+  await expect.poll(() => communityRequests(sim), { timeout: 8000 }).toBe(2)
+  await sim.fault({ path: '/api/app/mine/listMyCommunities', status: 666, body: {}, times: 3, delayMs: 300 })
   // The drawer is open and another tab is current when the replies come back.
   await page.getByRole('button', { name: '头像' }).first().click()
   await expect(page.locator('.tabbar-page.drawer-open')).toHaveCount(1)

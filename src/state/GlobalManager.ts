@@ -1,11 +1,9 @@
 import { AppConfig } from '../core/config/index.ts'
-import { eventBus, LoginOutEvent } from '../core/events/events.ts'
-import { CookieApi, headerIntercept, setLogoutHandler } from '../core/net/index.ts'
 import { crashReporter } from '../platform/crash/CrashReport.ts'
-import { PushManager } from '../state/PushManager.ts'
+import { PushManager } from './PushManager.ts'
 
 // The background services of the app: the push manager and, once the privacy agreement is accepted,
-// the push and crash-report services. Also the logout that the request layer runs on an expired login.
+// the push and crash-report services. The logout is the session owner's (session.ts).
 export class GlobalManager {
   private static _instance: GlobalManager | undefined
   readonly pushManager: PushManager
@@ -41,21 +39,4 @@ export class GlobalManager {
       .catch(() => undefined)
     console.info('[services] push and crash-report services started')
   }
-
-  /** Forgets the alias, the login cookie and the headers' user, then tells the app. The state objects are cleared by the callers. */
-  async logout(): Promise<void> {
-    void this.pushManager.clear()
-    try {
-      await CookieApi.clear()
-    } catch (error) {
-      console.warn('[logout] the login cookie could not be removed', error)
-    }
-    headerIntercept.setUserInfo(undefined)
-    eventBus.fire(new LoginOutEvent())
-  }
-}
-
-/** Makes the request layer's logout (expired login) the global manager's. */
-export function installLogout(): void {
-  setLogoutHandler(() => GlobalManager.instance.logout())
 }

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { eventBus, NetLoginEvent, NoRoomEvent } from '../../core/events/events.ts'
 import { PrefKeys, resetPreferencesForTest, SynchronousSpUtil } from '../../core/prefs/SpUtil.ts'
+import { appProvides } from '../../state/provide/registry.tsx'
 import { AppWidget } from '../../ui/dialogs/AppWidget.tsx'
 import { rootNavigator } from '../../ui/nav/Navigator.ts'
-import { appProvides } from '../provide/registry.tsx'
+import { installPageTable } from '../pageTable.tsx'
 import { MainPageDuties } from './TAMOTabBarPage.tsx'
 
 let duties: MainPageDuties
@@ -11,6 +12,7 @@ let dialogs: { text: string; onTap?: () => void }[]
 const tap = vi.fn()
 
 beforeEach(async () => {
+  installPageTable()
   vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] })
   localStorage.clear()
   resetPreferencesForTest()

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test'
+import { expect, type Page, test } from './support/index.ts'
 
 async function open(page: Page) {
   await page.goto('/testbed.html?suite=ui')

@@ -1,21 +1,13 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test'
+import { expect, type Page, type Sim, test } from './support/index.ts'
 
 // The server operations run by the real client in the browser against the platform stand-in: the
 // login cookie as the browser keeps it, the JSON, query and multipart requests as they go out, and
 // the replies as the callbacks receive them.
 
-const sim = `http://127.0.0.1:${process.env.SIM_PORT ?? 3101}`
 const LOGIN_COOKIE = '_diza110_token_'
 const RESIDENT = '13800000001'
 
 type Outcome = { ok: any; events: string[] } | { failed: string | null; events: string[] }
-
-interface Logged {
-  method: string
-  url: string
-  cookies: Record<string, string>
-  body: unknown
-}
 
 function call(page: Page, repo: string, op: string, ...args: unknown[]): Promise<Outcome> {
   return page.evaluate(([r, o, a]) => window.api!.call(r as never, o as string, a as unknown[]), [
@@ -31,12 +23,7 @@ async function ok(page: Page, repo: string, op: string, ...args: unknown[]): Pro
   return (out as { ok: any }).ok
 }
 
-async function log(request: APIRequestContext): Promise<Logged[]> {
-  return (await request.get(`${sim}/__sim/log`)).json()
-}
-
-const lastOf = async (request: APIRequestContext, path: string) =>
-  (await log(request)).filter((e) => e.url.split('?')[0] === `/api${path}`).at(-1)!
+const lastOf = async (sim: Sim, path: string) => (await sim.logOf(path)).at(-1)!
 
 interface Session {
   userId: string
@@ -61,15 +48,15 @@ async function loginResident(page: Page): Promise<Session> {
   }
 }
 
-test.beforeEach(async ({ page, request }) => {
-  await request.post(`${sim}/__sim/reset`)
+test.beforeEach(async ({ page, sim }) => {
+  await sim.reset()
   await page.goto('/testbed.html?suite=api')
   await expect(page.getByText('api ready')).toBeVisible()
 })
 
 test("the demo resident logs in; a wrong password is refused with the platform's text", async ({
   page,
-  request,
+  sim,
 }) => {
   const wrong = await page.evaluate((tel) => window.api!.login(tel, '654321'), RESIDENT)
   expect(wrong).toEqual({ failed: '账号或密码错误', events: [] })
@@ -77,12 +64,12 @@ test("the demo resident logs in; a wrong password is refused with the platform's
   expect(s.userId).toBe('30001')
   // The login's own request carries no cookie yet; the next one carries the saved login cookie.
   await ok(page, 'TAMOApi', 'getUserCommunitiesList')
-  const [, first, second] = await log(request)
+  const [, first, second] = await sim.log()
   expect(first.cookies[LOGIN_COOKIE]).toBeUndefined()
   expect(second.cookies[LOGIN_COOKIE]).toBe(s.token)
 })
 
-test('communities, rooms and staff: the cookie goes only where it belongs', async ({ page, request }) => {
+test('communities, rooms and staff: the cookie goes only where it belongs', async ({ page, sim }) => {
   const s = await loginResident(page)
   const mine = await ok(page, 'TAMOApi', 'getUserCommunitiesList')
   expect(mine.data.communities.map((c: any) => c.appUserId)).toContain(s.appUserId)
@@ -93,13 +80,13 @@ test('communities, rooms and staff: the cookie goes only where it belongs', asyn
   expect(found.data.map((c: any) => c.communityId)).toContain(s.communityId)
   await ok(page, 'CommunityRepository', 'setCurrentRoom', s.appUserId)
 
-  const cookieOf = async (path: string) => (await lastOf(request, path)).cookies[LOGIN_COOKIE] ?? null
+  const cookieOf = async (path: string) => (await lastOf(sim, path)).cookies[LOGIN_COOKIE] ?? null
   expect(await cookieOf('/app/unit/room/list')).toBeNull()
   expect(await cookieOf('/app/community.listCommunitys')).toBeNull()
   expect(await cookieOf('/ownerAppUserApi/currentSelectedAppUser')).toBe(s.token)
 })
 
-test('door devices, opening by one key and by door password', async ({ page, request }) => {
+test('door devices, opening by one key and by door password', async ({ page, sim }) => {
   const s = await loginResident(page)
   const devices = await ok(page, 'DeviceRepository', 'getCommunityDevices', {
     communityId: s.communityId,
@@ -129,14 +116,14 @@ test('door devices, opening by one key and by door password', async ({ page, req
     failed: '开门密码错误',
     events: [],
   })
-  const commands = await (await request.get(`${sim}/__sim/door-commands`)).json()
+  const commands = await sim.get<any[]>('/door-commands')
   expect(commands.map((c: any) => [c.method, c.sn])).toEqual([
     ['oneKey', door.sn],
     ['password', door.sn],
   ])
 })
 
-test('a visitor with a photo: a multipart form whose file part comes last', async ({ page, request }) => {
+test('a visitor with a photo: a multipart form whose file part comes last', async ({ page, sim }) => {
   const s = await loginResident(page)
   const added = await ok(page, 'TAMOApi', 'addVisitorRequest', {
     community_id: s.communityId,
@@ -153,7 +140,7 @@ test('a visitor with a photo: a multipart form whose file part comes last', asyn
   })
   expect(added.message).toBe('访客添加成功')
   expect(typeof added.data).toBe('string')
-  const sent = await lastOf(request, '/app/visitor/visitor/add')
+  const sent = await lastOf(sim, '/app/visitor/visitor/add')
   const body = sent.body as Record<string, any>
   expect(Object.keys(body)).toEqual([
     'community_id',
@@ -199,7 +186,7 @@ test('a feedback is sent and read back with its type', async ({ page }) => {
   expect(history.data.find((f: any) => f.description === desc)).toMatchObject({ type_desc: type.typeDesc })
 })
 
-test('an expired login cookie logs out and asks for a new login', async ({ page, request }) => {
+test('an expired login cookie logs out and asks for a new login', async ({ page, sim }) => {
   const s = await loginResident(page)
   await ok(page, 'TAMOApi', 'appLogout', s.token)
   expect(await call(page, 'UserRepository', 'getSettings', s.userId)).toEqual({
@@ -209,7 +196,7 @@ test('an expired login cookie logs out and asks for a new login', async ({ page,
   await expect(page.getByText('UserRepository.getSettings failed 登录失效，请先登录')).toBeVisible()
   // The logout deleted the cookie: the next request goes without it.
   await call(page, 'UserRepository', 'getSettings', s.userId)
-  const settings = (await log(request)).filter((e) => e.url.startsWith('/api/app/FrnUserSetting/'))
+  const settings = (await sim.log()).filter((e) => e.url.startsWith('/api/app/FrnUserSetting/'))
   expect(settings.map((e) => e.cookies[LOGIN_COOKIE] ?? null)).toEqual([s.token, null])
 })
 

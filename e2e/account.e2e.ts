@@ -1,32 +1,17 @@
-import { expect, type Page, test } from '@playwright/test'
-
-const SIM = `http://127.0.0.1:${process.env.SIM_PORT ?? 3101}/__sim`
-
-interface Logged {
-  url: string
-  cookies: Record<string, string>
-  headers: Record<string, string>
-  body: unknown
-}
-
-async function simLog(page: Page): Promise<Logged[]> {
-  return (await page.request.get(`${SIM}/log`)).json()
-}
+import { agreedBefore, expect, type Page, test, toast } from './support/index.ts'
 
 const mainTab = (page: Page) => page.getByRole('button', { name: '开门', exact: true })
-const toast = (page: Page, text: string) => page.locator('.adm-toast-main').filter({ hasText: text })
 
 // The browser tests share one platform stand-in: run one at a time, each on fresh data.
 test.describe.configure({ mode: 'serial' })
-test.beforeEach(async ({ page }) => {
-  await page.request.post(`${SIM}/reset`)
+test.beforeEach(async ({ sim }) => {
+  await sim.reset()
 })
 
-async function agreedBefore(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.enable_private_proto', 'true'))
-}
-
-test('first start: the privacy prompt lies over the main page until it is accepted', async ({ page }) => {
+test('first start: the privacy prompt lies over the main page until it is accepted', async ({
+  page,
+  sim,
+}) => {
   await page.goto('/')
   const prompt = page.getByRole('dialog', { name: '欢迎使用Ostrel' })
   await expect(prompt).toBeVisible()
@@ -70,7 +55,7 @@ test('first start: the privacy prompt lies over the main page until it is accept
     .toBe('true')
   // Nobody is logged in: no user data is asked for.
   await page.waitForTimeout(3500)
-  expect((await simLog(page)).filter((e) => e.url.includes('listMyCommunities'))).toEqual([])
+  expect((await sim.log()).filter((e) => e.url.includes('listMyCommunities'))).toEqual([])
 
   await page.reload()
   await expect(mainTab(page)).toBeAttached()
@@ -87,6 +72,7 @@ async function openLogin(page: Page) {
 test('login: input rules, the agreement prompt, a refused login and a successful one', async ({
   page,
   context,
+  sim,
 }) => {
   await agreedBefore(page)
   await openLogin(page)
@@ -126,7 +112,7 @@ test('login: input rules, the agreement prompt, a refused login and a successful
   await expect(ask).toBeVisible()
   await ask.getByRole('button', { name: '拒绝' }).click()
   await expect(ask).toBeHidden()
-  expect((await simLog(page)).filter((e) => e.url.includes('loginOwnerApp'))).toEqual([])
+  expect((await sim.log()).filter((e) => e.url.includes('loginOwnerApp'))).toEqual([])
 
   // 同意 goes on to the login; a wrong password shows the platform's text; the mark stays unset.
   await submit.click()
@@ -136,7 +122,7 @@ test('login: input rules, the agreement prompt, a refused login and a successful
     'aria-checked',
     'false',
   )
-  const sent = (await simLog(page)).filter((e) => e.url.includes('loginOwnerApp'))
+  const sent = (await sim.log()).filter((e) => e.url.includes('loginOwnerApp'))
   expect(sent.map((e) => e.body)).toEqual([{ tel: '13800000001', password: '654321' }])
 
   // With the mark set no prompt shows; the right password logs in.
@@ -160,11 +146,11 @@ test('login: input rules, the agreement prompt, a refused login and a successful
   expect(user.tel).toBe('13800000001')
 
   // The requests after the login carry the user: its cookie and its headers.
-  const before = (await simLog(page)).length
+  const before = (await sim.log()).length
   await expect
-    .poll(async () => (await simLog(page)).slice(before).length, { timeout: 10_000 })
+    .poll(async () => (await sim.log()).slice(before).length, { timeout: 10_000 })
     .toBeGreaterThan(0)
-  for (const e of (await simLog(page)).slice(before)) {
+  for (const e of (await sim.log()).slice(before)) {
     expect(e.cookies._diza110_token_).toBe(cookie?.value)
     expect(e.headers.user_id).toBe(user.userId)
     expect(e.headers['transaction-id']).toBe(user.key)

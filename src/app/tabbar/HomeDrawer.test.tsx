@@ -2,11 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { resetPreferencesForTest, SynchronousSpUtil } from '../../core/prefs/SpUtil.ts'
 import { lastSystemBarStyle } from '../../platform/systemBars.ts'
+import { appProvides } from '../../state/provide/registry.tsx'
 import { rootNavigator } from '../../ui/nav/Navigator.ts'
-import { appProvides } from '../provide/registry.tsx'
+import { installPageTable } from '../pageTable.tsx'
 import { HomeDrawer } from './HomeDrawer.tsx'
 
 beforeEach(async () => {
+  installPageTable()
   localStorage.clear()
   resetPreferencesForTest()
   await SynchronousSpUtil.initialize()

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx'
 import { type FrnAppCommunityPo, FrnBindBean } from '../../core/model/community.ts'
 import type { FrnRoomVo } from '../../core/model/roomTree.ts'
-import { ToastUtil } from '../../ui/ToastUtil.ts'
+import { ToastUtil } from '../../platform/ToastUtil.ts'
 
 // The answers of the room-binding wizard.
 export class OtCommunityBindProvide {

@@ -3,8 +3,8 @@ import { TAMOApi, UserRepository } from '../core/api/index.ts'
 import { FrnCommunityStoreBean } from '../core/model/community.ts'
 import { FrnLoginUser, FrnLoginWrapBean, UserSetting } from '../core/model/user.ts'
 import { resetPreferencesForTest, SynchronousSpUtil } from '../core/prefs/SpUtil.ts'
-import { appProvides } from '../shell/provide/registry.tsx'
-import { refreshUserData } from './OstrelHomeTab.tsx'
+import { appProvides } from './provide/registry.tsx'
+import { refreshUserData } from './userData.ts'
 
 type Fake<T> = { successCallbacks: ((v: { data: T }) => void)[]; failureCallbacks: unknown[] }
 const fake = <T>(): Fake<T> => ({ successCallbacks: [], failureCallbacks: [] })

@@ -1,6 +1,5 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test'
+import { expect, type Logged, type Page, type Sim, test } from './support/index.ts'
 
-const sim = `http://127.0.0.1:${process.env.SIM_PORT ?? 3101}`
 const OP = '/app/test/op'
 const LOGIN_COOKIE = '_diza110_token_'
 
@@ -8,21 +7,8 @@ type Call =
   | { op: 'get'; path: string; withCookie: boolean; query?: Record<string, string> }
   | { op: 'postJson'; path: string; withCookie: boolean; body?: Record<string, unknown> }
 
-interface Logged {
-  method: string
-  url: string
-  headers: Record<string, string>
-  rawHeaders: [string, string][]
-  cookies: Record<string, string>
-}
-
-async function fault(request: APIRequestContext, f: Record<string, unknown>) {
-  const res = await request.post(`${sim}/__sim/faults`, { data: { path: `/api${OP}`, ...f } })
-  expect(res.ok()).toBe(true)
-}
-
-async function log(request: APIRequestContext): Promise<Logged[]> {
-  return (await request.get(`${sim}/__sim/log`)).json()
+async function fault(sim: Sim, f: Record<string, unknown>) {
+  await sim.fault({ path: `/api${OP}`, ...f })
 }
 
 function run(page: Page, call: Call): Promise<string[]> {
@@ -31,8 +17,8 @@ function run(page: Page, call: Call): Promise<string[]> {
 
 const get = (withCookie = true): Call => ({ op: 'get', path: OP, withCookie })
 
-test.beforeEach(async ({ page, request }) => {
-  await request.post(`${sim}/__sim/reset`)
+test.beforeEach(async ({ page, sim }) => {
+  await sim.reset()
   await page.goto('/testbed.html?suite=net')
   await expect(page.getByText('net ready')).toBeVisible()
 })
@@ -40,10 +26,10 @@ test.beforeEach(async ({ page, request }) => {
 test.describe('replies through the real transport', () => {
   test('an expired login logs out and asks for a new login before the failure callbacks', async ({
     page,
-    request,
+    sim,
   }) => {
     await page.evaluate(() => window.net!.saveCookie('tok-old'))
-    await fault(request, { status: 666, body: { message: 'token expired' } })
+    await fault(sim, { status: 666, body: { message: 'token expired' } })
     expect(await run(page, get())).toEqual([
       'LoginOutEvent',
       'NetLoginEvent 请重新登录',
@@ -53,7 +39,7 @@ test.describe('replies through the real transport', () => {
     await expect(page.getByText('failure apiFailed 登录失效，请先登录', { exact: true })).toBeVisible()
     // The logout deleted the login cookie: the next request goes without it.
     await run(page, get())
-    expect((await log(request)).map((e) => e.cookies[LOGIN_COOKIE] ?? null)).toEqual(['tok-old', null])
+    expect((await sim.log()).map((e) => e.cookies[LOGIN_COOKIE] ?? null)).toEqual(['tok-old', null])
   })
 
   const cases: [string, Record<string, unknown>, string[]][] = [
@@ -89,8 +75,8 @@ test.describe('replies through the real transport', () => {
     ],
   ]
   for (const [name, f, expected] of cases) {
-    test(name, async ({ page, request }) => {
-      await fault(request, f)
+    test(name, async ({ page, sim }) => {
+      await fault(sim, f)
       expect(await run(page, get())).toEqual(expected)
     })
   }
@@ -112,9 +98,9 @@ test.describe('replies through the real transport', () => {
     await context.setOffline(false)
   })
 
-  test('a reply later than the time-out is reported as a time-out', async ({ page, request }) => {
+  test('a reply later than the time-out is reported as a time-out', async ({ page, sim }) => {
     await page.evaluate(() => window.net!.setTimeouts(400))
-    await fault(request, { status: 200, body: { code: 0 }, delayMs: 1500 })
+    await fault(sim, { status: 200, body: { code: 0 }, delayMs: 1500 })
     const started = Date.now()
     expect(await run(page, get())).toEqual([
       'first failure connectionError 网络请求超时,请稍后再试',
@@ -122,17 +108,17 @@ test.describe('replies through the real transport', () => {
     ])
     expect(Date.now() - started).toBeLessThan(1400)
     // Let the late reply go out before the next test resets the stand-in.
-    await expect.poll(async () => (await log(request)).length, { timeout: 5000 }).toBe(1)
+    await expect.poll(async () => (await sim.log()).length, { timeout: 5000 }).toBe(1)
   })
 })
 
 test.describe('headers and the login cookie', () => {
-  test('every request carries the ten headers, and one user-id header', async ({ page, request }) => {
-    await fault(request, { status: 200, body: { code: 0 }, times: 2 })
+  test('every request carries the ten headers, and one user-id header', async ({ page, sim }) => {
+    await fault(sim, { status: 200, body: { code: 0 }, times: 2 })
     await run(page, get())
     await page.evaluate(() => window.net!.setUser('K-77', '1001'))
     await run(page, { op: 'postJson', path: OP, withCookie: true, body: { a: 1 } })
-    const [out, inn] = await log(request)
+    const [out, inn] = await sim.log()
     const names = (e: Logged) => e.rawHeaders.map(([n]) => n.toLowerCase())
     for (const e of [out, inn]) {
       for (const h of [
@@ -162,9 +148,9 @@ test.describe('headers and the login cookie', () => {
 
   test('the login cookie goes with cookie requests after saveCookie, never with the others, and not after clear', async ({
     page,
-    request,
+    sim,
   }) => {
-    await fault(request, { status: 200, body: { code: 0 }, times: 5 })
+    await fault(sim, { status: 200, body: { code: 0 }, times: 5 })
     await run(page, get(true))
     await page.evaluate(() => window.net!.saveCookie('tok-123'))
     await run(page, get(true))
@@ -172,7 +158,7 @@ test.describe('headers and the login cookie', () => {
     await run(page, { op: 'postJson', path: OP, withCookie: false })
     await page.evaluate(() => window.net!.clearCookie())
     await run(page, get(true))
-    const cookies = (await log(request)).map((e) => e.cookies[LOGIN_COOKIE] ?? null)
+    const cookies = (await sim.log()).map((e) => e.cookies[LOGIN_COOKIE] ?? null)
     expect(cookies).toEqual([null, 'tok-123', null, null, null])
   })
 })

@@ -1,6 +1,6 @@
 import { sp } from '../platform/designScale.ts'
-import { CommonAppBar } from '../ui/frame/CommonAppBar.tsx'
-import { PageWrapHeadWidget } from '../ui/frame/PageWrapHeadWidget.tsx'
+import { CommonAppBar } from './frame/CommonAppBar.tsx'
+import { PageWrapHeadWidget } from './frame/PageWrapHeadWidget.tsx'
 
 // A page that is not built yet: its title, a back button and a short note.
 export function PlaceholderPage(props: { title: string }) {

@@ -1,8 +1,8 @@
 import { App } from '@capacitor/app'
 import { Capacitor } from '@capacitor/core'
 import { type AppLifecycleState, AppLifecycleStateEvent, eventBus } from '../core/events/events.ts'
+import { ApkManager } from '../state/ApkManager.ts'
 import { rootNavigator } from '../ui/nav/Navigator.ts'
-import { ApkManager } from './ApkManager.ts'
 
 function changed(state: AppLifecycleState): void {
   console.log(`app lifecycle: ${state}`)

@@ -1,9 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import { type ReactNode, useEffect, useRef, useState } from 'react'
 import { MineTab } from '../../account/MineTab.tsx'
-import { SpecialUserListPage } from '../../account/SpecialUserListPage.tsx'
-import { StartPage } from '../../account/StartPage.tsx'
-import { tabBarPageBuilder } from '../../account/shared.tsx'
 import { UserProtoPw } from '../../account/UserProtoPw.tsx'
 import { GlobalValues } from '../../core/config/GlobalValues.ts'
 import type { EventClass } from '../../core/events/EventBus.ts'
@@ -18,22 +15,22 @@ import {
   TabBarEvent,
 } from '../../core/events/events.ts'
 import { PrefKeys, SynchronousSpUtil } from '../../core/prefs/SpUtil.ts'
-import { JoinChannelVideo } from '../../door/JoinChannelVideo.tsx'
 import { OstrelDoor } from '../../door/OstrelDoor.tsx'
 import { OstrelHomeTab } from '../../home/OstrelHomeTab.tsx'
 import { OstrelCommunityCirclePage } from '../../household/OstrelCommunityCirclePage.tsx'
 import { SquareCirclePage } from '../../household/SquareCirclePage.tsx'
 import { du, sp } from '../../platform/designScale.ts'
 import { applySystemBarStyle } from '../../platform/systemBars.ts'
+import { ApkManager } from '../../state/ApkManager.ts'
+import { appProvides } from '../../state/provide/registry.tsx'
+import { sharedStrings } from '../../state/strings.ts'
 import { AppWidget } from '../../ui/dialogs/AppWidget.tsx'
 import { type Route, rootNavigator } from '../../ui/nav/Navigator.ts'
 import { useBackGuard, useRoute } from '../../ui/nav/NavigatorHost.tsx'
+import { pages, pagesOn } from '../../ui/nav/pages.ts'
 import { Sizes } from '../../ui/Sizes.ts'
 import { DefaultColor } from '../../ui/UiColors.ts'
-import { ApkManager } from '../ApkManager.ts'
 import { backToDesktop } from '../backToDesktop.ts'
-import { appProvides } from '../provide/registry.tsx'
-import { sharedStrings } from '../strings.ts'
 import { HomeDrawer, restoreLightBars } from './HomeDrawer.tsx'
 import { SplashScreen } from './SplashScreen.tsx'
 import './tabbar.css'
@@ -44,7 +41,7 @@ const LOGIN_DIALOG_DELAY_MS = 200
 
 /** Replaces the whole page stack by a new main page. */
 export function openMainTabPage(): void {
-  void rootNavigator.replaceAll(tabBarPageBuilder(), { name: 'main' })
+  pages.mainTab()
 }
 
 // The version check runs once per cold start from here; returns to the foreground run it from the lifecycle watcher.
@@ -187,8 +184,8 @@ export class MainPageDuties {
     const channel = e.extra.channelName ?? ''
     if (this.openCalls.has(channel)) return
     this.openCalls.add(channel)
-    void this.route.navigator
-      .push(<JoinChannelVideo bean={e.bean} extra={e.extra} />, { name: 'call' })
+    void pagesOn(this.route.navigator)
+      .call(e.bean, e.extra)
       .finally(() => this.openCalls.delete(channel))
   }
 
@@ -200,16 +197,15 @@ export class MainPageDuties {
       console.warn('[special care] the notice names a room that is not bound to this user')
       return
     }
-    void this.route.navigator
-      .push(<SpecialUserListPage roomId={roomId} />, { name: 'specialUsers' })
+    void pagesOn(this.route.navigator)
+      .specialUsers(roomId)
       .then(() => {
         if (!this.gone) restoreLightBars()
       })
   }
 
   private async onNetLogin(e: NetLoginEvent): Promise<void> {
-    await appProvides.otUser.clear()
-    await appProvides.otCommunity.clear()
+    // The session's logout has already forgotten the user and the community.
     if (this.gone || this.loginDialogShown) return
     this.loginDialogShown = true
     await new Promise((resolve) => setTimeout(resolve, LOGIN_DIALOG_DELAY_MS))
@@ -220,7 +216,7 @@ export class MainPageDuties {
     let dialog: Route<unknown> | undefined
     const onTap = () => {
       dialog?.pop()
-      void rootNavigator.push(<StartPage />, { name: 'login' }).then(() => {
+      void pages.login().then(() => {
         if (!this.gone) this.tap(this.currentIndex())
       })
     }

@@ -9,12 +9,12 @@ import {
   FrnCurrentCommunityBean,
 } from '../../core/model/community.ts'
 import type { DevicePassword, FrnCommunityDevice } from '../../core/model/device.ts'
+import { readStoredUser } from '../../core/model/storedUser.ts'
 import { storedUserJson } from '../../core/model/tokenVault.ts'
 import type { FrnLoginUser } from '../../core/model/user.ts'
 import { AsynchronousSpUtil, PrefKeys, SynchronousSpUtil } from '../../core/prefs/SpUtil.ts'
 import { stringWithFormat } from '../../core/utils/DateEx.ts'
-import { ToastUtil } from '../../ui/ToastUtil.ts'
-import { readStoredUser } from './OtUserProvide.ts'
+import { ToastUtil } from '../../platform/ToastUtil.ts'
 
 export const OSTREL_COMMUNITY_ID = '702022060178500018'
 

@@ -1,0 +1,33 @@
+import { expect, type Page } from '@playwright/test'
+
+/** The preference that records the accepted privacy agreement, as the browser build stores it. */
+export const AGREED_KEY = 'CapacitorStorage.enable_private_proto'
+
+/** The privacy agreement counts as accepted before the page opens (no first-run prompt). */
+export async function agreedBefore(page: Page): Promise<void> {
+  await page.addInitScript((key) => localStorage.setItem(key, 'true'), AGREED_KEY)
+}
+
+/** The bottom bar of the main page. */
+export function tabBar(page: Page) {
+  return page.locator('.tabbar-bar')
+}
+
+/** The toast showing the text. */
+export function toast(page: Page, text: string) {
+  return page.locator('.adm-toast-main').filter({ hasText: text })
+}
+
+/** The password of every demo account. */
+export const DEMO_PASSWORD = '123456'
+
+/** Logs in as the demo account through the login page that the logged-out home avatar opens. */
+export async function logInAs(page: Page, tel: string, password = DEMO_PASSWORD): Promise<void> {
+  await page.getByRole('button', { name: '头像' }).first().click()
+  await page.getByLabel('手机号码').fill(tel)
+  await page.getByLabel('密码', { exact: true }).fill(password)
+  await page.getByRole('button', { name: '我已阅读并同意' }).click()
+  await page.getByRole('button', { name: '立即登录' }).click()
+  await expect(page.getByText('欢迎使用', { exact: true })).toBeHidden()
+  await expect(tabBar(page)).toBeVisible()
+}

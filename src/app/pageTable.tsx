@@ -1,0 +1,79 @@
+import { AGREEMENT_PAGE_BASE } from '../account/shared.tsx'
+import { Constant } from '../core/config/index.ts'
+import { appProvides } from '../state/provide/registry.tsx'
+import { lazyPage } from '../ui/nav/lazyPage.tsx'
+import { installPages, type PageBuilders } from '../ui/nav/pages.ts'
+import { GeneraleNativeHeadWebViewPage } from '../ui/web/GeneraleNativeHeadWebViewPage.tsx'
+import { TAMOTabBarPage } from './tabbar/TAMOTabBarPage.tsx'
+
+// The builders of the page seam. Every page that is not on the first screen loads its code when it is
+// first opened. To add a page: its builder's signature goes into PageBuilders (ui/nav/pages.ts), and its
+// wiring here, e.g. `myPage: lazyPage(() => import('../area/MyPage.tsx'), (m, id: string) => <m.MyPage id={id} />)`.
+
+function webPage(url: string, title: string) {
+  return <GeneraleNativeHeadWebViewPage url={url} title={title} showMore={false} />
+}
+
+export const pageTable: PageBuilders = {
+  mainTab: () => <TAMOTabBarPage />,
+  login: lazyPage(
+    () => import('../account/StartPage.tsx'),
+    (m) => <m.StartPage />,
+  ),
+  register: lazyPage(
+    () => import('../account/OtRegisterPage.tsx'),
+    (m) => <m.OtRegisterPage />,
+  ),
+  forgetPassword: lazyPage(
+    () => import('../account/OtForgetPwdPage.tsx'),
+    (m, type: number) => <m.OtForgetPwdPage type={type} />,
+  ),
+  settings: lazyPage(
+    () => import('../account/OstrelSettingPage.tsx'),
+    (m) => <m.OstrelSettingPage />,
+  ),
+  profile: lazyPage(
+    () => import('../account/OtProfilePage.tsx'),
+    (m, userId: string, tag: string) => <m.OtProfilePage userId={userId} tag={tag} />,
+  ),
+  inviteFriend: lazyPage(
+    () => import('../account/OstrelInviteFriendPage.tsx'),
+    (m, autoShare: boolean, title: string) => (
+      <m.OstrelInviteFriendPage autoShare={autoShare} title={title} />
+    ),
+  ),
+  notifications: lazyPage(
+    () => import('../home/NotificationListPage.tsx'),
+    (m, index: number) => <m.NotificationListPage initialIndex={index} />,
+  ),
+  myCommunities: lazyPage(
+    () => import('../household/OstrelMyCommunityPage.tsx'),
+    (m) => <m.OstrelMyCommunityPage />,
+  ),
+  roomBind: (() => {
+    const page = lazyPage(
+      () => import('../household/OstrelRoomBindPage.tsx'),
+      (m) => <m.OstrelRoomBindPage />,
+    )
+    return () => {
+      appProvides.otCommunityBind.setCurrent(0)
+      return page()
+    }
+  })(),
+  specialUsers: lazyPage(
+    () => import('../account/SpecialUserListPage.tsx'),
+    (m, roomId: string) => <m.SpecialUserListPage roomId={roomId} />,
+  ),
+  call: lazyPage(
+    () => import('../door/JoinChannelVideo.tsx'),
+    (m, bean, extra) => <m.JoinChannelVideo bean={bean} extra={extra} />,
+  ),
+  operationManual: () => webPage(`${Constant.INNER_WEB_VIEW_HOST}/custom/custom/operation.html`, '操作手册'),
+  userAgreement: () => webPage(`${AGREEMENT_PAGE_BASE}/userProto/user_proto.html`, '用户协议'),
+  privacyPolicy: () => webPage(`${AGREEMENT_PAGE_BASE}/private/proto.html`, '隐私政策'),
+}
+
+/** Fills the page seam; start-up runs it once. */
+export function installPageTable(): void {
+  installPages(pageTable)
+}

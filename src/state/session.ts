@@ -1,0 +1,68 @@
+import { eventBus, LoginEvent, LoginOutEvent } from '../core/events/events.ts'
+import { readStoredUser } from '../core/model/storedUser.ts'
+import { clearToken, saveToken, storedUserJson } from '../core/model/tokenVault.ts'
+import type { FrnLoginUser } from '../core/model/user.ts'
+import { CookieApi, headerIntercept, setLogoutHandler } from '../core/net/index.ts'
+import { AsynchronousSpUtil, PrefKeys } from '../core/prefs/SpUtil.ts'
+import { PushManager, pushAliasOf } from './PushManager.ts'
+import { appProvides } from './provide/registry.tsx'
+
+// The one owner of "who is logged in". Its holders are the login cookie, the secure token, the stored user
+// ("ot_user_bean"), the user's state object, the request headers' cached user and the push alias; only
+// login() and logout() write them, in one order.
+
+export { readStoredUser }
+
+/**
+ * Keeps a login: cookie, secure token, stored user, then the state object, the headers and the push
+ * alias, and fires LoginEvent. A login that cannot be kept is no login: the cookie and the token go again,
+ * nothing else was touched, and the answer is false.
+ */
+async function login(user: FrnLoginUser, token: string): Promise<boolean> {
+  try {
+    const json = storedUserJson(user)
+    await CookieApi.saveCookie(token)
+    await saveToken(token)
+    await AsynchronousSpUtil.setString(PrefKeys.userBean, json)
+  } catch (error) {
+    console.error('[login] the login could not be kept', error)
+    await Promise.allSettled([CookieApi.clear(), clearToken()])
+    return false
+  }
+  appProvides.otUser.setUserInfoAndToken(user, token)
+  headerIntercept.setUserInfo(user)
+  PushManager.instance.setAlias(pushAliasOf(user))
+  eventBus.fire(new LoginEvent())
+  return true
+}
+
+/**
+ * Forgets the login, the reverse of login(): the push alias, the headers' user, the user's and the
+ * community's state with their stored records and the token, the login cookie; then fires LoginOutEvent.
+ * A step that fails is logged and the others still run.
+ */
+async function logout(): Promise<void> {
+  void PushManager.instance.clear()
+  headerIntercept.setUserInfo(undefined)
+  await appProvides.otUser.clear()
+  await appProvides.otCommunity.clear()
+  try {
+    await CookieApi.clear()
+  } catch (error) {
+    console.warn('[logout] the login cookie could not be removed', error)
+  }
+  // A request answered meanwhile may have read the stored user again before it was emptied.
+  headerIntercept.setUserInfo(undefined)
+  eventBus.fire(new LoginOutEvent())
+}
+
+export const session = { login, logout }
+
+/** Makes the session's logout the one the request layer runs on an expired login. */
+export function installSession(): void {
+  setLogoutHandler(() => session.logout())
+  // Pushes act for the held login; a stored login names this device again (a new run has a new connection).
+  PushManager.instance.loginToken = () => appProvides.otUser.token
+  const storedUser = appProvides.otUser.user
+  if (storedUser) PushManager.instance.setAlias(pushAliasOf(storedUser))
+}

@@ -1,0 +1,34 @@
+import { TAMOApi, UserRepository } from '../core/api/index.ts'
+import { PushManager } from './PushManager.ts'
+import { appProvides } from './provide/registry.tsx'
+
+/**
+ * Loads the user's rooms and staff communities and lets the community state choose the current one.
+ * An answer that arrives after the login changed (a logout, another user) belongs to nobody and is dropped.
+ */
+export function refreshUserData(): void {
+  const { otUser, otCommunity } = appProvides
+  const token = otUser.token
+  // A logout takes the user at once and the token once its write is done.
+  const stillSameLogin = () => token !== undefined && otUser.token === token && otUser.user !== undefined
+  const stream = TAMOApi.getUserCommunitiesList()
+  stream.successCallbacks.push((wrap) => {
+    if (!stillSameLogin()) return
+    const answer = wrap.data
+    otCommunity.setCommunities(answer.communities ?? [], answer.staffCommunities ?? [], otUser.user)
+    // An owner hears of the room's residents under special care, at most once a day.
+    const current = otCommunity.frnCurrentCommunityBean
+    if (current.userVel === 0 && current.ownerTypeCd === '1001' && current.roomId)
+      void PushManager.instance.handleSpecialUser(current.roomId)
+  })
+  stream.failureCallbacks.push((result) => {
+    console.warn(`[home] the communities could not be loaded (${result.error ?? ''})`)
+  })
+  const settings = UserRepository.getSettings(otUser.userId ?? '')
+  settings.successCallbacks.push((wrap) => {
+    if (stillSameLogin()) otUser.setSettings(wrap.data)
+  })
+  settings.failureCallbacks.push((result) => {
+    console.warn(`[home] the call settings could not be loaded (${result.error ?? ''})`)
+  })
+}

@@ -1,0 +1,53 @@
+import { type ReactNode, Suspense, use } from 'react'
+
+// The code of one lazily loaded page: loaded once, tried again after a failed load.
+class PageModule<M> {
+  loaded: M | undefined
+  private loading: Promise<M> | undefined
+
+  constructor(private readonly load: () => Promise<M>) {}
+
+  start(): Promise<M> {
+    this.loading ??= this.load().then(
+      (module) => {
+        this.loaded = module
+        return module
+      },
+      (error: unknown) => {
+        this.loading = undefined
+        throw error
+      },
+    )
+    return this.loading
+  }
+}
+
+function LazyPage<M, A extends unknown[]>(props: {
+  module: PageModule<M>
+  render: (module: M, ...args: A) => ReactNode
+  args: A
+}) {
+  const module = props.module.loaded ?? use(props.module.start())
+  return props.render(module, ...props.args)
+}
+
+/**
+ * A page builder whose code loads on first use: the page's entry stands on the stack at once and its
+ * content is drawn once the module has arrived. A failed load fails the page (the stack's page boundary
+ * shows an empty page) and the next opening tries again.
+ */
+export function lazyPage<M, A extends unknown[]>(
+  load: () => Promise<M>,
+  render: (module: M, ...args: A) => ReactNode,
+): (...args: A) => ReactNode {
+  const module = new PageModule(load)
+  return (...args: A) => {
+    const loaded = module.loaded
+    if (loaded) return render(loaded, ...args)
+    return (
+      <Suspense fallback={null}>
+        <LazyPage module={module} render={render} args={args} />
+      </Suspense>
+    )
+  }
+}

@@ -1,0 +1,72 @@
+import type { ReactNode } from 'react'
+import type { AgoraPushBean, AgoraPushExtraBean } from '../../core/model/push.ts'
+import { type Navigator, rootNavigator } from './Navigator.ts'
+
+// The one page seam. A screen opens another screen's page only through this table: `pages.login()`,
+// `pages.notifications(0)`, `pagesOn(route.navigator).userAgreement()`. The table holds one builder per
+// page; app/ fills it once at start-up (installPages), loading each page's code lazily. A new page is
+// added here (its builder's signature in PageBuilders) and wired in app/pageTable.tsx, never imported by
+// another screen.
+
+/** One builder per page: the arguments the page takes, the page it makes. */
+export interface PageBuilders {
+  /** A new main tab page; opening it replaces the whole stack. */
+  mainTab(): ReactNode
+  login(): ReactNode
+  register(): ReactNode
+  /** `type` 1: forgotten password (from the login page); 2: change of password (from the settings). */
+  forgetPassword(type: number): ReactNode
+  settings(): ReactNode
+  profile(userId: string, tag: string): ReactNode
+  inviteFriend(autoShare: boolean, title: string): ReactNode
+  /** The message centre on the given tab. */
+  notifications(index: number): ReactNode
+  myCommunities(): ReactNode
+  /** The first page of the room-binding wizard, which it sets to its first step. */
+  roomBind(): ReactNode
+  specialUsers(roomId: string): ReactNode
+  call(bean: AgoraPushBean, extra: AgoraPushExtraBean): ReactNode
+  operationManual(): ReactNode
+  userAgreement(): ReactNode
+  privacyPolicy(): ReactNode
+}
+
+export type PageName = keyof PageBuilders
+
+type Openers = {
+  [K in Exclude<PageName, 'mainTab'>]: (...args: Parameters<PageBuilders[K]>) => Promise<unknown>
+} & {
+  /** Replaces the whole page stack by a new main tab page. */
+  mainTab(): void
+}
+
+let installed: Partial<PageBuilders> = {}
+
+/** Fills the table; app/ calls it once at start-up with every page (tests install the few they need). */
+export function installPages(builders: Partial<PageBuilders>): void {
+  installed = builders
+}
+
+/** The page itself, for the named builders of the screens (a page pushed by its caller). */
+export function pageOf<K extends PageName>(name: K, ...args: Parameters<PageBuilders[K]>): ReactNode {
+  const build = installed[name] as ((...a: unknown[]) => ReactNode) | undefined
+  if (!build) throw new Error(`the page "${name}" is not installed`)
+  return build(...args)
+}
+
+/** The openers of every page, pushed onto the given navigator under the page's name. */
+export function pagesOn(navigator: Navigator): Openers {
+  return new Proxy({} as Openers, {
+    get(_target, key) {
+      if (key === 'mainTab') {
+        return () => void navigator.replaceAll(pageOf('mainTab'), { name: 'main' })
+      }
+      const name = key as Exclude<PageName, 'mainTab'>
+      return (...args: unknown[]) =>
+        navigator.push((pageOf as (n: PageName, ...a: unknown[]) => ReactNode)(name, ...args), { name })
+    },
+  })
+}
+
+/** The openers on the one page stack. */
+export const pages: Openers = pagesOn(rootNavigator)
