@@ -30,6 +30,8 @@ export default defineConfig({
   server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: true, proxy },
   preview: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 4180), strictPort: true, proxy },
   build: {
+    // The phone's web views and Chromium preload modules themselves; the polyfill would only weigh on the first screen.
+    modulePreload: { polyfill: false },
     // The component test bed is built only for the browser tests, never into a release.
     rollupOptions: {
       input:

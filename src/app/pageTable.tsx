@@ -3,16 +3,18 @@ import { Constant } from '../core/config/index.ts'
 import { appProvides } from '../state/provide/registry.tsx'
 import { lazyPage } from '../ui/nav/lazyPage.tsx'
 import { installPages, type PageBuilders } from '../ui/nav/pages.ts'
-import { GeneraleNativeHeadWebViewPage } from '../ui/web/GeneraleNativeHeadWebViewPage.tsx'
 import { TAMOTabBarPage } from './tabbar/TAMOTabBarPage.tsx'
 
 // The builders of the page seam. Every page that is not on the first screen loads its code when it is
 // first opened. To add a page: its builder's signature goes into PageBuilders (ui/nav/pages.ts), and its
 // wiring here, e.g. `myPage: lazyPage(() => import('../area/MyPage.tsx'), (m, id: string) => <m.MyPage id={id} />)`.
 
-function webPage(url: string, title: string) {
-  return <GeneraleNativeHeadWebViewPage url={url} title={title} showMore={false} />
-}
+const webPage = lazyPage(
+  () => import('../ui/web/GeneraleNativeHeadWebViewPage.tsx'),
+  (m, url: string, title: string) => (
+    <m.GeneraleNativeHeadWebViewPage url={url} title={title} showMore={false} />
+  ),
+)
 
 export const pageTable: PageBuilders = {
   mainTab: () => <TAMOTabBarPage />,

@@ -1,7 +1,6 @@
 import { createRoot } from 'react-dom/client'
 import { GlobalValues } from '../core/config/GlobalValues.ts'
 import { SynchronousSpUtil } from '../core/prefs/SpUtil.ts'
-import { installAntdMobileReact19Render } from '../platform/antdMobileRender.ts'
 import { installSession } from '../state/session.ts'
 import { LanguageSet } from '../state/strings.ts'
 import { pages } from '../ui/nav/pages.ts'
@@ -41,7 +40,6 @@ function showFailure(root: HTMLElement): void {
 /** Starts the app: system bars, preferences, start-up values, then the root view with the main page. */
 export async function startApp(root: HTMLElement): Promise<void> {
   installErrorZone()
-  installAntdMobileReact19Render()
   document.title = APP_TITLE
   try {
     UiColors.setStatusBarColor()
