@@ -16,12 +16,14 @@ const webPage = lazyPage(
   ),
 )
 
+const loginPage = lazyPage(
+  () => import('../account/StartPage.tsx'),
+  (m) => <m.StartPage />,
+)
+
 export const pageTable: PageBuilders = {
   mainTab: () => <TAMOTabBarPage />,
-  login: lazyPage(
-    () => import('../account/StartPage.tsx'),
-    (m) => <m.StartPage />,
-  ),
+  login: loginPage,
   register: lazyPage(
     () => import('../account/OtRegisterPage.tsx'),
     (m) => <m.OtRegisterPage />,
@@ -78,4 +80,9 @@ export const pageTable: PageBuilders = {
 /** Fills the page seam; start-up runs it once. */
 export function installPageTable(): void {
   installPages(pageTable)
+}
+
+/** Fetches ahead the code of the page most likely opened next: the login page while nobody is logged in. */
+export function preloadLikelyPages(): void {
+  if (!appProvides.otUser.token) void loginPage.preload()
 }

@@ -6,7 +6,7 @@ import { LanguageSet } from '../state/strings.ts'
 import { pages } from '../ui/nav/pages.ts'
 import { UiColors } from '../ui/UiColors.ts'
 import { installErrorZone, watchLifecycle } from './lifecycle.ts'
-import { installPageTable } from './pageTable.tsx'
+import { installPageTable, preloadLikelyPages } from './pageTable.tsx'
 import { TAMOApp } from './TAMOApp.tsx'
 
 export const APP_TITLE = 'Ostrel（我的智慧家园）'
@@ -69,4 +69,6 @@ export async function startApp(root: HTMLElement): Promise<void> {
   watchLifecycle()
   createRoot(root).render(<TAMOApp />)
   pages.mainTab()
+  // Once the first screen is drawn.
+  requestAnimationFrame(() => setTimeout(preloadLikelyPages, 0))
 }
