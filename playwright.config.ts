@@ -1,4 +1,5 @@
 import { execSync } from 'node:child_process'
+import os from 'node:os'
 import { defineConfig, devices } from '@playwright/test'
 
 function findChromium(): string {
@@ -14,10 +15,9 @@ function findChromium(): string {
   throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH')
 }
 
-const simPort = Number(process.env.SIM_PORT ?? 3101)
-const appPort = Number(process.env.APP_PORT ?? 4180)
-// Several checkouts (or several people in one) can test side by side with their own ports and build folder.
-const outDir = process.env.OUT_DIR ?? 'dist'
+// Every worker starts its own platform stand-in and preview of the build on free ports (e2e/support), so
+// the files run side by side; E2E_WORKERS sets how many (default: half the cores, at most 4).
+const workers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(4, Math.floor(os.cpus().length / 2)))
 const baseArgs = [
   '--disable-gpu',
   '--disable-quic',
@@ -35,15 +35,14 @@ const mediaArgs = [
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  // The tests of one file run in order in one worker; the files are shared out among the workers.
   fullyParallel: false,
-  // The browser tests share one platform stand-in, which they reset and whose log they read: one at a time.
-  workers: 1,
+  workers,
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 8_000 },
   reporter: process.env.CI ? [['list']] : [['list']],
   use: {
-    baseURL: `http://127.0.0.1:${appPort}`,
     ...devices['Pixel 7'],
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -61,22 +60,6 @@ export default defineConfig({
         browserName: 'chromium',
         launchOptions: { executablePath: findChromium(), args: [...baseArgs, ...mediaArgs] },
       },
-    },
-  ],
-  webServer: [
-    {
-      command: `npx tsx platform-sim/src/main.ts`,
-      env: { SIM_PORT: String(simPort) },
-      url: `http://127.0.0.1:${simPort}/__sim/health`,
-      reuseExistingServer: false,
-      stdout: 'ignore',
-      stderr: 'pipe',
-    },
-    {
-      command: `npx vite preview --outDir ${outDir} --bypass-lock`,
-      env: { SIM_PORT: String(simPort), APP_PORT: String(appPort) },
-      url: `http://127.0.0.1:${appPort}/`,
-      reuseExistingServer: false,
     },
   ],
 })

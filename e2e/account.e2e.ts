@@ -2,7 +2,7 @@ import { agreedBefore, expect, type Page, test, toast } from './support/index.ts
 
 const mainTab = (page: Page) => page.getByRole('button', { name: '开门', exact: true })
 
-// The browser tests share one platform stand-in: run one at a time, each on fresh data.
+// The tests of this file run in order, each on fresh data of the worker's own platform stand-in.
 test.describe.configure({ mode: 'serial' })
 test.beforeEach(async ({ sim }) => {
   await sim.reset()

@@ -1,7 +1,11 @@
-import { expect, type Locator, type Page, test } from '@playwright/test'
+import type { Locator } from '@playwright/test'
+import { expect, type Page, test } from './support/index.ts'
 
-const simPort = Number(process.env.SIM_PORT ?? 3101)
-const sim = `http://127.0.0.1:${simPort}`
+// The address of this worker's platform stand-in.
+let sim = ''
+test.beforeEach(({ sim: worker }) => {
+  sim = worker.url
+})
 
 async function open(page: Page, query = '') {
   await page.request.post(`${sim}/__sim/reset`)

@@ -1,6 +1,10 @@
-import { expect, type Page, test } from '@playwright/test'
+import { expect, type Page, test } from './support/index.ts'
 
-const SIM = `http://127.0.0.1:${process.env.SIM_PORT ?? 3101}/__sim`
+// The admin routes of this worker's platform stand-in.
+let SIM = ''
+test.beforeEach(({ sim }) => {
+  SIM = `${sim.url}/__sim`
+})
 const OWNER = '13800000001'
 
 interface Registration {

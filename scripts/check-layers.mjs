@@ -70,7 +70,7 @@ for (const files of graphs) {
     const imports = importsOf(file)
     edges.set(
       file,
-      imports.filter((i) => !i.typeOnly && /\.(ts|tsx|mts)$/.test(i.target)).map((i) => i.target),
+      imports.filter((i) => /\.(ts|tsx|mts)$/.test(i.target)).map((i) => i.target),
     )
     const from = floorOf(file)
     if (!from) continue

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import type { SimContext } from './server.ts'
+import type { SimContext } from './context.ts'
 import type { ApkOffer } from './state.ts'
 
 /** What the upgrade check offers when the switch is turned on without details. */

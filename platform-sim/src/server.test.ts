@@ -1,8 +1,9 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { SimContext } from './context.ts'
 import type { LoggedRequest } from './log.ts'
-import { buildServer, type SimContext } from './server.ts'
+import { buildServer } from './server.ts'
 
 let app: FastifyInstance
 let ctx: SimContext

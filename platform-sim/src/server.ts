@@ -4,6 +4,7 @@ import multipart from '@fastify/multipart'
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import { registerStateAdmin } from './admin.ts'
 import { registerApi } from './api/index.ts'
+import type { SimContext } from './context.ts'
 import { type Fault, FaultSwitches } from './faults.ts'
 import { RequestLog } from './log.ts'
 import { registerPushAdmin, registerPushRoutes } from './push/routes.ts'
@@ -12,12 +13,6 @@ import { SimState } from './state.ts'
 import { serveFolder } from './static.ts'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
-
-export interface SimContext {
-  state: SimState
-  log: RequestLog
-  faults: FaultSwitches
-}
 
 export const API_PREFIX = '/api'
 

@@ -1,5 +1,4 @@
 import { type ReactNode, useRef } from 'react'
-import { du, sp } from '../platform/designScale.ts'
 import { CommonAppBar } from '../ui/frame/CommonAppBar.tsx'
 import { PageWrapHeadWidget } from '../ui/frame/PageWrapHeadWidget.tsx'
 import type { Navigator } from '../ui/nav/Navigator.ts'
@@ -13,13 +12,7 @@ import './account.css'
 function CloseButton() {
   const route = useRoute()
   return (
-    <button
-      type="button"
-      className="acct-close"
-      aria-label="关闭"
-      style={{ width: du(64), height: du(64) }}
-      onClick={() => closePageTap(route)}
-    >
+    <button type="button" className="acct-close" aria-label="关闭" onClick={() => closePageTap(route)}>
       <svg viewBox="0 0 24 24" width="60%" height="60%" aria-hidden="true">
         <path d="M5 5 L19 19 M19 5 L5 19" stroke="#000" strokeWidth="3.2" strokeLinecap="round" />
       </svg>
@@ -33,13 +26,9 @@ export function AccountPageFrame(props: { title: string; subtitle: string; child
     <PageWrapHeadWidget
       appBar={<CommonAppBar leading={<CloseButton />} />}
       body={
-        <div className="acct-body" style={{ padding: `0 ${du(24)} ${du(40)}` }}>
-          <div className="acct-title" style={{ fontSize: sp(52), marginTop: du(80) }}>
-            {props.title}
-          </div>
-          <div className="acct-subtitle" style={{ fontSize: sp(28), margin: `${du(16)} 0 ${du(50)}` }}>
-            {props.subtitle}
-          </div>
+        <div className="acct-body">
+          <div className="acct-title">{props.title}</div>
+          <div className="acct-subtitle">{props.subtitle}</div>
           {props.children}
         </div>
       }
@@ -67,14 +56,13 @@ export function AccountField(props: AccountFieldProps) {
   const isPassword = kind === 'password'
   const refuse = (e: { preventDefault: () => void }) => e.preventDefault()
   return (
-    <div className="acct-field" style={{ height: du(96), padding: `0 ${du(24)}`, marginBottom: du(30) }}>
+    <div className="acct-field">
       <input
         type={isPassword ? 'password' : kind === 'userName' ? 'text' : 'tel'}
         inputMode={kind === 'userName' ? 'text' : 'numeric'}
         aria-label={hint}
         placeholder={hint}
         value={value}
-        style={{ fontSize: sp(30) }}
         autoComplete="off"
         onChange={(e) => accept(e.target.value)}
         onCompositionStart={() => {
@@ -88,13 +76,7 @@ export function AccountField(props: AccountFieldProps) {
         onCut={isPassword ? refuse : undefined}
       />
       {clearable && value !== '' ? (
-        <button
-          type="button"
-          className="acct-clear"
-          aria-label={`清除${hint}`}
-          style={{ fontSize: sp(34) }}
-          onClick={() => onChange('')}
-        >
+        <button type="button" className="acct-clear" aria-label={`清除${hint}`} onClick={() => onChange('')}>
           ×
         </button>
       ) : null}
@@ -106,12 +88,7 @@ export function AccountField(props: AccountFieldProps) {
 /** The full-width gradient button of a page. */
 export function PrimaryButton(props: { text: string; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      className="acct-button"
-      style={{ height: du(96), fontSize: sp(32), marginTop: du(20) }}
-      onClick={props.onTap}
-    >
+    <button type="button" className="acct-button" onClick={props.onTap}>
       {props.text}
     </button>
   )
@@ -120,14 +97,8 @@ export function PrimaryButton(props: { text: string; onTap: () => void }) {
 /** The small grey link below the button, with its cloud icon; without onTap the text is plain. */
 export function FooterLink(props: { text: string; onTap?: () => void }) {
   return (
-    <div className="acct-footer" style={{ marginTop: du(30), fontSize: sp(24) }}>
-      <svg
-        viewBox="0 0 24 16"
-        width={du(30)}
-        height={du(20)}
-        aria-hidden="true"
-        style={{ marginRight: du(8) }}
-      >
+    <div className="acct-footer">
+      <svg className="acct-footer-icon" viewBox="0 0 24 16" aria-hidden="true">
         <path
           d="M6 15 A5 5 0 0 1 6 5 A7 7 0 0 1 19 6 A4.5 4.5 0 0 1 19 15 Z"
           fill="none"
@@ -166,22 +137,14 @@ export function DocumentLink(props: { which: 'agreement' | 'privacy'; navigator:
 export function AgreementLine(props: { checked: boolean; onToggle: () => void }) {
   const { checked, onToggle } = props
   const route = useRoute()
-  const size = du(30)
   return (
-    <div className="acct-proto" style={{ fontSize: sp(24), marginBottom: du(10) }}>
+    <div className="acct-proto">
       <button
         type="button"
         role="checkbox"
         aria-checked={checked}
         aria-label="同意用户协议和隐私政策"
         className="acct-proto-mark"
-        style={{
-          width: size,
-          height: size,
-          marginRight: du(10),
-          border: checked ? 'none' : '1.5px solid #bbb',
-          background: checked ? '#136efd' : 'transparent',
-        }}
         onClick={onToggle}
       >
         {checked ? (
@@ -194,7 +157,7 @@ export function AgreementLine(props: { checked: boolean; onToggle: () => void })
         我已阅读并同意
       </button>
       <DocumentLink which="agreement" navigator={route.navigator} />
-      <button type="button" className="acct-link-button" style={{ whiteSpace: 'pre' }} onClick={onToggle}>
+      <button type="button" className="acct-link-button acct-pre" onClick={onToggle}>
         {' 和 '}
       </button>
       <DocumentLink which="privacy" navigator={route.navigator} />

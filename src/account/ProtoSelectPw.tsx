@@ -1,7 +1,6 @@
-import { du, sp } from '../platform/designScale.ts'
 import { useBackGuard, useRoute } from '../ui/nav/NavigatorHost.tsx'
 import { DocumentLink } from './AccountFrame.tsx'
-import { PROMPT_BLUE, PROMPT_GREY, PromptButtons, PromptCard } from './promptParts.tsx'
+import { PROMPT_BLUE, PROMPT_GREY, PromptButtons, PromptCard } from './promptPieces.tsx'
 
 // The agreement prompt of the login and registration forms: answers true ("同意") or false ("拒绝").
 export function ProtoSelectPw() {
@@ -9,12 +8,10 @@ export function ProtoSelectPw() {
   useBackGuard(() => false)
   return (
     <PromptCard label="请阅读并同意">
-      <div
-        style={{ padding: du(40), fontSize: sp(30), lineHeight: 1.6, overflowY: 'auto', maxHeight: '60vh' }}
-      >
+      <div className="proto-select-text">
         请阅读并同意
         <DocumentLink which="agreement" navigator={route.navigator} />
-        <span style={{ fontSize: sp(24), whiteSpace: 'pre' }}>{' 和 '}</span>
+        <span className="proto-select-and">{' 和 '}</span>
         <DocumentLink which="privacy" navigator={route.navigator} />
       </div>
       <PromptButtons

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react'
 import { TAMOApi } from '../core/api/TAMOApi.ts'
-import { du, sp } from '../platform/designScale.ts'
 import { ToastUtil } from '../platform/ToastUtil.ts'
 import { session } from '../state/session.ts'
 import { showLoading } from '../ui/loading/BuildContextEx.tsx'
@@ -56,7 +55,7 @@ export function StartPage() {
       <AccountField kind="phone" value={phone} onChange={setPhone} hint="手机号码" clearable />
       <AccountField kind="password" value={pwd} onChange={setPwd} hint="密码" clearable />
       <AgreementLine checked={agreed} onToggle={() => setAgreed((v) => !v)} />
-      <div className="acct-links" style={{ padding: `${du(15)} 0`, fontSize: sp(26) }}>
+      <div className="acct-links">
         <button type="button" className="acct-link-button" onClick={() => open(<OtRegisterPage />)}>
           注册
         </button>

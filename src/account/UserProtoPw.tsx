@@ -1,12 +1,11 @@
 import { App } from '@capacitor/app'
 import { Capacitor } from '@capacitor/core'
 import { PrefKeys, SynchronousSpUtil } from '../core/prefs/SpUtil.ts'
-import { du, sp } from '../platform/designScale.ts'
 import { useAppManagerProvide } from '../state/provide/registry.tsx'
 import type { Navigator, Route } from '../ui/nav/Navigator.ts'
 import { useBackGuard, useRoute } from '../ui/nav/NavigatorHost.tsx'
 import { DocumentLink } from './AccountFrame.tsx'
-import { PROMPT_BLUE, PROMPT_GREY, type PromptAction, PromptButtons, PromptCard } from './promptParts.tsx'
+import { PROMPT_BLUE, PROMPT_GREY, type PromptAction, PromptButtons, PromptCard } from './promptPieces.tsx'
 import { dismissRouteTap } from './shared.tsx'
 
 const PERMISSION_LINES = [
@@ -49,11 +48,9 @@ function RefusalDialog(props: {
   })
   return (
     <PromptCard label={props.title}>
-      <div style={{ padding: `${du(40)} ${du(30)}`, textAlign: 'center' }}>
-        <div style={{ fontSize: sp(32), fontWeight: 700, color: '#000' }}>{props.title}</div>
-        {props.message ? (
-          <div style={{ fontSize: sp(26), color: '#333', marginTop: du(16) }}>{props.message}</div>
-        ) : null}
+      <div className="refusal-body">
+        <div className="refusal-title">{props.title}</div>
+        {props.message ? <div className="refusal-message">{props.message}</div> : null}
       </div>
       <PromptButtons left={bind(props.left)} right={bind(props.right)} />
     </PromptCard>
@@ -106,34 +103,21 @@ export function UserProtoPw() {
     SynchronousSpUtil.setBool(PrefKeys.privateProto, true)
     route.pop(true)
   }
-  const para = { margin: `0 0 ${du(16)}` }
   return (
-    <PromptCard label="欢迎使用Ostrel" style={{ height: 400 }}>
-      <div style={{ flex: 'none', textAlign: 'center', fontWeight: 700, fontSize: sp(34), padding: du(30) }}>
-        欢迎使用Ostrel
-      </div>
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          padding: `0 ${du(30)}`,
-          fontSize: sp(26),
-          lineHeight: 1.6,
-          color: '#333',
-        }}
-      >
-        <p style={para}>感谢您信任并使用Ostrel!</p>
-        <p style={para}>
+    <PromptCard label="欢迎使用Ostrel" className="privacy-card">
+      <div className="privacy-title">欢迎使用Ostrel</div>
+      <div className="privacy-text">
+        <p>感谢您信任并使用Ostrel!</p>
+        <p>
           Ostrel非常重视您的个人信息保护，特就
           <DocumentLink which="agreement" navigator={navigator} />
           <DocumentLink which="privacy" navigator={navigator} />
           向您说明如下：
         </p>
-        <p style={para}>
+        <p>
           在您使用本应用时，我们会向您申请获取设备信息、定位、手机精确地理位置坐标、摄像头、相册、麦克风、通知、网络等权限。
         </p>
-        <p style={{ ...para, whiteSpace: 'pre-line' }}>{PERMISSION_LINES.join('\n')}</p>
+        <p className="privacy-lines">{PERMISSION_LINES.join('\n')}</p>
       </div>
       <PromptButtons
         left={{ text: '拒绝', color: PROMPT_GREY, onTap: () => showRefusal(navigator) }}

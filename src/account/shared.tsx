@@ -1,10 +1,10 @@
 import { AppConfig } from '../core/config/index.ts'
 import type { FrnWrap, QOApiStream } from '../core/net/index.ts'
-import { du } from '../platform/designScale.ts'
 import { ToastUtil } from '../platform/ToastUtil.ts'
 import { hideKeyboard } from '../ui/loading/BuildContextEx.tsx'
 import type { Navigator, Route } from '../ui/nav/Navigator.ts'
 import { pageOf } from '../ui/nav/pages.ts'
+import './account.css'
 
 // Handlers and page builders that the account pages and several other screens share.
 
@@ -78,7 +78,7 @@ export function myCommunityPageBuilder() {
 /** The blank row that stands where the login page has its links row. */
 export function loginTypeWidget() {
   return (
-    <div style={{ display: 'flex', justifyContent: 'space-between', padding: `${du(15)} 0` }}>
+    <div className="acct-links">
       <span />
       <span />
     </div>

@@ -58,10 +58,12 @@ async function logout(): Promise<void> {
 
 export const session = { login, logout }
 
-/** Makes the session's logout the one the request layer runs on an expired login. */
+/**
+ * Start-up: the session's logout becomes the one the request layer runs on an expired login; pushes act
+ * for the held login, and a stored login names this device again (a new run has a new push connection).
+ */
 export function installSession(): void {
   setLogoutHandler(() => session.logout())
-  // Pushes act for the held login; a stored login names this device again (a new run has a new connection).
   PushManager.instance.loginToken = () => appProvides.otUser.token
   const storedUser = appProvides.otUser.user
   if (storedUser) PushManager.instance.setAlias(pushAliasOf(storedUser))

@@ -1,6 +1,6 @@
-import { sp } from '../platform/designScale.ts'
 import { CommonAppBar } from './frame/CommonAppBar.tsx'
 import { PageWrapHeadWidget } from './frame/PageWrapHeadWidget.tsx'
+import './placeholder.css'
 
 // A page that is not built yet: its title, a back button and a short note.
 export function PlaceholderPage(props: { title: string }) {
@@ -10,13 +10,13 @@ export function PlaceholderPage(props: { title: string }) {
 // The body of a tab that is not built yet.
 export function PlaceholderTab(props: { title: string }) {
   return (
-    <div className="placeholder-tab" style={{ padding: '16px', fontSize: sp(30) }}>
-      <h1 style={{ fontSize: sp(36), margin: '40px 0 16px' }}>{props.title}</h1>
+    <div className="placeholder-tab">
+      <h1>{props.title}</h1>
       <PlaceholderNote />
     </div>
   )
 }
 
 function PlaceholderNote() {
-  return <p style={{ color: '#999', fontSize: sp(26), padding: '16px' }}>此功能即将上线</p>
+  return <p className="placeholder-note">此功能即将上线</p>
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { SimContext } from '../context.ts'
 import { parseCookies, sendRaw } from '../raw.ts'
-import type { SimContext } from '../server.ts'
 import type { SimState, User } from '../state.ts'
 
 /** The login cookie: its value is the token that the login reply hands out. */

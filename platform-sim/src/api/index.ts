@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import type { SimContext } from '../server.ts'
+import type { SimContext } from '../context.ts'
 import { accountOperations } from './account.ts'
 import { register } from './common.ts'
 import { doorOperations } from './door.ts'

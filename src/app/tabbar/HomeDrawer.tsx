@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import { Constant } from '../../core/config/index.ts'
 import { AppBarEvent, eventBus } from '../../core/events/events.ts'
-import { du, sp } from '../../platform/designScale.ts'
 import { useOtUserProvide } from '../../state/provide/registry.tsx'
 import { pages } from '../../ui/nav/pages.ts'
 import { restoreLightSystemBars } from '../../ui/UiColors.ts'
@@ -38,13 +37,14 @@ export const HomeDrawer = observer(function HomeDrawer() {
 
   return (
     <div className="home-drawer">
-      <div className="home-drawer-head" style={{ height: du(420), backgroundImage: `url("${background}")` }}>
+      {/* The background picture is the user's own: the one value that changes at run time. */}
+      <div className="home-drawer-head" style={{ backgroundImage: `url("${background}")` }}>
         <div className="home-drawer-shade" />
-        <div className="home-drawer-head-content" style={{ padding: `${du(60)} ${du(20)} ${du(50)}` }}>
+        <div className="home-drawer-head-content">
           <div className="home-drawer-top">
-            <span style={{ display: 'flex', alignItems: 'center', gap: du(10) }}>
-              <img src="images/ostrel/qiandao.png" alt="" style={{ height: du(25) }} />
-              <span style={{ fontSize: sp(30) }}>已签到</span>
+            <span className="home-drawer-sign">
+              <img src="images/ostrel/qiandao.png" alt="" />
+              <span>已签到</span>
             </span>
             <button
               type="button"
@@ -52,35 +52,30 @@ export const HomeDrawer = observer(function HomeDrawer() {
               className="home-drawer-close"
               onClick={() => eventBus.fire(new AppBarEvent(false))}
             >
-              <img src="images/ostrel/close.png" alt="" style={{ height: du(32) }} />
+              <img src="images/ostrel/close.png" alt="" />
             </button>
           </div>
           <button type="button" className="home-drawer-user" onClick={tapUser}>
-            <img src="images/mine/header.png" alt="" style={{ width: du(100), height: du(100) }} />
-            <span style={{ marginLeft: du(20), textAlign: 'left' }}>
-              <span
-                style={{ display: 'block', fontSize: sp(34), fontWeight: 700 }}
-              >{`Hi，${user?.userName ?? ''}`}</span>
-              <span style={{ display: 'block', fontSize: sp(28) }}>保护社区，从我开始</span>
+            <img src="images/mine/header.png" alt="" />
+            <span className="home-drawer-user-text">
+              <span className="home-drawer-user-name">{`Hi，${user?.userName ?? ''}`}</span>
+              <span className="home-drawer-user-motto">保护社区，从我开始</span>
             </span>
           </button>
         </div>
       </div>
-      <div style={{ height: du(30) }} />
+      <div className="home-drawer-gap" />
       {ROWS.map((row) => (
         <button
           key={row.title}
           type="button"
           className="home-drawer-row"
-          style={{ padding: du(40) }}
           onClick={() => void row.open().then(() => restoreLightSystemBars())}
         >
-          <img src={`images/ostrel/${row.icon}.png`} alt="" style={{ width: du(42) }} />
-          <span style={{ marginLeft: du(30), fontSize: sp(30), fontWeight: 700, flex: 1, textAlign: 'left' }}>
-            {row.title}
-          </span>
-          <img src="images/ostrel/right_arrow.png" alt="" style={{ width: du(26), marginRight: du(50) }} />
-          <span className="home-drawer-line" style={{ left: du(30) }} />
+          <img className="home-drawer-row-icon" src={`images/ostrel/${row.icon}.png`} alt="" />
+          <span className="home-drawer-row-title">{row.title}</span>
+          <img className="home-drawer-row-arrow" src="images/ostrel/right_arrow.png" alt="" />
+          <span className="home-drawer-line" />
         </button>
       ))}
     </div>

@@ -56,12 +56,8 @@ export function SplashScreen(props: { onDone: () => void }) {
   }, [countdown])
 
   return (
-    <div className="splash" style={{ position: 'absolute', inset: 0, background: '#fff' }}>
-      <img
-        src="images/start1.jpg"
-        alt=""
-        style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-      />
+    <div className="splash">
+      <img className="splash-picture" src="images/start1.jpg" alt="" />
       <button type="button" className="splash-skip" onClick={() => countdown.navigationPage()}>
         {`${count} 跳过广告`}
       </button>

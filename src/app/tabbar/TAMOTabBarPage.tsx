@@ -14,7 +14,6 @@ import {
 } from '../../core/events/events.ts'
 import { PrefKeys, SynchronousSpUtil } from '../../core/prefs/SpUtil.ts'
 import { OstrelHomeTab } from '../../home/OstrelHomeTab.tsx'
-import { du, sp } from '../../platform/designScale.ts'
 import { applySystemBarStyle } from '../../platform/systemBars.ts'
 import { ToastUtil } from '../../platform/ToastUtil.ts'
 import { ApkManager } from '../../state/ApkManager.ts'
@@ -98,7 +97,8 @@ interface TabItem {
   label: string
   icon: string
   selectedIcon: string
-  page: ReactNode
+  /** Called on every draw, so that a tab whose code failed to load loads again when it is next shown. */
+  page: () => ReactNode
 }
 
 function tabItems(): TabItem[] {
@@ -112,16 +112,16 @@ function tabItems(): TabItem[] {
   const [chatIcon, chatSel] = nav('chat') as [string, string]
   const [myIcon, mySel] = nav('my') as [string, string]
   return [
-    { label: s.home, icon: homeIcon, selectedIcon: homeSel, page: <OstrelHomeTab /> },
-    { label: s.mining, icon: comIcon, selectedIcon: comSel, page: communityTab() },
+    { label: s.home, icon: homeIcon, selectedIcon: homeSel, page: () => <OstrelHomeTab /> },
+    { label: s.mining, icon: comIcon, selectedIcon: comSel, page: communityTab },
     {
       label: s.trade,
       icon: 'images/device/dd.png',
       selectedIcon: 'images/device/dd.png',
-      page: doorTab(),
+      page: doorTab,
     },
-    { label: '广场', icon: chatIcon, selectedIcon: chatSel, page: squareTab() },
-    { label: s.mine, icon: myIcon, selectedIcon: mySel, page: mineTab() },
+    { label: '广场', icon: chatIcon, selectedIcon: chatSel, page: squareTab },
+    { label: s.mine, icon: myIcon, selectedIcon: mySel, page: mineTab },
   ]
 }
 
@@ -343,35 +343,28 @@ export const TAMOTabBarPage = observer(function TAMOTabBarPage() {
       <aside className="tabbar-drawer" aria-hidden={!drawerOpen} inert={!drawerOpen}>
         {drawerBuilt.current ? <PartBoundary retryKey={drawerOpen}>{homeDrawer()}</PartBoundary> : null}
       </aside>
-      <div className="tabbar-main" style={{ background: DefaultColor.mineCenterColor }}>
+      <div className="tabbar-main">
         <div className="tabbar-pages">
           {tabs.map((t, i) => (
             <section key={t.label} className="tabbar-tab" hidden={i !== index} data-tab={i}>
               {allTabsBuilt || shownTabs.current.has(i) ? (
-                <PartBoundary retryKey={i === index}>{t.page}</PartBoundary>
+                <PartBoundary retryKey={i === index}>{t.page()}</PartBoundary>
               ) : null}
             </section>
           ))}
         </div>
-        <nav className="tabbar-bar" style={{ height: du(120) }}>
+        <nav className="tabbar-bar">
           {tabs.map((t, i) => (
             <button
               key={t.label}
               type="button"
               className={`tabbar-item${i === index ? ' selected' : ''}`}
-              style={{ width: du(140) }}
               aria-pressed={i === index}
               onClick={() => tap(i)}
             >
-              <img
-                src={i === index ? t.selectedIcon : t.icon}
-                alt=""
-                style={{ width: du(40), height: du(40) }}
-              />
-              <span style={{ height: du(5) }} />
-              <span className="tabbar-label" style={{ fontSize: sp(22) }}>
-                {t.label}
-              </span>
+              <img src={i === index ? t.selectedIcon : t.icon} alt="" className="tabbar-icon" />
+              <span className="tabbar-icon-gap" />
+              <span className="tabbar-label">{t.label}</span>
             </button>
           ))}
           <div className="tabbar-center">
@@ -380,10 +373,9 @@ export const TAMOTabBarPage = observer(function TAMOTabBarPage() {
               aria-label="开门钥匙"
               className="tabbar-center-button"
               data-selected={index === 2}
-              style={{ background: index === 2 ? '#b460b3' : '#ffffff' }}
               onClick={() => tap(2)}
             >
-              <img src="images/device/yaoshi.png" alt="" style={{ width: 35 }} />
+              <img src="images/device/yaoshi.png" alt="" />
             </button>
           </div>
         </nav>

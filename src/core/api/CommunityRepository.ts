@@ -19,7 +19,8 @@ export const CommunityRepository = {
   },
 
   /** Removes a room binding. */
-  unbindAppUserBinding(appUserId: string): Stream<JsonValue | undefined> {
+  unbindAppUserBinding(appUserId: string | undefined): Stream<JsonValue | undefined> {
+    // A binding without an id is sent as the record has it: null, never an invented "".
     return wrapped(
       QOApi.postJson('app/owner.deleteAppUserBindingOwner', true, { httpBody: jsonBody({ appUserId }) }),
       asIs,

@@ -261,6 +261,15 @@ const rows: Row[] = [
     true,
     '{"appUserId":"au1"}',
   ],
+  [
+    'unbindAppUserBinding of a binding without an id',
+    () => CommunityRepository.unbindAppUserBinding(undefined),
+    'POST',
+    '/api/app/owner.deleteAppUserBindingOwner',
+    J,
+    true,
+    '{"appUserId":null}',
+  ],
   // doors, door passwords, SMS codes, visitors, members, intercom
   [
     'getCommunityDevices without building or unit',

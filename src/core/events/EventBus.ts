@@ -1,3 +1,5 @@
+import { reportCallbackError } from '../errors.ts'
+
 // A broadcast bus with asynchronous delivery: fire() returns at once; each listener that was
 // subscribed when the event was fired receives it later, after the firing code has finished, in
 // firing order. Nothing is replayed to later subscribers; a cancelled subscription gets nothing more.
@@ -15,11 +17,6 @@ interface Listener {
   active: boolean
 }
 
-function reportListenerError(error: unknown): void {
-  if (typeof globalThis.reportError === 'function') globalThis.reportError(error)
-  else console.error(error)
-}
-
 export class EventBus {
   private listeners: Listener[] = []
 
@@ -33,7 +30,7 @@ export class EventBus {
         try {
           l.fn(event)
         } catch (error) {
-          reportListenerError(error)
+          reportCallbackError(error)
         }
       }
     })

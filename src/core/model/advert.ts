@@ -1,11 +1,14 @@
-import { createAtom } from 'mobx'
+import { createAtom, type IAtom } from 'mobx'
 import type { JsonObject } from '../json.ts'
 import { stringFor } from '../utils/MapEx.ts'
 import { type JsonRecord, readFields, required, strictText, writeFields } from './read.ts'
 
+// The observable marker of each advert's picture, kept beside the records so that a record holds only its
+// fields; made on the first observed read.
+const resourceAtoms = new WeakMap<AdvertBean, IAtom>()
+
 /** A banner advert. */
 export class AdvertBean {
-  private readonly resourceAtom = createAtom('AdvertBean.readResource')
   /** The advert's picture address. */
   resource?: string
   /** The page the advert leads to. */
@@ -15,7 +18,12 @@ export class AdvertBean {
 
   /** The picture address, read so that an observing view follows the record. */
   get readResource(): string | undefined {
-    this.resourceAtom.reportObserved()
+    let atom = resourceAtoms.get(this)
+    if (!atom) {
+      atom = createAtom('AdvertBean.readResource')
+      resourceAtoms.set(this, atom)
+    }
+    atom.reportObserved()
     return this.resource
   }
 

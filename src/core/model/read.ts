@@ -110,7 +110,8 @@ export function enumFromCode<T extends { code: string }>(
   )
 }
 
-function describe(err: unknown): string {
+// Where an element failed (record and key), without its values, which may be personal.
+function placeOf(err: unknown): string {
   if (err instanceof RecordReadError) return err.key ? `${err.record} "${err.key}"` : err.record
   return 'unreadable element'
 }
@@ -130,7 +131,7 @@ export function readElements<T>(
     try {
       out.push(read(element))
     } catch (err) {
-      console.warn(`${what}: skipped element ${index} (${describe(err)})`)
+      console.warn(`${what}: skipped element ${index} (${placeOf(err)})`)
     }
   })
   return out

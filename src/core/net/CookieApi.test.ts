@@ -23,3 +23,20 @@ describe('login cookie value', () => {
     expect(CookieApi.cookies).toEqual([{ name: LOGIN_COOKIE, value: token }])
   })
 })
+
+describe('clear', () => {
+  it('removes every cookie the app set for the API path, and only those', async () => {
+    window.history.replaceState(null, '', '/api/x')
+    await CookieApi.saveCookie('tok')
+    const store = await CookieApi.cookieJar()
+    await store.save('device_hint', 'd1')
+    expect(document.cookie).toContain('device_hint=d1')
+    // A cookie set outside the app's store stays.
+    // biome-ignore lint/suspicious/noDocumentCookie: a cookie of someone else
+    document.cookie = 'other=o; path=/api'
+    await CookieApi.clear()
+    expect(document.cookie).toBe('other=o')
+    // biome-ignore lint/suspicious/noDocumentCookie: tidy up
+    document.cookie = 'other=; path=/api; expires=Thu, 01 Jan 1970 00:00:00 GMT'
+  })
+})

@@ -31,16 +31,40 @@ export function cookieValue(token: string): string {
   return COOKIE_OCTETS.test(token) ? token : encodeURIComponent(token)
 }
 
+// The names of the cookies the browser build set for the API path, kept across restarts: a cookie of that
+// path cannot be read back from a page outside it, so clear() needs the names to remove them.
+const SET_NAMES_KEY = 'app_api_cookie_names'
+
+function setNames(): Set<string> {
+  try {
+    const list: unknown = JSON.parse(localStorage.getItem(SET_NAMES_KEY) ?? '[]')
+    return new Set(Array.isArray(list) ? list.filter((n): n is string => typeof n === 'string') : [])
+  } catch {
+    return new Set()
+  }
+}
+
+function keepNames(names: Set<string>): void {
+  if (names.size === 0) localStorage.removeItem(SET_NAMES_KEY)
+  else localStorage.setItem(SET_NAMES_KEY, JSON.stringify([...names]))
+}
+
 function browserStore(): CookieStore {
   return {
     // document.cookie is synchronous: the store holds the change when the assignment returns.
     async save(name, value) {
+      keepNames(setNames().add(name))
       // biome-ignore lint/suspicious/noDocumentCookie: the synchronous store is the point here
       document.cookie = `${name}=${cookieValue(value)}; path=${apiCookiePath()}; SameSite=Lax`
     },
+    // Every cookie the app set for the API path goes, as the phone's store clears all of the API host's.
     async clear() {
-      // biome-ignore lint/suspicious/noDocumentCookie: as above
-      document.cookie = `${LOGIN_COOKIE}=; path=${apiCookiePath()}; expires=Thu, 01 Jan 1970 00:00:00 GMT; SameSite=Lax`
+      const names = setNames().add(LOGIN_COOKIE)
+      for (const name of names) {
+        // biome-ignore lint/suspicious/noDocumentCookie: as above
+        document.cookie = `${name}=; path=${apiCookiePath()}; expires=Thu, 01 Jan 1970 00:00:00 GMT; SameSite=Lax`
+      }
+      keepNames(new Set())
     },
   }
 }
@@ -80,7 +104,7 @@ export const CookieApi = {
     await store.save(LOGIN_COOKIE, token)
   },
 
-  /** Deletes the login cookie; completes when the store no longer holds it. */
+  /** Deletes the login cookie and every other cookie the app set for the API; completes when the store no longer holds them. */
   async clear(): Promise<void> {
     CookieApi.cookies = []
     const store = await CookieApi.cookieJar()

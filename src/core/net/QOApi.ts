@@ -1,4 +1,5 @@
 import { Constant } from '../config/index.ts'
+import { describeError } from '../errors.ts'
 import { eventBus, NetLoginEvent } from '../events/events.ts'
 import { CancelToken } from './CancelToken.ts'
 import { CookieApi } from './CookieApi.ts'
@@ -20,10 +21,6 @@ export type { QORequest }
 
 export const JSON_CONTENT_TYPE = 'application/JSON; charset=utf-8'
 export const MULTIPART_CONTENT_TYPE = 'multipart/form-data'
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message || error.name : String(error)
-}
 
 async function failed(f: TransportFailure): Promise<QOResult> {
   if (f.kind === 'badStatus' && f.status === STATUS_LOGIN_EXPIRED) {
@@ -94,8 +91,8 @@ export const QOApi = {
       const out = await exchange(req, headers, withCookie, cancel)
       return out.ok ? classifyAccepted(out.status, out.body) : await failed(out.failure)
     } catch (error) {
-      console.warn(`[net] request could not be sent (${describe(error)})`)
-      return new QOResult(QOResultType.apiFailed, undefined, describe(error))
+      console.warn(`[net] request could not be sent (${describeError(error)})`)
+      return new QOResult(QOResultType.apiFailed, undefined, describeError(error))
     }
   },
 }

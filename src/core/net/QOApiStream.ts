@@ -1,3 +1,4 @@
+import { reportCallbackError } from '../errors.ts'
 import { isJsonInteger, isJsonObject, type JsonObject, type JsonValue, jsonText } from '../json.ts'
 import type { CancelToken } from './CancelToken.ts'
 import { QOResult, QOResultType, textOf } from './QOResult.ts'
@@ -5,11 +6,6 @@ import { QOResult, QOResultType, textOf } from './QOResult.ts'
 // Callback streams: every server operation answers one at once; its caller appends success, failure
 // and cancel callbacks, which run when the request's result arrives (always later than the call).
 // A converted stage turns the reply object into a typed FrnWrap for its success callbacks.
-
-function reportCallbackError(error: unknown): void {
-  if (typeof globalThis.reportError === 'function') globalThis.reportError(error)
-  else console.error(error)
-}
 
 // Over a copy of the list: a callback that throws is reported and the others still run.
 function callAll<A>(list: readonly ((arg: A) => void)[], arg: A): void {

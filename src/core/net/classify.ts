@@ -106,9 +106,9 @@ export function classifyAccepted(status: number, body: ReplyBody): QOResult {
       } catch {
         return new QOResult(QOResultType.apiFailed, body.text, body.text)
       }
-      // An object sent as text is read by the same rules as one sent as JSON.
+      // An object sent as text is read by the rules of a 200 JSON reply, whatever its 2xx status.
       return isJsonObject(decoded)
-        ? classifyObject(status, decoded)
+        ? classifyObject(200, decoded)
         : new QOResult(QOResultType.successful, decoded)
     }
     case 'undecodable':

@@ -1,6 +1,7 @@
 import { Capacitor, CapacitorHttp, type HttpOptions } from '@capacitor/core'
 import { netTimeouts } from '../config/index.ts'
 import { base64ToBytes, bytesToBase64 } from '../crypto/base64.ts'
+import { describeError } from '../errors.ts'
 import { stringifyJson } from '../json.ts'
 import type { CancelToken } from './CancelToken.ts'
 import { decodeBody, type ReplyBody, type TransportFailure } from './classify.ts'
@@ -18,11 +19,6 @@ export interface QORequest {
 
 export type Exchange =
   { ok: true; status: number; body: ReplyBody } | { ok: false; failure: TransportFailure }
-
-function describe(error: unknown): string {
-  // Only the error's own message: errors of the transport can hold the URL, which carries secrets.
-  return error instanceof Error ? error.message || error.name : String(error)
-}
 
 /** Sends one request and answers the reply or the failure; never fails. */
 export function exchange(
@@ -91,7 +87,7 @@ async function browserExchange(
     // fetch reports every failure without a reply (name lookup, refused or dropped connection,
     // secure-connection failure) as a TypeError.
     if (error instanceof TypeError) return { ok: false, failure: { kind: 'network' } }
-    return { ok: false, failure: { kind: 'other', description: describe(error) } }
+    return { ok: false, failure: { kind: 'other', description: describeError(error) } }
   }
 }
 
@@ -160,7 +156,7 @@ async function nativeExchange(req: QORequest, headers: Headers, cancel: CancelTo
     },
     (error): Exchange => {
       if (cancel.isCancelled) return { ok: false, failure: { kind: 'cancelled' } }
-      const text = describe(error)
+      const text = describeError(error)
       if (/timed out|timeout/i.test(text)) return { ok: false, failure: { kind: 'timeout' } }
       return { ok: false, failure: { kind: 'network' } }
     },

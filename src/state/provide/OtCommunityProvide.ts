@@ -325,7 +325,7 @@ export class OtCommunityProvide {
 
   /** Removes a binding on the server and chooses again from what is left. */
   unbindAppUserCommunity(binding: FrnCommunityOwnerBean, callback: (ok: boolean) => void): void {
-    const stream = CommunityRepository.unbindAppUserBinding(binding.appUserId ?? '')
+    const stream = CommunityRepository.unbindAppUserBinding(binding.appUserId)
     stream.successCallbacks.push(() => {
       runInAction(() => {
         const index = this.frnOwnerCommunities.findIndex((b) => b.appUserId === binding.appUserId)

@@ -1,8 +1,7 @@
-import { dh, du, sp } from '../../platform/designScale.ts'
 import type { ViewContext } from '../loading/BuildContextEx.tsx'
 import { useNavigator } from '../nav/NavigatorHost.tsx'
 import { pagesOn } from '../nav/pages.ts'
-import { CenterDialog } from './ModalParts.tsx'
+import { CenterDialog } from './ModalPieces.tsx'
 
 function CallPhoneDialog(props: { buttonText: string; message: string; onTap?: () => void }) {
   const navigator = useNavigator()
@@ -13,21 +12,10 @@ function CallPhoneDialog(props: { buttonText: string; message: string; onTap?: (
   }
   return (
     <CenterDialog dismissible>
-      <div
-        className="call-dialog"
-        role="dialog"
-        style={{ width: du(600), height: dh(400), borderRadius: 10, padding: du(30) }}
-      >
-        <div className="call-dialog-message" style={{ fontSize: sp(34) }}>
-          {props.message}
-        </div>
-        <div style={{ flex: 1 }} />
-        <button
-          type="button"
-          className="call-dialog-button"
-          style={{ margin: `0 ${du(15)}`, padding: du(15), fontSize: sp(32) }}
-          onClick={press}
-        >
+      <div className="call-dialog" role="dialog">
+        <div className="call-dialog-message">{props.message}</div>
+        <div className="call-dialog-space" />
+        <button type="button" className="call-dialog-button" onClick={press}>
           {props.buttonText}
         </button>
       </div>

@@ -2,7 +2,7 @@ import { DatePickerView, PickerView } from 'antd-mobile'
 import { useState } from 'react'
 import type { ViewContext } from '../loading/BuildContextEx.tsx'
 import { useRoute } from '../nav/NavigatorHost.tsx'
-import { BottomSheet } from './ModalParts.tsx'
+import { BottomSheet } from './ModalPieces.tsx'
 
 // The data of a wheel picker: one list of labels per wheel.
 export interface PickerDataAdapter {

@@ -1,7 +1,7 @@
 import type { ViewContext } from '../loading/BuildContextEx.tsx'
 import type { Route } from '../nav/Navigator.ts'
 import { useRoute } from '../nav/NavigatorHost.tsx'
-import { BottomSheet } from './ModalParts.tsx'
+import { BottomSheet } from './ModalPieces.tsx'
 
 export class OptionsItem {
   constructor(

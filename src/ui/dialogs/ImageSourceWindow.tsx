@@ -2,7 +2,7 @@ import { type ImageSource, type PickedImage, pickImage } from '../../platform/im
 import type { ViewContext } from '../loading/BuildContextEx.tsx'
 import type { Route } from '../nav/Navigator.ts'
 import { useRoute } from '../nav/NavigatorHost.tsx'
-import { ModalBarrier } from './ModalParts.tsx'
+import { ModalBarrier } from './ModalPieces.tsx'
 
 // Asks the picker for one image; the chooser closes when the picker returns, with or without a file.
 async function getImage(source: ImageSource, route: Route<unknown>, onPicked: (file: PickedImage) => void) {

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react'
-import { du, sp } from '../../platform/designScale.ts'
 import { useRoute } from '../nav/NavigatorHost.tsx'
 import './frame.css'
 
@@ -21,10 +20,9 @@ function BackButton(props: { onBack?: () => void }) {
       type="button"
       className="app-bar-back"
       aria-label="返回"
-      style={{ width: du(80), height: du(80), borderRadius: du(60) }}
       onClick={() => (props.onBack ? props.onBack() : route.pop())}
     >
-      <img src={BACK_IMAGE} alt="" style={{ width: du(30), height: du(30) }} />
+      <img src={BACK_IMAGE} alt="" />
     </button>
   )
 }
@@ -35,11 +33,7 @@ export function CommonAppBar(props: CommonAppBarProps) {
   return (
     <div className="app-bar">
       <div className="app-bar-leading">{leading ?? <BackButton onBack={onBack} />}</div>
-      {title ? (
-        <div className="app-bar-title" style={{ fontSize: sp(36) }}>
-          {title}
-        </div>
-      ) : null}
+      {title ? <div className="app-bar-title">{title}</div> : null}
       <div className="app-bar-action">{action ?? null}</div>
     </div>
   )

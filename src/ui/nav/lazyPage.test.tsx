@@ -1,27 +1,81 @@
-import { act, render, screen } from '@testing-library/react'
-import { describe, expect, it, vi } from 'vitest'
+import { waitFor } from '@testing-library/react'
+import { Component, type ReactNode } from 'react'
+import { createRoot } from 'react-dom/client'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { lazyPage } from './lazyPage.tsx'
 
+// The page's content arrives outside any act() scope, as in the app.
+const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }
+beforeAll(() => {
+  actEnvironment.IS_REACT_ACT_ENVIRONMENT = false
+})
+afterAll(() => {
+  actEnvironment.IS_REACT_ACT_ENVIRONMENT = true
+})
+
+class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false }
+  static getDerivedStateFromError() {
+    return { failed: true }
+  }
+  render() {
+    return this.state.failed ? <p>failed</p> : this.props.children
+  }
+}
+
+const Page = (props: { title: string }) => <h1>{props.title}</h1>
+
+function show(page: ReactNode) {
+  const host = document.createElement('div')
+  document.body.appendChild(host)
+  const root = createRoot(host)
+  root.render(<Boundary>{page}</Boundary>)
+  return { host, close: () => (root.unmount(), host.remove()) }
+}
+
 describe('lazyPage', () => {
-  it('preload fetches the code once; a failed preload is only logged and the page loads again when built', async () => {
+  it('loads the module once, draws the page with its arguments, and loads again on the next opening after a failure', async () => {
+    const load = vi
+      .fn<() => Promise<{ Page: typeof Page }>>()
+      .mockRejectedValueOnce(new Error('chunk missing'))
+      .mockResolvedValue({ Page })
+    const build = lazyPage(load, (m, title: string) => <m.Page title={title} />)
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+
+    const first = show(build('第一'))
+    await waitFor(() => expect(first.host.textContent).toBe('failed'))
+    // Drawing the failed page again does not load again.
+    expect(load).toHaveBeenCalledTimes(1)
+    first.close()
+
+    const second = show(build('通知'))
+    await waitFor(() => expect(second.host.querySelector('h1')?.textContent).toBe('通知'))
+    const third = show(build('设置'))
+    await waitFor(() => expect(third.host.querySelector('h1')?.textContent).toBe('设置'))
+    expect(load).toHaveBeenCalledTimes(2)
+    second.close()
+    third.close()
+    vi.restoreAllMocks()
+  })
+
+  it('preload fetches the code once; a failed preload is only logged and the next one loads again', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const load = vi
-      .fn<() => Promise<{ title: string }>>()
+      .fn<() => Promise<{ Page: typeof Page }>>()
       .mockRejectedValueOnce(new Error('offline'))
-      .mockResolvedValue({ title: '设置' })
-    const page = lazyPage(load, (m, suffix: string) => <h1>{m.title + suffix}</h1>)
+      .mockResolvedValue({ Page })
+    const build = lazyPage(load, (m, title: string) => <m.Page title={title} />)
 
-    await page.preload()
+    await build.preload()
     expect(warn).toHaveBeenCalledTimes(1)
-    await page.preload()
-    await page.preload()
+    await build.preload()
+    await build.preload()
     expect(load).toHaveBeenCalledTimes(2)
-
-    // Loaded ahead: drawn at once, without a fallback in between.
-    render(page('页'))
-    expect(screen.getByRole('heading')).toHaveTextContent('设置页')
-    await act(async () => {})
+    // Loaded ahead: drawn in the first render, with no empty frame before it.
+    const page = show(build('设置'))
+    await waitFor(() => expect(page.host.querySelector('h1')?.textContent).toBe('设置'))
     expect(load).toHaveBeenCalledTimes(2)
-    warn.mockRestore()
+    page.close()
+    vi.restoreAllMocks()
   })
 })

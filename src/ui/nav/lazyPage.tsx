@@ -1,11 +1,20 @@
 import { type ReactNode, Suspense, use } from 'react'
 
-// The code of one lazily loaded page: loaded once, tried again after a failed load.
+// The code of one lazily loaded page: loaded once; after a failed load the next opening loads again (a
+// redraw of the failed page does not, so a load that keeps failing is not retried in a loop).
 class PageModule<M> {
   loaded: M | undefined
   private loading: Promise<M> | undefined
+  private failed = false
 
   constructor(private readonly load: () => Promise<M>) {}
+
+  /** A new opening of the page. */
+  open(): void {
+    if (!this.failed) return
+    this.failed = false
+    this.loading = undefined
+  }
 
   start(): Promise<M> {
     this.loading ??= this.load().then(
@@ -14,7 +23,7 @@ class PageModule<M> {
         return module
       },
       (error: unknown) => {
-        this.loading = undefined
+        this.failed = true
         throw error
       },
     )
@@ -45,6 +54,7 @@ export function lazyPage<M, A extends unknown[]>(
 ): LazyPageBuilder<A> {
   const module = new PageModule(load)
   const builder = (...args: A) => {
+    module.open()
     const loaded = module.loaded
     if (loaded) return render(loaded, ...args)
     return (
@@ -54,10 +64,12 @@ export function lazyPage<M, A extends unknown[]>(
     )
   }
   return Object.assign(builder, {
-    preload: () =>
-      module.start().then(
+    preload: () => {
+      module.open()
+      return module.start().then(
         () => undefined,
         (error: unknown) => console.warn('a page could not be loaded ahead', error),
-      ),
+      )
+    },
   })
 }

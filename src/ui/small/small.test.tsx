@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { AndroidBackDesktop } from '../../platform/AndroidBackDesktop.ts'
 import { stepPicture } from '../stepper/CustomStepper2.tsx'
 import { ShotController } from './ShotController.tsx'
-import { Role, shouldRebuild, underlineRect } from './smallParts.tsx'
+import { Role, shouldRebuild, underlineRect } from './smallPieces.tsx'
 
 vi.mock('@capacitor/core', () => ({
   Capacitor: { isNativePlatform: () => true, getPlatform: () => 'android' },
