@@ -1,4 +1,3 @@
-import { AppConfig } from '../core/config/index.ts'
 import type { FrnWrap, QOApiStream } from '../core/net/index.ts'
 import { ToastUtil } from '../platform/ToastUtil.ts'
 import { hideKeyboard } from '../ui/loading/BuildContextEx.tsx'
@@ -14,8 +13,7 @@ export const AccountFlags = {
   isStartPage: false,
 }
 
-/** Where the user agreement and the privacy policy live: the platform's own web server, whatever web-page base is set. */
-export const AGREEMENT_PAGE_BASE = AppConfig.webBase
+export { AGREEMENT_PAGE_BASE } from './agreement.ts'
 
 /** Closes the page that owns the close button. */
 export function closePageTap(route: Route<unknown>): void {

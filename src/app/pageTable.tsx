@@ -1,4 +1,4 @@
-import { AGREEMENT_PAGE_BASE } from '../account/shared.tsx'
+import { AGREEMENT_PAGE_BASE } from '../account/agreement.ts'
 import { Constant } from '../core/config/index.ts'
 import { appProvides } from '../state/provide/registry.tsx'
 import { lazyPage } from '../ui/nav/lazyPage.tsx'
