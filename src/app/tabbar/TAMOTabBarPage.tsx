@@ -41,30 +41,16 @@ export function openMainTabPage(): void {
 // Only the home tab is on the first screen. The code of the four others loads right after the first frame
 // and they are built then, at low priority; the drawer's with them (it is built when it first opens); the
 // prompt and the splash load when they are shown.
-const communityTab = lazyPage(
-  () => import('../../household/OstrelCommunityCirclePage.tsx'),
-  (m) => <m.OstrelCommunityCirclePage />,
-)
-const doorTab = lazyPage(
-  () => import('../../door/OstrelDoor.tsx'),
-  (m) => <m.OstrelDoor />,
-)
-const squareTab = lazyPage(
-  () => import('../../household/SquareCirclePage.tsx'),
-  (m) => <m.SquareCirclePage />,
-)
-const mineTab = lazyPage(
-  () => import('../../account/MineTab.tsx'),
-  (m) => <m.MineTab />,
-)
+const laterParts = () => import('./laterParts.ts')
+const communityTab = lazyPage(laterParts, (m) => <m.OstrelCommunityCirclePage />)
+const doorTab = lazyPage(laterParts, (m) => <m.OstrelDoor />)
+const squareTab = lazyPage(laterParts, (m) => <m.SquareCirclePage />)
+const mineTab = lazyPage(laterParts, (m) => <m.MineTab />)
 const userProtoPage = lazyPage(
   () => import('../../account/UserProtoPw.tsx'),
   (m) => <m.UserProtoPw />,
 )
-const homeDrawer = lazyPage(
-  () => import('./HomeDrawer.tsx'),
-  (m) => <m.HomeDrawer />,
-)
+const homeDrawer = lazyPage(laterParts, (m) => <m.HomeDrawer />)
 const splashPage = lazyPage(
   () => import('./SplashScreen.tsx'),
   (m, onDone: () => void) => <m.SplashScreen onDone={onDone} />,
