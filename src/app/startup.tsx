@@ -1,13 +1,10 @@
 import { createRoot } from 'react-dom/client'
 import { GlobalValues } from '../core/config/GlobalValues.ts'
 import { SynchronousSpUtil } from '../core/prefs/SpUtil.ts'
-import { ApkManager } from '../state/ApkManager.ts'
 import { installSession } from '../state/session.ts'
 import { LanguageSet } from '../state/strings.ts'
-import { hideLoading, showLoading } from '../ui/loading/BuildContextEx.tsx'
 import { pages } from '../ui/nav/pages.ts'
 import { UiColors } from '../ui/UiColors.ts'
-import { AppUpgrade } from '../ui/upgrade/AppUpgrade.tsx'
 import { installErrorZone, watchLifecycle } from './lifecycle.ts'
 import { installPageTable, preloadLikelyPages } from './pageTable.tsx'
 import { TAMOApp } from './TAMOApp.tsx'
@@ -68,11 +65,6 @@ export async function startApp(root: HTMLElement): Promise<void> {
     )
   }
   installSession()
-  ApkManager.instance.installViews({
-    showDialog: (context, state) => AppUpgrade.show(context, state),
-    showLoading,
-    hideLoading,
-  })
   installPageTable()
   watchLifecycle()
   createRoot(root).render(<TAMOApp />)

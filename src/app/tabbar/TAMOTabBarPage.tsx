@@ -16,7 +16,6 @@ import { PrefKeys, SynchronousSpUtil } from '../../core/prefs/SpUtil.ts'
 import { OstrelHomeTab } from '../../home/OstrelHomeTab.tsx'
 import { applySystemBarStyle } from '../../platform/systemBars.ts'
 import { ToastUtil } from '../../platform/ToastUtil.ts'
-import { ApkManager } from '../../state/ApkManager.ts'
 import { appProvides } from '../../state/provide/registry.tsx'
 import { ProfileStore } from '../../state/store/ProfileStore.ts'
 import { sharedStrings } from '../../state/strings.ts'
@@ -28,6 +27,7 @@ import { pages, pagesOn } from '../../ui/nav/pages.ts'
 import { Sizes } from '../../ui/Sizes.ts'
 import { DefaultColor, restoreLightSystemBars } from '../../ui/UiColors.ts'
 import { backToDesktop } from '../backToDesktop.ts'
+import { checkUpgrade } from '../upgrade.ts'
 import './tabbar.css'
 
 export const NO_ROOM_MESSAGE = '您还未绑定房屋，请在此添加，添加后等待物业审核。'
@@ -131,9 +131,7 @@ export class MainPageDuties {
     this.on(AppLifecycleStateEvent, (e) => e.state === 'resumed' && this.tap(this.currentIndex()))
     if (!coldStartChecked) {
       coldStartChecked = true
-      this.cleanups.push(
-        afterFirstFrame(() => void ApkManager.instance.checkUpgrade(this.route).catch(() => undefined)),
-      )
+      this.cleanups.push(afterFirstFrame(() => void checkUpgrade(this.route).catch(() => undefined)))
     }
     this.on(NoRoomEvent, () => this.onNoRoom())
     this.on(AgoraCallEvent, (e) => this.onCall(e))
