@@ -26,6 +26,8 @@ const OUT = resolve(
   root,
   args.out ?? `bench/out/bench-${new Date().toISOString().replace(/[:.]/g, '-')}.json`,
 )
+// The app's build and preview settings read the platform stand-in's port when first loaded.
+process.env.SIM_PORT = String(SIM_PORT)
 const DEMO = { tel: '13800000001', password: '123456', community: '梧桐花园' }
 
 // What each figure waits for, per kind of target. Keep the app's selectors here in step with its screens.
@@ -532,6 +534,15 @@ async function main() {
   }
 
   const sim = await startSim()
+  const stopSim = () => sim.kill()
+  for (const [signal, code] of [
+    ['SIGINT', 130],
+    ['SIGTERM', 143],
+  ])
+    process.once(signal, () => {
+      stopSim()
+      process.exit(code)
+    })
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,

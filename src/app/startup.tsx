@@ -8,6 +8,7 @@ import { UiColors } from '../ui/UiColors.ts'
 import { installErrorZone, watchLifecycle } from './lifecycle.ts'
 import { installPageTable, preloadLikelyPages } from './pageTable.tsx'
 import { TAMOApp } from './TAMOApp.tsx'
+import { installWebPages } from './uiServices.ts'
 
 export const APP_TITLE = 'Ostrel（我的智慧家园）'
 
@@ -66,6 +67,7 @@ export async function startApp(root: HTMLElement): Promise<void> {
   }
   installSession()
   installPageTable()
+  installWebPages()
   watchLifecycle()
   createRoot(root).render(<TAMOApp />)
   pages.mainTab()

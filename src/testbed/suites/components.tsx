@@ -54,8 +54,8 @@ class LocalAdStore implements AdvertStoreLike {
     }
     this.state = RequestState.success
   }
-  loadAdData(communityId: string, locationTypeCd?: string) {
-    const s = CommunityRepository.getHomeAdvertList(communityId, locationTypeCd)
+  loadAdData(communityId: string, options: { locationTypeCd?: string } = {}) {
+    const s = CommunityRepository.getHomeAdvertList(communityId, options.locationTypeCd)
     s.successCallbacks.push((list) => this.apply(list))
     s.failureCallbacks.push(() => this.apply(undefined))
   }
