@@ -2,7 +2,7 @@ import { AGREEMENT_PAGE_BASE } from '../account/agreement.ts'
 import { Constant } from '../core/config/index.ts'
 import { appProvides } from '../state/provide/registry.tsx'
 import { lazyPage } from '../ui/nav/lazyPage.tsx'
-import { installPages, type PageBuilders } from '../ui/nav/pages.ts'
+import { installPages, type PageBuilders, type RecentPage } from '../ui/nav/pages.ts'
 import { TAMOTabBarPage } from './tabbar/TAMOTabBarPage.tsx'
 
 // The builders of the page seam. Every page that is not on the first screen loads its code when it is
@@ -14,6 +14,12 @@ const webPage = lazyPage(
   (m, url: string, title: string) => (
     <m.GeneraleNativeHeadWebViewPage url={url} title={title} showMore={false} />
   ),
+)
+
+// Pages still to come show their title; each owner replaces its line with the page's own builder.
+const placeholderPage = lazyPage(
+  () => import('../ui/PlaceholderPage.tsx'),
+  (m, title: string) => <m.PlaceholderPage title={title} />,
 )
 
 const loginPage = lazyPage(
@@ -79,6 +85,28 @@ export const pageTable: PageBuilders = {
   operationManual: () => webPage(`${Constant.INNER_WEB_VIEW_HOST}/custom/custom/operation.html`, '操作手册'),
   userAgreement: () => webPage(`${AGREEMENT_PAGE_BASE}/userProto/user_proto.html`, '用户协议'),
   privacyPolicy: () => webPage(`${AGREEMENT_PAGE_BASE}/private/proto.html`, '隐私政策'),
+  // Pages of other areas that are not built yet open as placeholders with their title.
+  scanner: () => placeholderPage('扫一扫'),
+  emergencyMap: () => placeholderPage('紧急求助'),
+  emergencyRing: () => placeholderPage('紧急报警'),
+  alarmHistory: () => placeholderPage('求助历史'),
+  feedbackHistory: () => placeholderPage('反馈记录'),
+  memberDevicePassword: () => placeholderPage('设置开门密码'),
+  communitySwitcher: () => placeholderPage('切换园区'),
+  more: lazyPage(
+    () => import('../home/MorePage.tsx'),
+    (m) => <m.MorePage />,
+  ),
+  fastRoute: lazyPage(
+    () => import('../home/FastRoutePage.tsx'),
+    (m) => <m.FastRoutePage />,
+  ),
+  webPage: lazyPage(
+    () => import('../ui/web/GeneraleNativeHeadWebViewPage.tsx'),
+    (m, url: string | undefined, route: RecentPage | undefined, showMore: boolean) => (
+      <m.GeneraleNativeHeadWebViewPage url={url} route={route} showMore={showMore} />
+    ),
+  ),
 }
 
 /** Fills the page seam; start-up runs it once. */
