@@ -31,11 +31,11 @@ export const pageTable: PageBuilders = {
   mainTab: () => <TAMOTabBarPage />,
   login: loginPage,
   register: lazyPage(
-    () => import('../account/OtRegisterPage.tsx'),
+    () => import('../account/register/OtRegisterPage.tsx'),
     (m) => <m.OtRegisterPage />,
   ),
   forgetPassword: lazyPage(
-    () => import('../account/OtForgetPwdPage.tsx'),
+    () => import('../account/forget/OtForgetPwdPage.tsx'),
     (m, type: number) => <m.OtForgetPwdPage type={type} />,
   ),
   settings: lazyPage(
@@ -43,7 +43,7 @@ export const pageTable: PageBuilders = {
     (m) => <m.OstrelSettingPage />,
   ),
   profile: lazyPage(
-    () => import('../account/OtProfilePage.tsx'),
+    () => import('../account/profile/OtProfilePage.tsx'),
     (m, userId: string, tag: string) => <m.OtProfilePage userId={userId} tag={tag} />,
   ),
   inviteFriend: lazyPage(
@@ -71,7 +71,7 @@ export const pageTable: PageBuilders = {
     }
   })(),
   specialUsers: lazyPage(
-    () => import('../account/SpecialUserListPage.tsx'),
+    () => import('../account/special/SpecialUserListPage.tsx'),
     (m, roomId: string) => <m.SpecialUserListPage roomId={roomId} />,
   ),
   call: lazyPage(
@@ -90,7 +90,6 @@ export const pageTable: PageBuilders = {
   emergencyMap: () => placeholderPage('紧急求助'),
   emergencyRing: () => placeholderPage('紧急报警'),
   alarmHistory: () => placeholderPage('求助历史'),
-  feedbackHistory: () => placeholderPage('反馈记录'),
   memberDevicePassword: () => placeholderPage('设置开门密码'),
   communitySwitcher: () => placeholderPage('切换园区'),
   more: lazyPage(
@@ -106,6 +105,30 @@ export const pageTable: PageBuilders = {
     (m, url: string | undefined, route: RecentPage | undefined, showMore: boolean) => (
       <m.GeneraleNativeHeadWebViewPage url={url} route={route} showMore={showMore} />
     ),
+  ),
+  resetPassword: lazyPage(
+    () => import('../account/OtResetPasswordPage.tsx'),
+    (m) => <m.OtResetPasswordPage />,
+  ),
+  about: lazyPage(
+    () => import('../account/OstrelAboutAppPage.tsx'),
+    (m) => <m.OstrelAboutAppPage />,
+  ),
+  innerTest: lazyPage(
+    () => import('../account/InnerTest.tsx'),
+    (m) => <m.InnerTest />,
+  ),
+  nestedScroll: lazyPage(
+    () => import('../account/NestedScrollViewPage.tsx'),
+    (m) => <m.NestedScrollViewPage />,
+  ),
+  feedback: lazyPage(
+    () => import('../account/feedback/OstrelFeedBackPage.tsx'),
+    (m) => <m.OstrelFeedBackPage />,
+  ),
+  feedbackHistory: lazyPage(
+    () => import('../account/feedback/FeedbackHistoryPage.tsx'),
+    (m) => <m.FeedbackHistoryPage />,
   ),
 }
 
