@@ -23,6 +23,22 @@ const proxy = guardedProxy(simTarget, {
   '/rtc': {},
 })
 
+// The web implementations of the plugins that the browser build calls before its first screen (the
+// preferences store) come with the start-up code instead of being fetched on their first call, which
+// would cost one more round trip before anything is drawn. Others stay lazy: they load with their pages.
+const START_UP_PLUGINS = /node_modules\/@capacitor\/preferences\/dist\/esm\/index\.js$/
+function startUpWebPlugins(): Plugin {
+  return {
+    name: 'start-up-web-plugins',
+    apply: 'build',
+    transform(code, id) {
+      if (!START_UP_PLUGINS.test(id)) return undefined
+      const eager = code.replace(/import\(\s*['"]\.\/web['"]\s*\)/g, 'Promise.resolve(webImplementation)')
+      return { code: `import * as webImplementation from './web.js'\n${eager}`, map: null }
+    },
+  }
+}
+
 // The dev and preview servers tell the pages they serve which platform-sim's web pages to frame (the one
 // they hand /api to), so that one build can be previewed against any platform-sim on any port. The
 // preview lets the test bed frame any loopback port (the look-alike origin of the browser tests).
@@ -61,6 +77,7 @@ function platformWebBase(): Plugin {
 export default defineConfig({
   plugins: [
     react(),
+    startUpWebPlugins(),
     platformWebBase(),
     // The built page's Content-Security-Policy allows the hosts of these settings (see README).
     cspMeta({
@@ -72,6 +89,8 @@ export default defineConfig({
   server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: true, proxy },
   preview: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 4180), strictPort: true, proxy },
   build: {
+    // The phone's web views and Chromium preload modules themselves; the polyfill would only weigh on the first screen.
+    modulePreload: { polyfill: false },
     // The component test bed is built only for the browser tests, never into a release.
     rollupOptions: {
       input:

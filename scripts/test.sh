@@ -32,6 +32,8 @@ echo "== layers"
 node scripts/check-layers.mjs
 echo "== unit tests"
 npx vitest run
+echo "== first-screen budget"
+node scripts/budget.mjs
 echo "== browser tests"
 TESTBED=1 npx vite build --logLevel warn --outDir "${OUT_DIR:-dist}"
 npx playwright test

@@ -1,6 +1,5 @@
 import { App } from '@capacitor/app'
 import { Capacitor } from '@capacitor/core'
-import { AppConfig } from '../core/config/index.ts'
 import { hideKeyboard } from '../ui/loading/BuildContextEx.tsx'
 import type { Navigator, Route } from '../ui/nav/Navigator.ts'
 import { pageOf } from '../ui/nav/pages.ts'
@@ -14,8 +13,7 @@ export const AccountFlags = {
   isStartPage: false,
 }
 
-/** Where the user agreement and the privacy policy live: the platform's own web server, whatever web-page base is set. */
-export const AGREEMENT_PAGE_BASE = AppConfig.webBase
+export { AGREEMENT_PAGE_BASE } from './agreement.ts'
 
 /** Closes the page that owns the close button. */
 export function closePageTap(route: Route<unknown>): void {

@@ -1,26 +1,35 @@
-import { AGREEMENT_PAGE_BASE } from '../account/shared.tsx'
+import { AGREEMENT_PAGE_BASE } from '../account/agreement.ts'
 import { Constant } from '../core/config/index.ts'
 import { appProvides } from '../state/provide/registry.tsx'
 import { lazyPage } from '../ui/nav/lazyPage.tsx'
-import { installPages, type PageBuilders } from '../ui/nav/pages.ts'
-import { PlaceholderPage } from '../ui/PlaceholderPage.tsx'
-import { GeneraleNativeHeadWebViewPage } from '../ui/web/GeneraleNativeHeadWebViewPage.tsx'
+import { installPages, type PageBuilders, type RecentPage } from '../ui/nav/pages.ts'
 import { TAMOTabBarPage } from './tabbar/TAMOTabBarPage.tsx'
 
 // The builders of the page seam. Every page that is not on the first screen loads its code when it is
 // first opened. To add a page: its builder's signature goes into PageBuilders (ui/nav/pages.ts), and its
 // wiring here, e.g. `myPage: lazyPage(() => import('../area/MyPage.tsx'), (m, id: string) => <m.MyPage id={id} />)`.
 
-function webPage(url: string, title: string) {
-  return <GeneraleNativeHeadWebViewPage url={url} title={title} showMore={false} />
-}
+const webPage = lazyPage(
+  () => import('../ui/web/GeneraleNativeHeadWebViewPage.tsx'),
+  (m, url: string, title: string) => (
+    <m.GeneraleNativeHeadWebViewPage url={url} title={title} showMore={false} />
+  ),
+)
+
+// Pages still to come show their title; each owner replaces its line with the page's own builder.
+const placeholderPage = lazyPage(
+  () => import('../ui/PlaceholderPage.tsx'),
+  (m, title: string) => <m.PlaceholderPage title={title} />,
+)
+
+const loginPage = lazyPage(
+  () => import('../account/StartPage.tsx'),
+  (m) => <m.StartPage />,
+)
 
 export const pageTable: PageBuilders = {
   mainTab: () => <TAMOTabBarPage />,
-  login: lazyPage(
-    () => import('../account/StartPage.tsx'),
-    (m) => <m.StartPage />,
-  ),
+  login: loginPage,
   register: lazyPage(
     () => import('../account/register/OtRegisterPage.tsx'),
     (m) => <m.OtRegisterPage />,
@@ -89,11 +98,11 @@ export const pageTable: PageBuilders = {
   userAgreement: () => webPage(`${AGREEMENT_PAGE_BASE}/userProto/user_proto.html`, '用户协议'),
   privacyPolicy: () => webPage(`${AGREEMENT_PAGE_BASE}/private/proto.html`, '隐私政策'),
   // Pages of other areas that are not built yet open as placeholders with their title.
-  scanner: () => <PlaceholderPage title="扫一扫" />,
-  emergencyMap: () => <PlaceholderPage title="紧急求助" />,
-  emergencyRing: () => <PlaceholderPage title="紧急报警" />,
-  alarmHistory: () => <PlaceholderPage title="求助历史" />,
-  memberDevicePassword: () => <PlaceholderPage title="设置开门密码" />,
+  scanner: () => placeholderPage('扫一扫'),
+  emergencyMap: () => placeholderPage('紧急求助'),
+  emergencyRing: () => placeholderPage('紧急报警'),
+  alarmHistory: () => placeholderPage('求助历史'),
+  memberDevicePassword: () => placeholderPage('设置开门密码'),
   more: lazyPage(
     () => import('../home/MorePage.tsx'),
     (m) => <m.MorePage />,
@@ -102,8 +111,11 @@ export const pageTable: PageBuilders = {
     () => import('../home/FastRoutePage.tsx'),
     (m) => <m.FastRoutePage />,
   ),
-  webPage: (url, route, showMore) => (
-    <GeneraleNativeHeadWebViewPage url={url} route={route} showMore={showMore} />
+  webPage: lazyPage(
+    () => import('../ui/web/GeneraleNativeHeadWebViewPage.tsx'),
+    (m, url: string | undefined, route: RecentPage | undefined, showMore: boolean) => (
+      <m.GeneraleNativeHeadWebViewPage url={url} route={route} showMore={showMore} />
+    ),
   ),
   resetPassword: lazyPage(
     () => import('../account/OtResetPasswordPage.tsx'),
@@ -134,4 +146,9 @@ export const pageTable: PageBuilders = {
 /** Fills the page seam; start-up runs it once. */
 export function installPageTable(): void {
   installPages(pageTable)
+}
+
+/** Fetches ahead the code of the page most likely opened next: the login page while nobody is logged in. */
+export function preloadLikelyPages(): void {
+  if (!appProvides.otUser.token) void loginPage.preload()
 }

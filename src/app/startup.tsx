@@ -1,17 +1,13 @@
 import { createRoot } from 'react-dom/client'
 import { GlobalValues } from '../core/config/GlobalValues.ts'
 import { SynchronousSpUtil } from '../core/prefs/SpUtil.ts'
-import { installAntdMobileReact19Render } from '../platform/antdMobileRender.ts'
-import { ApkManager } from '../state/ApkManager.ts'
 import { installSession } from '../state/session.ts'
 import { LanguageSet } from '../state/strings.ts'
-import { hideLoading, showLoading } from '../ui/loading/BuildContextEx.tsx'
 import { pages } from '../ui/nav/pages.ts'
 import { UiColors } from '../ui/UiColors.ts'
-import { AppUpgrade } from '../ui/upgrade/AppUpgrade.tsx'
 import { installHouseholdForms } from './householdForms.ts'
 import { installErrorZone, watchLifecycle } from './lifecycle.ts'
-import { installPageTable } from './pageTable.tsx'
+import { installPageTable, preloadLikelyPages } from './pageTable.tsx'
 import { TAMOApp } from './TAMOApp.tsx'
 import { installWebPages } from './uiServices.ts'
 
@@ -46,7 +42,6 @@ function showFailure(root: HTMLElement): void {
 /** Starts the app: system bars, preferences, start-up values, then the root view with the main page. */
 export async function startApp(root: HTMLElement): Promise<void> {
   installErrorZone()
-  installAntdMobileReact19Render()
   document.title = APP_TITLE
   try {
     UiColors.setStatusBarColor()
@@ -72,15 +67,12 @@ export async function startApp(root: HTMLElement): Promise<void> {
     )
   }
   installSession()
-  ApkManager.instance.installViews({
-    showDialog: (context, state) => AppUpgrade.show(context, state),
-    showLoading,
-    hideLoading,
-  })
   installPageTable()
   installWebPages()
   installHouseholdForms()
   watchLifecycle()
   createRoot(root).render(<TAMOApp />)
   pages.mainTab()
+  // Once the first screen is drawn.
+  requestAnimationFrame(() => setTimeout(preloadLikelyPages, 0))
 }

@@ -6,7 +6,6 @@ import { useOtCommunityProvide, useOtUserProvide } from '../state/provide/regist
 import { CommunityMapView, type MapMarker } from '../ui/map/index.ts'
 import { useRoute } from '../ui/nav/NavigatorHost.tsx'
 import { pages } from '../ui/nav/pages.ts'
-import { showAlarmSheet } from './alarmSheet.tsx'
 import { HomeDuties } from './homeDuties.ts'
 import { HomeMapState } from './homeMap.ts'
 import {
@@ -61,7 +60,9 @@ export const OstrelHomeTab = observer(function OstrelHomeTab() {
         id: m.id,
         at: m.at,
         label: `报警: ${m.alarm.context ?? ''}`,
-        onTap: () => showAlarmSheet(route.navigator, m),
+        // The sheet's code loads with the first tap on an alarm marker.
+        onTap: () =>
+          void import('./alarmSheet.tsx').then(({ showAlarmSheet }) => showAlarmSheet(route.navigator, m)),
       })),
     [map.markers, route],
   )

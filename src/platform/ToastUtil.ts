@@ -1,10 +1,42 @@
-import { Toast } from 'antd-mobile'
-import './toast.css'
+type ToastModule = typeof import('./toastView.ts')
+
+let loaded: ToastModule['Toast'] | undefined
+let loading: Promise<ToastModule['Toast'] | undefined> | undefined
+
+function load(): Promise<ToastModule['Toast'] | undefined> {
+  loading ??= import('./toastView.ts').then(
+    (m) => {
+      loaded = m.Toast
+      return loaded
+    },
+    (error: unknown) => {
+      // A failed load is tried again with the next toast.
+      loading = undefined
+      console.error('the toast could not be loaded', error)
+      return undefined
+    },
+  )
+  return loading
+}
+
+function show(toast: ToastModule['Toast'], text: string): void {
+  toast.show({ content: text, position: 'center', duration: 2000, maskClassName: 'app-toast' })
+}
 
 export const ToastUtil = {
   // One short toast in the centre of the screen; an absent text shows nothing (the empty text is shown).
+  // Toasts asked for while the toast's code still loads show in the order they were asked for.
   showToast(text: string | null | undefined): void {
     if (text === undefined || text === null) return
-    Toast.show({ content: text, position: 'center', duration: 2000, maskClassName: 'app-toast' })
+    if (loaded) show(loaded, text)
+    else
+      void load().then((toast) => {
+        if (toast) show(toast, text)
+      })
+  },
+
+  /** Loads the toast's code ahead of the first toast (start-up calls it once the first screen is drawn). */
+  preload(): Promise<unknown> {
+    return load()
   },
 }

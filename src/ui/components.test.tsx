@@ -181,13 +181,14 @@ describe('page frame and app bar', () => {
 
 describe('ToastUtil.showToast', () => {
   afterEach(() => vi.restoreAllMocks())
-  it('shows nothing for an absent text, and shows the empty text', () => {
+  it('shows nothing for an absent text, and shows the empty text', async () => {
     const show = vi.spyOn(Toast, 'show').mockImplementation(() => ({ close: () => undefined }))
     ToastUtil.showToast(undefined)
     ToastUtil.showToast(null)
-    expect(show).not.toHaveBeenCalled()
+    // Asked for while the toast's code is still loading: shown once it is there, in order.
     ToastUtil.showToast('')
     ToastUtil.showToast('登录失效，请先登录')
+    await ToastUtil.preload()
     expect(show.mock.calls.map(([props]) => (props as { content: string }).content)).toEqual([
       '',
       '登录失效，请先登录',

@@ -1,7 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { type ReactNode, useEffect, useRef, useState } from 'react'
-import { MineTab } from '../../account/MineTab.tsx'
-import { UserProtoPw } from '../../account/UserProtoPw.tsx'
+import { Component, type ReactNode, startTransition, useEffect, useRef, useState } from 'react'
 import { GlobalValues } from '../../core/config/GlobalValues.ts'
 import type { EventClass } from '../../core/events/EventBus.ts'
 import {
@@ -15,24 +13,21 @@ import {
   TabBarEvent,
 } from '../../core/events/events.ts'
 import { PrefKeys, SynchronousSpUtil } from '../../core/prefs/SpUtil.ts'
-import { OstrelDoor } from '../../door/OstrelDoor.tsx'
 import { OstrelHomeTab } from '../../home/OstrelHomeTab.tsx'
-import { OstrelCommunityCirclePage } from '../../household/OstrelCommunityCirclePage.tsx'
-import { SquareCirclePage } from '../../household/SquareCirclePage.tsx'
 import { applySystemBarStyle } from '../../platform/systemBars.ts'
-import { ApkManager } from '../../state/ApkManager.ts'
+import { ToastUtil } from '../../platform/ToastUtil.ts'
 import { appProvides } from '../../state/provide/registry.tsx'
 import { ProfileStore } from '../../state/store/ProfileStore.ts'
 import { sharedStrings } from '../../state/strings.ts'
 import { AppWidget } from '../../ui/dialogs/AppWidget.tsx'
+import { lazyPage } from '../../ui/nav/lazyPage.tsx'
 import { type Route, rootNavigator } from '../../ui/nav/Navigator.ts'
 import { useBackGuard, useRoute } from '../../ui/nav/NavigatorHost.tsx'
 import { pages, pagesOn } from '../../ui/nav/pages.ts'
 import { Sizes } from '../../ui/Sizes.ts'
-import { DefaultColor } from '../../ui/UiColors.ts'
+import { DefaultColor, restoreLightSystemBars } from '../../ui/UiColors.ts'
 import { backToDesktop } from '../backToDesktop.ts'
-import { HomeDrawer, restoreLightBars } from './HomeDrawer.tsx'
-import { SplashScreen } from './SplashScreen.tsx'
+import { checkUpgrade } from '../upgrade.ts'
 import './tabbar.css'
 
 export const NO_ROOM_MESSAGE = '您还未绑定房屋，请在此添加，添加后等待物业审核。'
@@ -43,6 +38,24 @@ const LOGIN_DIALOG_DELAY_MS = 200
 export function openMainTabPage(): void {
   pages.mainTab()
 }
+
+// Only the home tab is on the first screen. The code of the four others loads right after the first frame
+// and they are built then, at low priority; the drawer's with them (it is built when it first opens); the
+// prompt and the splash load when they are shown.
+const laterParts = () => import('./laterParts.ts')
+const communityTab = lazyPage(laterParts, (m) => <m.OstrelCommunityCirclePage />)
+const doorTab = lazyPage(laterParts, (m) => <m.OstrelDoor />)
+const squareTab = lazyPage(laterParts, (m) => <m.SquareCirclePage />)
+const mineTab = lazyPage(laterParts, (m) => <m.MineTab />)
+const userProtoPage = lazyPage(
+  () => import('../../account/UserProtoPw.tsx'),
+  (m) => <m.UserProtoPw />,
+)
+const homeDrawer = lazyPage(laterParts, (m) => <m.HomeDrawer />)
+const splashPage = lazyPage(
+  () => import('./SplashScreen.tsx'),
+  (m, onDone: () => void) => <m.SplashScreen onDone={onDone} />,
+)
 
 // The version check runs once per cold start from here; returns to the foreground run it from the lifecycle watcher.
 let coldStartChecked = false
@@ -71,7 +84,8 @@ interface TabItem {
   label: string
   icon: string
   selectedIcon: string
-  page: ReactNode
+  /** Called on every draw, so that a tab whose code failed to load loads again when it is next shown. */
+  page: () => ReactNode
 }
 
 function tabItems(): TabItem[] {
@@ -85,16 +99,16 @@ function tabItems(): TabItem[] {
   const [chatIcon, chatSel] = nav('chat') as [string, string]
   const [myIcon, mySel] = nav('my') as [string, string]
   return [
-    { label: s.home, icon: homeIcon, selectedIcon: homeSel, page: <OstrelHomeTab /> },
-    { label: s.mining, icon: comIcon, selectedIcon: comSel, page: <OstrelCommunityCirclePage /> },
+    { label: s.home, icon: homeIcon, selectedIcon: homeSel, page: () => <OstrelHomeTab /> },
+    { label: s.mining, icon: comIcon, selectedIcon: comSel, page: communityTab },
     {
       label: s.trade,
       icon: 'images/device/dd.png',
       selectedIcon: 'images/device/dd.png',
-      page: <OstrelDoor />,
+      page: doorTab,
     },
-    { label: '广场', icon: chatIcon, selectedIcon: chatSel, page: <SquareCirclePage /> },
-    { label: s.mine, icon: myIcon, selectedIcon: mySel, page: <MineTab /> },
+    { label: '广场', icon: chatIcon, selectedIcon: chatSel, page: squareTab },
+    { label: s.mine, icon: myIcon, selectedIcon: mySel, page: mineTab },
   ]
 }
 
@@ -117,9 +131,7 @@ export class MainPageDuties {
     this.on(AppLifecycleStateEvent, (e) => e.state === 'resumed' && this.tap(this.currentIndex()))
     if (!coldStartChecked) {
       coldStartChecked = true
-      this.cleanups.push(
-        afterFirstFrame(() => void ApkManager.instance.checkUpgrade(this.route).catch(() => undefined)),
-      )
+      this.cleanups.push(afterFirstFrame(() => void checkUpgrade(this.route).catch(() => undefined)))
     }
     this.on(NoRoomEvent, () => this.onNoRoom())
     this.on(AgoraCallEvent, (e) => this.onCall(e))
@@ -129,7 +141,7 @@ export class MainPageDuties {
 
     if (SynchronousSpUtil.getBool(PrefKeys.splash)) {
       const timer = setTimeout(() => {
-        void rootNavigator.push(<SplashScreen onDone={openMainTabPage} />, {
+        void rootNavigator.push(splashPage(openMainTabPage), {
           name: 'splash',
           transition: 'none',
         })
@@ -168,7 +180,7 @@ export class MainPageDuties {
       return
     }
     void this.route.navigator
-      .push<boolean>(<UserProtoPw />, { opaque: false, name: 'userProto' })
+      .push<boolean>(userProtoPage(), { opaque: false, name: 'userProto' })
       .then((accepted) => {
         if (accepted === true && !this.gone) eventBus.fire(new TabBarEvent(0))
       })
@@ -204,7 +216,7 @@ export class MainPageDuties {
     void pagesOn(this.route.navigator)
       .specialUsers(roomId)
       .then(() => {
-        if (!this.gone) restoreLightBars()
+        if (!this.gone) restoreLightSystemBars('light')
       })
   }
 
@@ -241,6 +253,28 @@ function dropFocus(e: { target: EventTarget | null }): void {
   if (focused instanceof HTMLElement && focused !== document.body) focused.blur()
 }
 
+// A tab or the drawer whose code failed to load (or that failed while drawn) stays empty, the rest of the
+// main page goes on; it is tried again the next time it is shown.
+class PartBoundary extends Component<{ retryKey: boolean; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false }
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true }
+  }
+
+  override componentDidCatch(error: unknown): void {
+    console.error(error instanceof Error ? (error.stack ?? String(error)) : String(error))
+  }
+
+  override componentDidUpdate(before: { retryKey: boolean }): void {
+    if (this.state.failed && this.props.retryKey && !before.retryKey) this.setState({ failed: false })
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children
+  }
+}
+
 // The home page of the app: five tabs kept side by side, the bottom bar with its raised centre button and the side drawer.
 export const TAMOTabBarPage = observer(function TAMOTabBarPage() {
   const route = useRoute()
@@ -248,6 +282,13 @@ export const TAMOTabBarPage = observer(function TAMOTabBarPage() {
   const [drawerOpen, setDrawerOpen] = useState(false)
   const indexRef = useRef(0)
   const [tabs] = useState(tabItems)
+  // The hidden tabs are built right after the first frame (a tab tapped before that is built at once) and
+  // then stay mounted; the drawer's content is built when it first opens and stays too.
+  const [allTabsBuilt, setAllTabsBuilt] = useState(false)
+  const shownTabs = useRef(new Set<number>())
+  shownTabs.current.add(index)
+  const drawerBuilt = useRef(false)
+  if (drawerOpen) drawerBuilt.current = true
   Sizes.initSizeParams(route.navigator)
 
   useBackGuard(() => backToDesktop())
@@ -274,18 +315,30 @@ export const TAMOTabBarPage = observer(function TAMOTabBarPage() {
     return () => duties.dispose()
   }, [route])
 
+  useEffect(
+    () =>
+      afterFirstFrame(() => {
+        const ahead = [communityTab, doorTab, squareTab, mineTab, homeDrawer].map((page) => page.preload())
+        void Promise.all(ahead).then(() => startTransition(() => setAllTabsBuilt(true)))
+        void ToastUtil.preload()
+      }),
+    [],
+  )
+
   const tap = (i: number) => tapRef.current(i)
 
   return (
     <div className={`tabbar-page${drawerOpen ? ' drawer-open' : ''}`} onPointerDown={dropFocus}>
       <aside className="tabbar-drawer" aria-hidden={!drawerOpen} inert={!drawerOpen}>
-        <HomeDrawer />
+        {drawerBuilt.current ? <PartBoundary retryKey={drawerOpen}>{homeDrawer()}</PartBoundary> : null}
       </aside>
       <div className="tabbar-main">
         <div className="tabbar-pages">
           {tabs.map((t, i) => (
             <section key={t.label} className="tabbar-tab" hidden={i !== index} data-tab={i}>
-              {t.page}
+              {allTabsBuilt || shownTabs.current.has(i) ? (
+                <PartBoundary retryKey={i === index}>{t.page()}</PartBoundary>
+              ) : null}
             </section>
           ))}
         </div>

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { stringWithFormat, toDayjsFormat } from './DateEx.ts'
+import { dateTimeText } from './dateTimeText.ts'
 import { myMapWithIndex } from './ListEx.ts'
 import { MathUtils } from './MathUtils.ts'
 
@@ -39,6 +40,15 @@ describe('stringWithFormat', () => {
   it('translates a pattern for dayjs', () => {
     expect(toDayjsFormat('yyyy-MM-dd HH:mm:ss')).toBe('YYYY[-]MM[-]DD[ ]HH[:]mm[:]ss')
   })
+})
+
+describe('dateTimeText', () => {
+  it.each([new Date(2024, 0, 5, 3, 4, 5), new Date(2024, 11, 31, 23, 59, 59), new Date(999, 1, 28, 0, 0, 0)])(
+    'writes %s as the date format does',
+    (date) => {
+      expect(dateTimeText(date)).toBe(stringWithFormat(date, 'yyyy-MM-dd HH:mm:ss'))
+    },
+  )
 })
 
 describe('MathUtils.calMinMax', () => {

@@ -13,7 +13,7 @@ import { readStoredUser } from '../../core/model/storedUser.ts'
 import { storedUserJson } from '../../core/model/tokenVault.ts'
 import type { FrnLoginUser } from '../../core/model/user.ts'
 import { AsynchronousSpUtil, PrefKeys, SynchronousSpUtil } from '../../core/prefs/SpUtil.ts'
-import { stringWithFormat } from '../../core/utils/DateEx.ts'
+import { dateTimeText } from '../../core/utils/dateTimeText.ts'
 import { ToastUtil } from '../../platform/ToastUtil.ts'
 
 export const OSTREL_COMMUNITY_ID = '702022060178500018'
@@ -296,7 +296,7 @@ export class OtCommunityProvide {
   setCurrentOwnerCommunity(binding: FrnCommunityOwnerBean): void {
     let record: FrnCurrentCommunityBean
     try {
-      record = ownerRecord(binding, stringWithFormat(new Date(), 'yyyy-MM-dd HH:mm:ss'), true)
+      record = ownerRecord(binding, dateTimeText(new Date()), true)
     } catch (error) {
       console.warn(`[community] the room cannot be chosen (${(error as Error).message})`)
       return

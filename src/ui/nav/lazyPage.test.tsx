@@ -57,4 +57,25 @@ describe('lazyPage', () => {
     third.close()
     vi.restoreAllMocks()
   })
+
+  it('preload fetches the code once; a failed preload is only logged and the next one loads again', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const load = vi
+      .fn<() => Promise<{ Page: typeof Page }>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ Page })
+    const build = lazyPage(load, (m, title: string) => <m.Page title={title} />)
+
+    await build.preload()
+    expect(warn).toHaveBeenCalledTimes(1)
+    await build.preload()
+    await build.preload()
+    expect(load).toHaveBeenCalledTimes(2)
+    // Loaded ahead: drawn in the first render, with no empty frame before it.
+    const page = show(build('设置'))
+    await waitFor(() => expect(page.host.querySelector('h1')?.textContent).toBe('设置'))
+    expect(load).toHaveBeenCalledTimes(2)
+    page.close()
+    vi.restoreAllMocks()
+  })
 })

@@ -40,17 +40,20 @@ function LazyPage<M, A extends unknown[]>(props: {
   return props.render(module, ...props.args)
 }
 
+/** A page builder whose code loads on first use; `preload()` fetches the code ahead (its failure is only logged). */
+export type LazyPageBuilder<A extends unknown[]> = ((...args: A) => ReactNode) & { preload(): Promise<void> }
+
 /**
- * A page builder whose code loads on first use: the page's entry stands on the stack at once and its
- * content is drawn once the module has arrived. A failed load fails the page (the stack's page boundary
- * shows an empty page) and the next opening tries again.
+ * A page builder whose code loads on first use: the page's entry stands on the stack at once (an empty
+ * page of the stack's own background) and its content is drawn once the module has arrived. A failed load
+ * fails the page (the stack's page boundary shows an empty page) and the next opening tries again.
  */
 export function lazyPage<M, A extends unknown[]>(
   load: () => Promise<M>,
   render: (module: M, ...args: A) => ReactNode,
-): (...args: A) => ReactNode {
+): LazyPageBuilder<A> {
   const module = new PageModule(load)
-  return (...args: A) => {
+  const builder = (...args: A) => {
     module.open()
     const loaded = module.loaded
     if (loaded) return render(loaded, ...args)
@@ -60,4 +63,13 @@ export function lazyPage<M, A extends unknown[]>(
       </Suspense>
     )
   }
+  return Object.assign(builder, {
+    preload: () => {
+      module.open()
+      return module.start().then(
+        () => undefined,
+        (error: unknown) => console.warn('a page could not be loaded ahead', error),
+      )
+    },
+  })
 }

@@ -1,0 +1,41 @@
+import { agreedBefore, expect, logInAs, tabBar, test } from './support/index.ts'
+
+test.beforeEach(async ({ sim }) => {
+  await sim.reset()
+})
+
+test('the first frame holds the home tab only; the other tabs are built right after and stay, the drawer when it first opens', async ({
+  page,
+}) => {
+  await agreedBefore(page)
+  // What the main page holds in the commit that first shows the home avatar.
+  await page.addInitScript(() => {
+    const seen = new MutationObserver(() => {
+      if (!document.querySelector('button[aria-label="头像"]')) return
+      seen.disconnect()
+      const filled = [...document.querySelectorAll('.tabbar-tab')].map((s) => s.childElementCount > 0)
+      const drawer = document.querySelector('.tabbar-drawer')?.childElementCount ?? -1
+      ;(window as unknown as { firstCommit: unknown }).firstCommit = { filled, drawer }
+    })
+    seen.observe(document, { childList: true, subtree: true })
+  })
+  await page.goto('/')
+  await expect(tabBar(page)).toBeVisible()
+  const first = await page.evaluate(() => (window as unknown as { firstCommit: unknown }).firstCommit)
+  expect(first).toEqual({ filled: [true, false, false, false, false], drawer: 0 })
+
+  // Without a tap, every hidden tab is built and kept.
+  for (const [i, title] of ['社区', '开门', '广场', '我的'].entries())
+    await expect(page.locator(`.tabbar-tab[data-tab="${i + 1}"]`)).toContainText(title)
+  await expect(page.locator('.tabbar-tab:not([hidden])')).toHaveCount(1)
+
+  await logInAs(page, '13800000001')
+  const drawer = page.locator('.tabbar-drawer')
+  await expect(drawer).toBeEmpty()
+  await page.getByRole('button', { name: '头像' }).first().click()
+  await expect(drawer.getByText('Hi，张伟')).toBeInViewport()
+  await page.getByTestId('drawer-dim').click()
+  await expect(drawer.getByText('Hi，张伟')).not.toBeInViewport()
+  // Closed again, it keeps its content.
+  await expect(drawer.getByText('Hi，张伟')).toBeAttached()
+})

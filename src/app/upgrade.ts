@@ -1,0 +1,36 @@
+import { hideLoading, showLoading, type ViewContext } from '../ui/loading/BuildContextEx.tsx'
+
+// The upgrade check, its manager and its dialog load with the first check (after the first frame), not
+// with the first screen.
+
+type Manager = import('../state/ApkManager.ts').ApkManager
+
+let manager: Promise<Manager> | undefined
+
+function upgradeManager(): Promise<Manager> {
+  manager ??= import('../state/ApkManager.ts').then(
+    ({ ApkManager }) => {
+      ApkManager.instance.installViews({
+        // The dialog (and its progress bar) loads only when there is an upgrade to offer.
+        showDialog: (context, state) =>
+          import('../ui/upgrade/AppUpgrade.tsx').then(({ AppUpgrade }) => AppUpgrade.show(context, state)),
+        showLoading,
+        hideLoading,
+      })
+      return ApkManager.instance
+    },
+    (error: unknown) => {
+      manager = undefined
+      throw error
+    },
+  )
+  return manager
+}
+
+/** Runs the upgrade check (its failures are the manager's business; a failed load of its code is logged). */
+export function checkUpgrade(context: ViewContext): Promise<unknown> {
+  return upgradeManager().then(
+    (m) => m.checkUpgrade(context),
+    (error: unknown) => console.warn('the upgrade check could not be loaded', error),
+  )
+}
