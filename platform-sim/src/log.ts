@@ -17,6 +17,13 @@ export interface LoggedRequest {
   body: unknown
 }
 
+// Door passwords ride in the query string (the platform reads them there): the log keeps the key, not the value.
+const SECRET_QUERY = /([?&](?:password|passwd)=)[^&#]*/gi
+
+export function redactUrl(url: string): string {
+  return url.replace(SECRET_QUERY, '$1***')
+}
+
 export class RequestLog {
   private entries: LoggedRequest[] = []
   private seq = 0
@@ -33,7 +40,7 @@ export class RequestLog {
       seq: ++this.seq,
       time: Date.now(),
       method: req.method,
-      url: req.url,
+      url: redactUrl(req.url),
       headers,
       rawHeaders,
       cookies: parseCookies(headers.cookie),
