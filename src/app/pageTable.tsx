@@ -2,6 +2,7 @@ import { AGREEMENT_PAGE_BASE } from '../account/shared.tsx'
 import { Constant } from '../core/config/index.ts'
 import { appProvides } from '../state/provide/registry.tsx'
 import { lazyPage } from '../ui/nav/lazyPage.tsx'
+import { PlaceholderPage } from '../ui/PlaceholderPage.tsx'
 import { installPages, type PageBuilders } from '../ui/nav/pages.ts'
 import { GeneraleNativeHeadWebViewPage } from '../ui/web/GeneraleNativeHeadWebViewPage.tsx'
 import { TAMOTabBarPage } from './tabbar/TAMOTabBarPage.tsx'
@@ -71,6 +72,15 @@ export const pageTable: PageBuilders = {
   operationManual: () => webPage(`${Constant.INNER_WEB_VIEW_HOST}/custom/custom/operation.html`, '操作手册'),
   userAgreement: () => webPage(`${AGREEMENT_PAGE_BASE}/userProto/user_proto.html`, '用户协议'),
   privacyPolicy: () => webPage(`${AGREEMENT_PAGE_BASE}/private/proto.html`, '隐私政策'),
+  scanner: lazyPage(
+    () => import('../door/QRReaderPage.tsx'),
+    (m) => <m.QRReaderPage />,
+  ),
+  memberDevicePassword: lazyPage(
+    () => import('../door/MemberDevicePasswordPage.tsx'),
+    (m) => <m.MemberDevicePasswordPage />,
+  ),
+  communitySwitcher: () => <PlaceholderPage title="切换园区" />,
 }
 
 /** Fills the page seam; start-up runs it once. */

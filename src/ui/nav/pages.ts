@@ -29,6 +29,12 @@ export interface PageBuilders {
   operationManual(): ReactNode
   userAgreement(): ReactNode
   privacyPolicy(): ReactNode
+  /** The QR scanner. */
+  scanner(): ReactNode
+  /** The member's door password page. */
+  memberDevicePassword(): ReactNode
+  /** The community switcher. */
+  communitySwitcher(): ReactNode
 }
 
 export type PageName = keyof PageBuilders
