@@ -24,6 +24,22 @@ export function redactUrl(url: string): string {
   return url.replace(SECRET_QUERY, '$1***')
 }
 
+/** How deep the log keeps a body; anything deeper is replaced by a note. */
+export const LOGGED_BODY_DEPTH = 32
+
+/**
+ * A copy of a body that the log can always hand out as JSON: nesting below LOGGED_BODY_DEPTH
+ * levels is cut off, so that a hostile body cannot break the log's serialisation.
+ */
+export function boundedBody(value: unknown, depth = LOGGED_BODY_DEPTH): unknown {
+  if (value === null || typeof value !== 'object' || Buffer.isBuffer(value)) return value
+  if (depth <= 0) return `[nested deeper than ${LOGGED_BODY_DEPTH} levels]`
+  if (Array.isArray(value)) return value.map((item) => boundedBody(item, depth - 1))
+  const out: Record<string, unknown> = {}
+  for (const [key, item] of Object.entries(value)) out[key] = boundedBody(item, depth - 1)
+  return out
+}
+
 export class RequestLog {
   private entries: LoggedRequest[] = []
   private seq = 0
@@ -45,7 +61,7 @@ export class RequestLog {
       rawHeaders,
       cookies: parseCookies(headers.cookie),
       contentType: headers['content-type'] ?? null,
-      body,
+      body: boundedBody(body),
     }
     this.entries.push(entry)
     if (this.entries.length > 2000) this.entries.shift()

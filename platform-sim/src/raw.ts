@@ -40,3 +40,16 @@ export function isLoopback(address: string | undefined): boolean {
   if (!address) return false
   return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.')
 }
+
+/**
+ * Whether a Host header names this server itself: a loopback name, with the port it listens on
+ * (when it listens). A request relayed by another server (a dev proxy keeps its own Host) or sent
+ * under another name does not.
+ */
+export function isOwnHost(host: string | undefined, port: number | undefined): boolean {
+  const m = /^(\[[0-9a-f:.]+\]|[^:[\]]+)(?::(\d+))?$/.exec((host ?? '').trim().toLowerCase())
+  if (!m) return false
+  const [, name, givenPort] = m
+  if (name !== 'localhost' && name !== '[::1]' && !/^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(name)) return false
+  return port === undefined || Number(givenPort ?? 80) === port
+}

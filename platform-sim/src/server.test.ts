@@ -28,8 +28,19 @@ const post = (body: unknown) =>
     payload: JSON.stringify(body),
   })
 
+/** The Host under which the stand-in answers its admin routes (its port once it listens). */
+function ownHost(): string {
+  const address = app.server.address()
+  return address && typeof address === 'object' ? `127.0.0.1:${address.port}` : 'localhost'
+}
+
 async function logged(): Promise<LoggedRequest[]> {
-  const res = await app.inject({ method: 'GET', url: '/__sim/log', remoteAddress: '127.0.0.1' })
+  const res = await app.inject({
+    method: 'GET',
+    url: '/__sim/log',
+    remoteAddress: '127.0.0.1',
+    headers: { host: ownHost() },
+  })
   return res.json() as LoggedRequest[]
 }
 
@@ -105,5 +116,105 @@ describe('the static folders', () => {
   ])('answers %s with the status expected', async (_, url, status) => {
     const res = await app.inject({ method: 'GET', url })
     expect(res.statusCode).toBe(status)
+  })
+})
+
+describe('admin routes', () => {
+  it('answer only under the stand-in’s own address, once it listens on its port', async () => {
+    const address = app.server.address()
+    if (!address || typeof address !== 'object') await app.listen({ port: 0, host: '127.0.0.1' })
+    const port = (app.server.address() as { port: number }).port
+    const status = async (host: string, remoteAddress = '127.0.0.1') =>
+      (await app.inject({ method: 'GET', url: '/__sim/health', remoteAddress, headers: { host } })).statusCode
+    const cases: [string, string, number][] = [
+      ['its own address', `127.0.0.1:${port}`, 200],
+      ['localhost', `localhost:${port}`, 200],
+      ['IPv6 loopback', `[::1]:${port}`, 200],
+      ['a dev proxy in front of it (its own port in Host)', '127.0.0.1:4180', 403],
+      ['no port at all', '127.0.0.1', 403],
+      ['another host name', `sim.example:${port}`, 403],
+      ['a LAN address', `192.168.1.20:${port}`, 403],
+      ['no Host', '', 403],
+    ]
+    const got = []
+    for (const [name, host] of cases) got.push([name, host, await status(host)])
+    expect(got).toEqual(cases)
+    expect(await status(`127.0.0.1:${port}`, '192.168.1.9')).toBe(403)
+  })
+})
+
+describe('hostile bodies', () => {
+  it.each([
+    ['a JSON operation', '/api/app/loginOwnerApp'],
+    ['a query operation', '/api/app/community.listCommunitys'],
+    ['a form operation', '/api/app/visitor/visitor/add'],
+    ['an unknown path', '/api/app/none'],
+  ])('a malformed multipart body sent to %s gets 400 with the reason', async (_, url) => {
+    for (const [type, payload] of [
+      ['multipart/form-data; boundary=xx', '--xx\r\ncontent-disposition: form-data; name="a"\r\n\r\nb'],
+      ['multipart/form-data', 'no boundary at all'],
+    ]) {
+      const res = await app.inject({ method: 'POST', url, headers: { 'content-type': type }, payload })
+      expect(res.statusCode).toBe(400)
+      expect(res.json()).toMatchObject({ status: 400, message: expect.stringMatching(/^表单数据格式错误：/) })
+    }
+  })
+
+  it('keeps a body nested thousands of levels deep in a bounded form the log can still give out', async () => {
+    const deep = `${'{"a":'.repeat(6000)}1${'}'.repeat(6000)}`
+    await app.inject({
+      method: 'POST',
+      url: PATH,
+      headers: { 'content-type': 'application/json' },
+      payload: deep,
+    })
+    await post({ after: true })
+    const entries = await logged()
+    expect(entries.map((e) => e.body).slice(1)).toEqual([{ after: true }])
+    let body = entries[0].body as Record<string, unknown>
+    let depth = 0
+    while (typeof body === 'object') {
+      body = body.a as Record<string, unknown>
+      depth++
+    }
+    expect([depth, body]).toEqual([32, '[nested deeper than 32 levels]'])
+  })
+})
+
+describe('fault checks', () => {
+  const postFaults = (body: unknown) =>
+    app.inject({
+      method: 'POST',
+      url: '/__sim/faults',
+      headers: { host: ownHost(), 'content-type': 'application/json' },
+      payload: JSON.stringify(body),
+    })
+
+  it.each([
+    ['a status below 100', { status: 99 }, 'status must be a whole number from 100 to 999'],
+    ['a status above 999', { status: 1000 }, 'status must be a whole number from 100 to 999'],
+    ['a status that is not a number', { status: '500' }, 'status must be a whole number from 100 to 999'],
+    ['a fractional status', { status: 200.5 }, 'status must be a whole number from 100 to 999'],
+    [
+      'a content type with a line break',
+      { status: 200, contentType: 'text/plain\r\nx-evil: 1' },
+      'contentType must be a text without line breaks or control characters',
+    ],
+    ['a negative delay', { delayMs: -1 }, 'delayMs must be a number of milliseconds from 0 to 2147483647'],
+    ['no turn at all', { status: 500, times: 0 }, 'times must be a whole number of at least 1'],
+    ['no path', { path: undefined, status: 500 }, 'fault needs a path starting with "/"'],
+  ])('refuses %s with 400 saying why, and adds none of the batch', async (_, over, error) => {
+    const res = await postFaults([
+      { path: PATH, status: 500 },
+      { path: PATH, ...over },
+    ])
+    expect([res.statusCode, res.json()]).toEqual([400, { error }])
+    expect(ctx.faults.list()).toEqual([])
+  })
+
+  it('accepts 666 and every status from 100 to 999', async () => {
+    const res = await postFaults([100, 666, 999].map((status) => ({ path: PATH, status })))
+    expect(res.statusCode).toBe(200)
+    expect(ctx.faults.list()).toHaveLength(3)
   })
 })

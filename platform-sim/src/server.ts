@@ -5,10 +5,10 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import { registerStateAdmin } from './admin.ts'
 import { registerApi } from './api/index.ts'
 import type { SimContext } from './context.ts'
-import { type Fault, FaultSwitches } from './faults.ts'
+import { FaultSwitches } from './faults.ts'
 import { RequestLog } from './log.ts'
 import { registerPushAdmin, registerPushRoutes } from './push/routes.ts'
-import { isLoopback, sendRaw } from './raw.ts'
+import { isLoopback, isOwnHost, sendRaw } from './raw.ts'
 import { SimState } from './state.ts'
 import { serveFolder } from './static.ts'
 
@@ -64,6 +64,25 @@ export async function buildServer(): Promise<{ app: FastifyInstance; ctx: SimCon
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, text, done) => done(null, String(text)))
   await app.register(multipart, { attachFieldsToBody: true, limits: { fileSize: 10 * 1024 * 1024 } })
 
+  // A multipart body that cannot be read fails while it is read, before any route: it is the
+  // sender's fault, answered like any other malformed request (the platform framework's error body).
+  const bodyRead = new WeakSet<FastifyRequest>()
+  app.addHook('preHandler', async (req) => {
+    bodyRead.add(req)
+  })
+  app.setErrorHandler((error: Error & { statusCode?: number }, req, reply) => {
+    const status = error.statusCode ?? 500
+    if (status >= 500 && req.isMultipart?.() && !bodyRead.has(req))
+      return reply.code(400).send({
+        timestamp: new Date().toISOString(),
+        status: 400,
+        error: 'Bad Request',
+        message: `表单数据格式错误：${error.message}`,
+        path: pathOf(req.url),
+      })
+    return reply.send(error)
+  })
+
   // Every API request is logged once its body is read; a fault switch then acts before the route.
   app.addHook('preHandler', async (req, reply) => {
     if (!req.url.startsWith(`${API_PREFIX}/`)) return
@@ -88,8 +107,14 @@ export async function buildServer(): Promise<{ app: FastifyInstance; ctx: SimCon
   // Admin routes, for tests and for people trying the app: loopback only.
   await app.register(
     async (admin) => {
+      // Also only under its own address: a request relayed by another server on this machine (a
+      // dev proxy) or sent under another host name does not reach them.
       admin.addHook('onRequest', async (req, reply) => {
         if (!isLoopback(req.socket.remoteAddress)) return reply.code(403).send({ error: 'loopback only' })
+        const address = app.server.address()
+        const port = address && typeof address === 'object' ? address.port : undefined
+        if (!isOwnHost(req.headers.host, port))
+          return reply.code(403).send({ error: 'only under the stand-in’s own address' })
       })
       admin.get('/health', async () => ({ ok: true }))
       admin.post('/reset', async () => {
@@ -108,9 +133,9 @@ export async function buildServer(): Promise<{ app: FastifyInstance; ctx: SimCon
       })
       admin.get('/faults', async () => ctx.faults.list())
       admin.post('/faults', async (req, reply) => {
-        const body = req.body as Fault | Fault[]
+        const body = req.body as unknown
         try {
-          for (const f of Array.isArray(body) ? body : [body]) ctx.faults.add(f)
+          ctx.faults.add(...(Array.isArray(body) ? body : [body]))
         } catch (e) {
           return reply.code(400).send({ error: (e as Error).message })
         }

@@ -9,6 +9,7 @@ import members from '../fixtures/members.json' with { type: 'json' }
 import messages from '../fixtures/messages.json' with { type: 'json' }
 import notices from '../fixtures/notices.json' with { type: 'json' }
 import users from '../fixtures/users.json' with { type: 'json' }
+import { GuessCounter, limitsFromEnv, type SimLimits } from './guesses.ts'
 
 // The platform's data while the stand-in runs: seeded from the fixtures, changed by the API, reset on demand.
 
@@ -17,6 +18,9 @@ export const DEMO_PASSWORD = process.env.SIM_DEMO_PASSWORD ?? '123456'
 
 /** How long an SMS code stays valid. */
 export const SMS_CODE_TTL_MS = 10 * 60 * 1000
+
+/** Wrong entries after which an SMS code is spent. */
+export const SMS_CODE_TRIES = 5
 
 export type Community = (typeof communities)[number]
 export type Building = Community['buildings'][number]
@@ -164,6 +168,8 @@ export interface SmsCode {
   code: string
   sentAt: number
   used: boolean
+  /** Wrong codes entered for it so far. */
+  wrongTries: number
 }
 
 export interface DoorCommand {
@@ -245,6 +251,19 @@ export class SimState {
   uploads = new Map<string, Upload>()
   /** What the upgrade check offers; null: nothing newer. */
   upgrade: ApkOffer | null = null
+  limits: SimLimits = limitsFromEnv()
+  /** The time of sessions and guess limits (tests move it on). */
+  now: () => number = Date.now
+  /** Wrong login passwords (also the old password of a password change), by account and device. */
+  readonly loginGuesses = new GuessCounter(
+    () => this.limits,
+    () => this.now(),
+  )
+  /** Wrong door passwords, by account and device. */
+  readonly doorGuesses = new GuessCounter(
+    () => this.limits,
+    () => this.now(),
+  )
   private passwords = new Map<string, string>()
   private sessions = new Map<string, Session>()
   private nextId = 1
@@ -277,6 +296,10 @@ export class SimState {
     this.uploads = new Map()
     this.upgrade = null
     this.sessions = new Map()
+    this.limits = limitsFromEnv()
+    this.now = Date.now
+    this.loginGuesses.clear()
+    this.doorGuesses.clear()
     this.nextId = 1
     demoHash ??= hashPassword(DEMO_PASSWORD)
     this.passwords = new Map(this.users.map((u) => [u.userId, demoHash as string]))
@@ -307,8 +330,11 @@ export class SimState {
     return stored !== undefined && passwordMatches(password, stored)
   }
 
-  setPassword(user: User, password: string): void {
+  /** A new password ends the user's sessions, all but the one named (the caller's, for a change). */
+  setPassword(user: User, password: string, keepToken?: string): void {
     this.passwords.set(user.userId, hashPassword(password))
+    for (const [token, session] of this.sessions)
+      if (session.userId === user.userId && token !== keepToken) this.sessions.delete(token)
   }
 
   addUser(tel: string, name: string, password: string): User {
@@ -336,14 +362,19 @@ export class SimState {
 
   openSession(user: User): string {
     const token = randomBytes(24).toString('hex')
-    this.sessions.set(token, { token, userId: user.userId, since: Date.now() })
+    this.sessions.set(token, { token, userId: user.userId, since: this.now() })
     return token
   }
 
   userForToken(token: string | undefined): User | undefined {
     if (!token) return undefined
     const session = this.sessions.get(token)
-    return session ? this.userById(session.userId) : undefined
+    if (!session) return undefined
+    if (this.now() - session.since >= this.limits.sessionTtlMs) {
+      this.sessions.delete(token)
+      return undefined
+    }
+    return this.userById(session.userId)
   }
 
   closeSession(token: string): void {
@@ -422,16 +453,26 @@ export class SimState {
       code: String(randomInt(0, 1_000_000)).padStart(6, '0'),
       sentAt: Date.now(),
       used: false,
+      wrongTries: 0,
     }
     this.smsCodes.push(sms)
     console.log(`[sms] ${tel} ${purpose}: ${sms.code}`)
     return sms
   }
 
-  /** Uses up the code when it is the one last sent to the phone for the purpose and has not expired. */
+  /**
+   * Uses up the code when it is the one last sent to the phone for the purpose and has not expired.
+   * A wrong code counts against it: after SMS_CODE_TRIES wrong ones it is spent, so that six digits
+   * cannot be run through within its validity.
+   */
   takeSms(tel: string, purpose: SmsPurpose, code: string): boolean {
     const sms = this.smsCodes.find((c) => c.tel === tel && c.purpose === purpose && !c.used)
-    if (!sms || Date.now() - sms.sentAt > SMS_CODE_TTL_MS || sms.code !== code) return false
+    if (!sms || Date.now() - sms.sentAt > SMS_CODE_TTL_MS) return false
+    if (sms.code !== code) {
+      sms.wrongTries += 1
+      if (sms.wrongTries >= SMS_CODE_TRIES) sms.used = true
+      return false
+    }
     sms.used = true
     return true
   }

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { eventBus, LoginEvent, LoginOutEvent } from '../core/events/events.ts'
+import { FrnCommunityStoreBean } from '../core/model/community.ts'
 import { clearToken } from '../core/model/tokenVault.ts'
 import { FrnLoginUser } from '../core/model/user.ts'
 import { CookieApi, headerIntercept } from '../core/net/index.ts'
@@ -10,8 +11,10 @@ import {
   SynchronousSpUtil,
 } from '../core/prefs/SpUtil.ts'
 import { PushManager } from './PushManager.ts'
+import { OSTREL_COMMUNITY_ID } from './provide/OtCommunityProvide.ts'
+import { OtUserProvide } from './provide/OtUserProvide.ts'
 import { appProvides } from './provide/registry.tsx'
-import { readStoredUser, session } from './session.ts'
+import { installSession, readStoredUser, session } from './session.ts'
 
 vi.mock('../core/model/tokenVault.ts', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../core/model/tokenVault.ts')>()),
@@ -117,4 +120,34 @@ describe('the stored user', () => {
       expect(SynchronousSpUtil.getString(PrefKeys.userBean)).toBe('')
     },
   )
+})
+
+describe('a damaged stored user found by the first reader', () => {
+  it('makes the session forget the rest of that login: token, cookie, alias and community', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    installSession()
+    // Damage found by the tests above, before the session was installed, is handed on now.
+    await new Promise((r) => setTimeout(r, 0))
+    await session.login(user(), 'tk1')
+    appProvides.otCommunity.setCurrentStoreCommunity(
+      FrnCommunityStoreBean.fromMap({
+        communityId: 'C9',
+        communityName: '物业C9',
+        orgName: 'o',
+        parentOrgName: 'p',
+        orgId: '1',
+        parentOrgId: '2',
+      }),
+    )
+    await appProvides.otUser.clear()
+    steps.length = 0
+    SynchronousSpUtil.setString(PrefKeys.userBean, '{"userId":"u1","tel":')
+    // The app starts again: its user state reads the record first.
+    expect(new OtUserProvide().user).toBeUndefined()
+    await vi.waitFor(() => expect(steps).toEqual(['token cleared', 'cookie cleared']))
+    expect(SynchronousSpUtil.getString(PrefKeys.userBean)).toBe('')
+    expect(SynchronousSpUtil.getString(PrefKeys.communityBean)).toBe('')
+    expect(appProvides.otCommunity.communityId).toBe(OSTREL_COMMUNITY_ID)
+    expect(PushManager.instance.alias).toBeUndefined()
+  })
 })

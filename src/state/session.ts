@@ -1,5 +1,5 @@
 import { eventBus, LoginEvent, LoginOutEvent } from '../core/events/events.ts'
-import { readStoredUser } from '../core/model/storedUser.ts'
+import { readStoredUser, setDamagedUserHandler } from '../core/model/storedUser.ts'
 import { clearToken, saveToken, storedUserJson } from '../core/model/tokenVault.ts'
 import type { FrnLoginUser } from '../core/model/user.ts'
 import { CookieApi, headerIntercept, setLogoutHandler } from '../core/net/index.ts'
@@ -59,11 +59,17 @@ async function logout(): Promise<void> {
 export const session = { login, logout }
 
 /**
- * Start-up: the session's logout becomes the one the request layer runs on an expired login; pushes act
+ * Start-up: the session's logout becomes the one the request layer runs on an expired login, and the one
+ * that follows a stored user found damaged: nothing of that login (its cookie, token, push alias, the
+ * community shown for it) stays behind a record that can no longer say who was logged in. Pushes act
  * for the held login, and a stored login names this device again (a new run has a new push connection).
  */
 export function installSession(): void {
   setLogoutHandler(() => session.logout())
+  setDamagedUserHandler(() => {
+    console.warn('[session] the stored user was damaged: the rest of its login is forgotten')
+    void session.logout()
+  })
   PushManager.instance.loginToken = () => appProvides.otUser.token
   const storedUser = appProvides.otUser.user
   if (storedUser) PushManager.instance.setAlias(pushAliasOf(storedUser))

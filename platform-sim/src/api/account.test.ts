@@ -301,6 +301,99 @@ describe('registration and password recovery', () => {
   })
 })
 
+// Each password check is a deliberately slow hash: a busy machine needs more than the default time.
+describe('guess limits and sessions', { timeout: 30_000 }, () => {
+  /** Moves the stand-in's clock on. */
+  const later = (ms: number) => {
+    const from = kit.state.now()
+    kit.state.now = () => from + ms
+  }
+  const loginFrom = (tel: string, password: string, remoteAddress = '127.0.0.1') =>
+    kit.app
+      .inject({
+        method: 'POST',
+        url: '/api/app/loginOwnerApp',
+        remoteAddress,
+        headers: { 'content-type': 'application/json' },
+        payload: JSON.stringify({ tel, password }),
+      })
+      .then((res) => JSON.parse(res.body).message as string)
+  const LOCKED = '密码错误次数过多，请15分钟后再试'
+
+  it.each([
+    ['a known account', DEMO.owner],
+    ['an unknown phone, with the same replies', '13999999999'],
+  ])('locks %s after five wrong passwords, the right one included', async (_, tel) => {
+    for (let i = 0; i < 5; i++) expect(await loginFrom(tel, 'wrong!')).toBe('账号或密码错误')
+    expect(await loginFrom(tel, '123456')).toBe(LOCKED)
+    // Another account on the same device is not locked.
+    await kit.login(DEMO.family)
+  })
+
+  it('locks a device that tries many accounts, and lifts every lock once the window has passed', async () => {
+    kit.state.limits.guessesPerDevice = 3
+    for (const tel of [DEMO.owner, DEMO.family, DEMO.review]) await loginFrom(tel, 'wrong!')
+    expect(await loginFrom(DEMO.none, '123456')).toBe(LOCKED)
+    expect(await loginFrom(DEMO.none, '123456', '10.0.0.7')).toBe('登录成功')
+    later(14 * 60_000)
+    expect(await loginFrom(DEMO.none, '123456')).toBe(LOCKED)
+    later(15 * 60_000)
+    expect(await loginFrom(DEMO.owner, '123456')).toBe('登录成功')
+  })
+
+  it('counts a wrong old password of a password change against the account', async () => {
+    const token = await kit.login(DEMO.family)
+    for (let i = 0; i < 5; i++)
+      await kit.postJson('/app/user.changeStaffPwd', { userId: '30002', oldPwd: 'nope', newPwd: 'x' }, token)
+    expect(await loginFrom(DEMO.family, '123456')).toBe(LOCKED)
+  })
+
+  it.each([
+    [4, 0],
+    [5, 500],
+  ])('after %i wrong SMS codes the right one gets code %i', async (wrongTries, code) => {
+    const tel = '13900002222'
+    await kit.postQuery('/app/getRegisterCode', { tel })
+    const right = await kit.sms(tel)
+    const wrong = right === '000000' ? '111111' : '000000'
+    const register = (messageCode: string) =>
+      kit.postJson('/app/registerApp', { tel, messageCode, passwd: 'p1', repasswd: 'p1', username: '试' })
+    for (let i = 0; i < wrongTries; i++)
+      expect((await register(wrong)).env.message).toBe('验证码错误或已过期')
+    expect((await register(right)).env.code).toBe(code)
+  })
+
+  const alive = async (token: string) =>
+    (await kit.get('/app/mine/listMyCommunities', { page: 1, rows: 20 }, token)).status === 200
+
+  it('a password reset ends every session of the user; a change all but the caller’s', async () => {
+    const [phone, tablet, other] = [
+      await kit.login(DEMO.none),
+      await kit.login(DEMO.none),
+      await kit.login(DEMO.owner),
+    ]
+    await kit.postJson('/app/user.changeStaffPwd', { userId: '30004', oldPwd: '123456', newPwd: 'n1' }, phone)
+    expect([await alive(phone), await alive(tablet), await alive(other)]).toEqual([true, false, true])
+    await kit.postQuery('/app/getForgetPwdCode', { tel: DEMO.none })
+    const reset = await kit.postQuery('/app/mine/modifyPwd', {
+      messageCode: await kit.sms(DEMO.none),
+      newPwd: 'n2',
+      tel: DEMO.none,
+    })
+    expect(reset.env.code).toBe(0)
+    expect([await alive(phone), await alive(other)]).toEqual([false, true])
+  })
+
+  it('ends a session after its time: its cookie then gets 666', async () => {
+    const token = await kit.login(DEMO.owner)
+    later(30 * 24 * 60 * 60_000 - 1000)
+    expect(await alive(token)).toBe(true)
+    later(30 * 24 * 60 * 60_000)
+    const res = await kit.get('/app/mine/listMyCommunities', { page: 1, rows: 20 }, token)
+    expect([res.status, res.env.code]).toEqual([666, 666])
+  })
+})
+
 describe('community search and room tree', () => {
   it.each([
     ['', 3],

@@ -1,3 +1,4 @@
+import { windowText } from '../guesses.ts'
 import type { Binding, SimState, Staff, User } from '../state.ts'
 import { platformTime, roomIdOf } from '../state.ts'
 import { type Call, Code, type Operation, ok, page, Refusal } from './common.ts'
@@ -100,10 +101,27 @@ function tel(call: Call, key: string): string {
   return value
 }
 
-function login(call: Call, user: User | undefined): unknown {
+/**
+ * Checks a password of the account against the login guess limits. An unknown account is counted
+ * under the name it was asked by, so that its replies (the lock included) are those of a known one.
+ */
+function checkLoginPassword(call: Call, user: User | undefined, name: string, password: string): boolean {
+  const { state } = call
+  const account = user ? `user:${user.userId}` : `name:${name}`
+  if (state.loginGuesses.locked(account, call.device))
+    throw new Refusal(`密码错误次数过多，请${windowText(state.limits)}后再试`)
+  if (user && state.checkPassword(user, password)) {
+    state.loginGuesses.right(account)
+    return true
+  }
+  state.loginGuesses.wrong(account, call.device)
+  return false
+}
+
+function login(call: Call, name: string, user: User | undefined): unknown {
   const password = call.text('password')
   // One answer for an unknown account and a wrong password, so that the reply does not tell which accounts exist.
-  if (!user || !call.state.checkPassword(user, password)) throw new Refusal('账号或密码错误')
+  if (!checkLoginPassword(call, user, name, password) || !user) throw new Refusal('账号或密码错误')
   const token = call.state.openSession(user)
   return ok(userAndCommunities(call.state, user, token), '登录成功')
 }
@@ -121,14 +139,20 @@ export const accountOperations: Operation[] = [
     path: '/app/loginOwnerApp',
     source: 'json',
     login: false,
-    handle: (call) => login(call, call.state.userByTel(call.text('tel'))),
+    handle: (call) => {
+      const tel = call.text('tel')
+      return login(call, tel, call.state.userByTel(tel))
+    },
   },
   {
     method: 'POST',
     path: '/app/loginPropertyV2',
     source: 'json',
     login: false,
-    handle: (call) => login(call, call.state.staffUserByName(call.text('username'))),
+    handle: (call) => {
+      const username = call.text('username')
+      return login(call, username, call.state.staffUserByName(username))
+    },
   },
   {
     method: 'POST',
@@ -222,8 +246,9 @@ export const accountOperations: Operation[] = [
       call.ownId('userId')
       const oldPwd = call.text('oldPwd')
       const newPwd = call.text('newPwd')
-      if (!call.state.checkPassword(call.user, oldPwd)) throw new Refusal('原密码错误')
-      call.state.setPassword(call.user, newPwd)
+      if (!checkLoginPassword(call, call.user, call.user.tel, oldPwd)) throw new Refusal('原密码错误')
+      // The new password ends the user's other sessions; the caller's goes on.
+      call.state.setPassword(call.user, newPwd, call.token)
       return ok(null, '密码修改成功')
     },
   },

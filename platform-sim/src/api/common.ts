@@ -59,6 +59,11 @@ export class Call {
     private readonly who: User | undefined,
   ) {}
 
+  /** The device the call comes from, as far as the platform can tell: the client's address. */
+  get device(): string {
+    return this.req.ip
+  }
+
   /** The logged-in user; only operations that check the login cookie have one. */
   get user(): User {
     if (!this.who) throw new Error('operation registered without the login check')

@@ -117,6 +117,21 @@ describe('opening doors', () => {
     expect(await kit.admin('GET', '/door-commands')).toEqual([])
   })
 
+  it('locks password opening after five wrong passwords, the right one included, for the window', async () => {
+    const token = await kit.login(DEMO.owner)
+    const open = (password: string) =>
+      kit.postQuery(
+        '/app/business/passwordOpenDoor',
+        { communityId: C1, deviceId: 'FRN8A21000101', password },
+        token,
+      )
+    for (let i = 0; i < 5; i++) expect((await open('111111')).env.message).toBe('开门密码错误')
+    expect((await open('135790')).env.message).toBe('开门密码错误次数过多，请15分钟后再试')
+    const from = kit.state.now()
+    kit.state.now = () => from + 15 * 60_000
+    expect((await open('135790')).env.code).toBe(0)
+  })
+
   it('refuses a door password sent in the body instead of the query', async () => {
     const token = await kit.login(DEMO.owner)
     const a = await kit.postJson(

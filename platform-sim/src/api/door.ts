@@ -1,3 +1,4 @@
+import { windowText } from '../guesses.ts'
 import type { Device, SimState } from '../state.ts'
 import { type Call, Code, type FilePart, type Operation, ok, page, Refusal } from './common.ts'
 import { storeUpload } from './uploads.ts'
@@ -72,10 +73,18 @@ function openDoor(call: Call, method: 'oneKey' | 'password'): unknown {
     throw new Refusal(method === 'oneKey' ? '该设备未开启一键开门' : '该设备未开启密码开门')
   if (method === 'password') {
     const password = call.text('password')
+    const guesses = call.state.doorGuesses
+    const account = call.user.userId
+    if (guesses.locked(account, call.device))
+      throw new Refusal(`开门密码错误次数过多，请${windowText(call.state.limits)}后再试`)
     const own = call.state.doorPasswords.find(
       (p) => p.userId === call.user.userId && p.communityId === communityId,
     )
-    if (!own || own.passwd !== password) throw new Refusal('开门密码错误')
+    if (!own || own.passwd !== password) {
+      guesses.wrong(account, call.device)
+      throw new Refusal('开门密码错误')
+    }
+    guesses.right(account)
   }
   if (d.online !== '1') throw new Refusal('设备离线，请稍后再试')
   call.state.recordDoorCommand({

@@ -60,7 +60,8 @@ it.each<Row>([
     '{"code":0,"message":"登录成功","data":{"userInfo":{}}}',
     login,
     lists,
-    { failed: '登录成功' },
+    // Never the success text as the failure.
+    { failed: '异常，请重试' },
   ),
   row('login whose userInfo is not an object', '{"code":0,"data":"{\\"userInfo\\":[1]}"}', login, lists, F),
   row(

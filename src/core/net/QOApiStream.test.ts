@@ -69,12 +69,29 @@ describe('delivery across the two stages', () => {
       ['1 success successful', '2 failure apiFailed 异常，请重试'],
     ],
     [
-      'a "code" that is not an integer fails the converted stage with the best text',
-      ok('{"code":"0","message":"非整数"}'),
-      ['1 success successful', '2 failure apiFailed 非整数'],
+      'a "code" 0 that is not an integer fails the converted stage with the general text',
+      ok('{"code":"0","message":"登录成功"}'),
+      ['1 success successful', '2 failure apiFailed 异常，请重试'],
+    ],
+    [
+      'a failure "code" that is not an integer keeps the reply’s message as the reason',
+      ok('{"code":"500","message":"账号或密码错误"}'),
+      ['1 success successful', '2 failure apiFailed 账号或密码错误'],
     ],
   ])('%s', async (_name, result, expected) => {
     expect(await run(result)).toEqual(expected)
+  })
+
+  it('an unreadable success never shows its success text as the failure', async () => {
+    const strictText = (v: JsonValue | undefined) => {
+      if (typeof v !== 'string') throw new TypeError('not a text')
+      return v
+    }
+    const result = ok('{"code":0,"message":"登录成功","data":{"not":"a text"}}')
+    expect(await run(result, wrapConverter(strictText))).toEqual([
+      '1 success successful',
+      '2 failure apiFailed 异常，请重试',
+    ])
   })
 
   it('runs the converter once, only on success, before the converted success callbacks', async () => {

@@ -1,7 +1,14 @@
 import { reportCallbackError } from '../errors.ts'
-import { isJsonInteger, isJsonObject, type JsonObject, type JsonValue, jsonText } from '../json.ts'
+import {
+  isJsonInteger,
+  isJsonObject,
+  type JsonObject,
+  type JsonValue,
+  jsonNumberValue,
+  jsonText,
+} from '../json.ts'
 import type { CancelToken } from './CancelToken.ts'
-import { QOResult, QOResultType, textOf } from './QOResult.ts'
+import { FALLBACK_FAILURE_TEXT, QOResult, QOResultType, textOf } from './QOResult.ts'
 
 // Callback streams: every server operation answers one at once; its caller appends success, failure
 // and cancel callbacks, which run when the request's result arrives (always later than the call).
@@ -132,15 +139,34 @@ export class QOApiStream<T> extends QOStream<T> {
       } catch (error) {
         // A reply the operation cannot read fails the request for this stage and the ones after it.
         console.warn(`[net] reply could not be converted (${(error as Error)?.message ?? error})`)
+        // The reply's own message is the server's success text ("登录成功"), which must not be shown as
+        // the failure; only a reply whose "code" says it failed keeps its message as the reason.
         const r = this.lastResult
-        const replyMessage = isJsonObject(r?.data) ? textOf(r.data.message) : undefined
-        this.lastResult = new QOResult(QOResultType.apiFailed, r?.data, r?.message || replyMessage)
+        this.lastResult = new QOResult(
+          QOResultType.apiFailed,
+          r?.data,
+          failureReason(r) ?? FALLBACK_FAILURE_TEXT,
+        )
         outcome = QOResultType.apiFailed
       }
     }
     this.callFor(outcome, outcome === QOResultType.successful ? this.data : (undefined as T))
     this.handOn(outcome)
   }
+}
+
+/**
+ * The reason a reply that was taken for a success but cannot be read gives for its failure: its
+ * message when its "code" is there and, read as a number, is not 0 (a failure code in another form
+ * than an integer); otherwise none.
+ */
+function failureReason(r: QOResult | undefined): string | undefined {
+  if (!r || !isJsonObject(r.data)) return undefined
+  const code = r.data.code
+  const n = typeof code === 'string' && code.trim() !== '' ? Number(code) : jsonNumberValue(code)
+  if (n === undefined || Number.isNaN(n) || n === 0) return undefined
+  const message = textOf(r.data.message)
+  return message ? message : undefined
 }
 
 /** The converted reply handed to the success callbacks of a converted stage. */
