@@ -86,8 +86,8 @@ export const DeviceLIstComponentPage = observer(function DeviceLIstComponentPage
         itemCount={store.list.length}
         sliver={
           <div className="device-grid">
-            {store.list.map((d, i) => (
-              <button key={`${d.deviceId}-${i}`} type="button" className="device-tile" onClick={() => open(d)}>
+            {store.list.map((d) => (
+              <button key={d.deviceId} type="button" className="device-tile" onClick={() => open(d)}>
                 <span className="device-pic">
                   {d.picture ? <img src={`${Constant.MINIO_IMG}${d.picture}`} alt="" /> : null}
                 </span>

@@ -194,11 +194,7 @@ function DeviceSheet(props: { host: DeviceSheetHost; device: FrnCommunityDevice 
   return (
     <BottomSheet>
       <div className="door-sheet" role="dialog" aria-label={nameOf(device)}>
-        <button
-          type="button"
-          className="door-sheet-head"
-          onClick={() => showDoors(route, host)}
-        >
+        <button type="button" className="door-sheet-head" onClick={() => showDoors(route, host)}>
           <span className="door-sheet-name">{nameOf(device)}</span>
           <img src="images/opt/down.png" alt="切换设备" />
         </button>
@@ -249,7 +245,7 @@ function DoorSwitcher(props: { sheet: Route<unknown>; host: DeviceSheetHost }) {
         <div className="door-switch-title">当前设备</div>
         {card(current, true)}
         <div className="door-switch-title">切换设备</div>
-        {host.devices().map((d, i) => card(d, false, `${d.deviceId}-${i}`))}
+        {host.devices().map((d) => card(d, false, d.deviceId))}
       </div>
     </BottomSheet>
   )

@@ -3,7 +3,7 @@ import { EwmStateChangeEvent } from '../core/events/events.ts'
 import { appProvides } from '../state/provide/registry.tsx'
 import { useEvent } from '../ui/screenHelpers.ts'
 import { encryptEwm, memberPayload } from './ewmPayload.ts'
-import { type QrLook, QrCanvas } from './qrCanvas.tsx'
+import { QrCanvas, type QrLook } from './qrCanvas.tsx'
 import './door.css'
 
 const DOOR_QR: QrLook = { size: 260, level: 'H', padding: 10, background: 'rgba(0, 0, 0, 0)' }

@@ -37,7 +37,12 @@ function SecretInput(props: { label: string; value: string; onChange: (v: string
         onCut={(e) => e.preventDefault()}
       />
       {props.value !== '' ? (
-        <button type="button" className="pwd-clear" aria-label={`清除${props.label}`} onClick={() => props.onChange('')}>
+        <button
+          type="button"
+          className="pwd-clear"
+          aria-label={`清除${props.label}`}
+          onClick={() => props.onChange('')}
+        >
           ×
         </button>
       ) : null}
@@ -140,7 +145,11 @@ export function MemberDevicePasswordPage() {
           <button type="button" className="pwd-save" onClick={save}>
             确定
           </button>
-          <button type="button" className="pwd-help" onClick={() => void pagesOn(route.navigator).operationManual()}>
+          <button
+            type="button"
+            className="pwd-help"
+            onClick={() => void pagesOn(route.navigator).operationManual()}
+          >
             设置遇到问题
           </button>
         </div>

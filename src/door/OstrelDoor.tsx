@@ -51,13 +51,13 @@ export function OstrelDoor() {
     })
   }
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first refresh runs once, at creation
   useEffect(() => {
     mounted.current = true
     onRefresh()
     return () => {
       mounted.current = false
     }
-    // biome-ignore lint/correctness/useExhaustiveDependencies: the first refresh runs once, at creation
   }, [])
   useEvent(TabBarEvent, (e) => {
     if (e.index === 2) onRefresh()
@@ -88,7 +88,11 @@ export function OstrelDoor() {
           initial={0}
           className="door-sub-tabs"
           renderPane={(i) =>
-            i === 2 ? <VisitorComponentPage /> : <DeviceLIstComponentPage type={i === 0 ? 0 : i === 1 ? 1 : 3} />
+            i === 2 ? (
+              <VisitorComponentPage />
+            ) : (
+              <DeviceLIstComponentPage type={i === 0 ? 0 : i === 1 ? 1 : 3} />
+            )
           }
         />
       </div>

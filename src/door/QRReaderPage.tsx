@@ -1,8 +1,8 @@
 import jsQR from 'jsqr'
 import { useEffect, useRef } from 'react'
 import { eventBus, ScanEvent } from '../core/events/events.ts'
-import { useRoute } from '../ui/nav/NavigatorHost.tsx'
 import { PAGE_BACKGROUND } from '../ui/frame/PageWrapHeadWidget.tsx'
+import { useRoute } from '../ui/nav/NavigatorHost.tsx'
 import { UiColors } from '../ui/UiColors.ts'
 import { ScanDone } from './doorRules.ts'
 import './door.css'
@@ -16,7 +16,10 @@ export function QRReaderPage() {
   const video = useRef<HTMLVideoElement>(null)
 
   useEffect(() => {
-    UiColors.setPageThemeBar({ navigationBarColor: PAGE_BACKGROUND, systemNavigationBarIconBrightness: 'dark' })
+    UiColors.setPageThemeBar({
+      navigationBarColor: PAGE_BACKGROUND,
+      systemNavigationBarIconBrightness: 'dark',
+    })
     let stream: MediaStream | undefined
     let closed = false
     let timer: ReturnType<typeof setInterval> | undefined

@@ -3,6 +3,10 @@ import { type ReactNode, useLayoutEffect, useRef, useState } from 'react'
 // A tab bar over panes that can be swiped sideways; the bar and the panes share one position. The
 // panes snap to whole tabs; `onRest` runs when the strip has come to rest (the position is then a
 // whole tab), `onMove` on every step of a swipe or of the animation after a tap.
+function positionOf(el: HTMLDivElement): number {
+  return el.clientWidth > 0 ? el.scrollLeft / el.clientWidth : 0
+}
+
 export function SwipeTabs(props: {
   labels: readonly string[]
   initial: number
@@ -13,17 +17,18 @@ export function SwipeTabs(props: {
 }) {
   const strip = useRef<HTMLDivElement>(null)
   const [position, setPosition] = useState(props.initial)
-  const positionOf = (el: HTMLDivElement) => (el.clientWidth > 0 ? el.scrollLeft / el.clientWidth : 0)
+  const onRest = useRef(props.onRest)
+  onRest.current = props.onRest
+  const initial = useRef(props.initial)
 
   useLayoutEffect(() => {
     const el = strip.current
     if (!el) return
-    el.scrollLeft = props.initial * el.clientWidth
-    const end = () => props.onRest?.(positionOf(el))
+    // The strip starts on the initial tab once; later changes come from the user.
+    el.scrollLeft = initial.current * el.clientWidth
+    const end = () => onRest.current?.(positionOf(el))
     el.addEventListener('scrollend', end)
     return () => el.removeEventListener('scrollend', end)
-    // The strip starts on the initial tab once; later changes come from the user.
-    // biome-ignore lint/correctness/useExhaustiveDependencies: set up once per strip
   }, [])
 
   const selected = Math.round(position)

@@ -19,7 +19,7 @@ import { CityPickerView } from '../ui/picker/CityPickerView.tsx'
 import { createGlobalKey, OverRepaintBoundary, ShotController } from '../ui/small/ShotController.tsx'
 import { NEED_BINDING, userIdOf } from './doorRules.ts'
 import { encryptEwm, visitorPayload } from './ewmPayload.ts'
-import { type QrLook, QrCanvas } from './qrCanvas.tsx'
+import { QrCanvas, type QrLook } from './qrCanvas.tsx'
 import { VISITOR_TYPES, type VisitorForm, type VisitorType } from './visitorForm.ts'
 
 // The visitor form's sheets: the form itself, its room picker and password dialog, and the visitor QR
@@ -45,7 +45,10 @@ function Row(props: { label: string; text: string; on: boolean; onTap: () => voi
   )
 }
 
-function RoomSheet(props: { tree: readonly FrnFloorVo[]; onPick: (room: Parameters<VisitorForm['setTarget']>[0]) => void }) {
+function RoomSheet(props: {
+  tree: readonly FrnFloorVo[]
+  onPick: (room: Parameters<VisitorForm['setTarget']>[0]) => void
+}) {
   const route = useRoute()
   return (
     <BottomSheet>
@@ -83,7 +86,11 @@ function PasswordSheet(props: { form: VisitorForm }) {
   )
 }
 
-const FormSheet = observer(function FormSheet(props: { page: Route<unknown>; form: VisitorForm; type: VisitorType }) {
+const FormSheet = observer(function FormSheet(props: {
+  page: Route<unknown>
+  form: VisitorForm
+  type: VisitorType
+}) {
   const sheet = useRoute()
   const { form, type, page } = props
   const communityId = appProvides.otCommunity.communityId
@@ -95,10 +102,11 @@ const FormSheet = observer(function FormSheet(props: { page: Route<unknown>; for
     stream.successCallbacks.push((wrap) => {
       const tree = wrap.data ?? []
       if (tree.length === 0) ToastUtil.showToast('该小区暂未添加楼栋信息，请联系管理员')
-      page.navigator.open(
-        <RoomSheet tree={tree} onPick={(room) => form.setTarget(room, communityId)} />,
-        { opaque: false, transition: 'rise', name: 'roomSelect' },
-      )
+      page.navigator.open(<RoomSheet tree={tree} onPick={(room) => form.setTarget(room, communityId)} />, {
+        opaque: false,
+        transition: 'rise',
+        name: 'roomSelect',
+      })
     })
   }
   const choosePeriod = (which: 'start' | 'end') => {

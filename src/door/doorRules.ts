@@ -12,7 +12,10 @@ export const QR_CLOSED = '二维码开门已关闭'
 export const NOT_SUPPORTED = '此园区暂未支持'
 
 /** How a device's opening methods gate the sheet's tabs: whether the tab works, else what it says. */
-export function gateOf(device: FrnCommunityDevice | undefined, tab: number): { open: boolean; text?: string } {
+export function gateOf(
+  device: FrnCommunityDevice | undefined,
+  tab: number,
+): { open: boolean; text?: string } {
   const methods = device?.doorOpenTypeBean
   switch (tab) {
     case 0:

@@ -25,11 +25,17 @@ export function QrCanvas(props: { text: string | undefined; look: QrLook; label:
     g?.clearRect(0, 0, canvas.width, canvas.height)
     if (!text) return
     const inner = Math.round((look.size - 2 * look.padding) * ratio)
+    const drawn = document.createElement('canvas')
     QRCode.toCanvas(
-      document.createElement('canvas'),
+      drawn,
       text,
-      { errorCorrectionLevel: look.level, margin: 0, width: inner, color: { dark: '#000000ff', light: '#00000000' } },
-      (error, drawn) => {
+      {
+        errorCorrectionLevel: look.level,
+        margin: 0,
+        width: inner,
+        color: { dark: '#000000ff', light: '#00000000' },
+      },
+      (error) => {
         // A drawing that was replaced meanwhile paints nothing; no code can be made: nothing is drawn.
         if (!live || error || !g) return
         g.fillStyle = look.background
