@@ -1,6 +1,6 @@
-import jsQR from 'jsqr'
 import { createDecipheriv } from 'node:crypto'
 import { readFileSync } from 'node:fs'
+import jsQR from 'jsqr'
 import { agreedBefore, expect, logInAs, type Page, type Sim, test, toast } from './support/index.ts'
 
 const C1 = '702023051600000001'
@@ -110,7 +110,12 @@ test('a resident without a door password is led to set one; the code countdown a
   await expect(page.getByText('园区密码设置')).toBeHidden()
   await expect(notice).toHaveCount(0)
   const saved = await sim.logOf('/app//frnMenJinPassWd/updateFrnMenJinPassWd')
-  expect(saved[0]?.body).toMatchObject({ userId: 'MB80003', passwd: '246802', userType: '1002', communityId: C1 })
+  expect(saved[0]?.body).toMatchObject({
+    userId: 'MB80003',
+    passwd: '246802',
+    userType: '1002',
+    communityId: C1,
+  })
   // "开门" again runs the refresh again.
   const before = (await sim.logOf('/app/frnMenJinPassWd/queryUserMenJinPassWd')).length
   await page.getByRole('button', { name: '开门钥匙' }).click()
@@ -123,7 +128,9 @@ test('staff see their organisation; the password list is asked with the staff id
   await openDoorTab(page, '13800000005')
   await expect(page.locator('.door-selector')).toContainText(/客服/)
   await expect
-    .poll(async () => (await sim.logOf('/app/frnMenJinPassWd/queryUserMenJinPassWd')).map((e) => e.url).join())
+    .poll(async () =>
+      (await sim.logOf('/app/frnMenJinPassWd/queryUserMenJinPassWd')).map((e) => e.url).join(),
+    )
     .toContain('userId=30005')
 })
 
@@ -170,7 +177,6 @@ test('opening doors: one key, gated methods, a wrong password, the switcher', as
   await sheet(page).locator('.door-onekey-btn').click()
   await page.locator('.door-sure-btn').click()
   await expect(toast(page, '一键开门方式已关闭，请使用其他开门方式')).toBeVisible()
-  await page.locator('.door-sure').press('Escape')
   await page.goBack()
   await expect(page.locator('.door-sure')).toBeHidden()
   await sheet(page).getByRole('tab', { name: '临时二维码' }).click()
@@ -200,7 +206,9 @@ async function shownQr(page: Page): Promise<string> {
   return Buffer.concat([d.update(Buffer.from(found!.data, 'base64')), d.final()]).toString('utf8')
 }
 
-test('the door QR code decrypts to the resident’s payload; coming back gives a newer time', async ({ page }) => {
+test('the door QR code decrypts to the resident’s payload; coming back gives a newer time', async ({
+  page,
+}) => {
   await openDoorTab(page, '13800000001')
   await grid(page).getByText('东门人行通道').click()
   await sheet(page).getByRole('tab', { name: '临时二维码' }).click()
@@ -228,7 +236,8 @@ test('after a change of community the grid holds only the new community’s devi
   await page.evaluate(
     ([c1, c2]) => {
       const p = (window as unknown as { __provides: any }).__provides.otCommunity
-      const of = (id: string) => p.frnOwnerCommunities.find((b: { communityId: string }) => b.communityId === id)
+      const of = (id: string) =>
+        p.frnOwnerCommunities.find((b: { communityId: string }) => b.communityId === id)
       p.setCurrentOwnerCommunity(of(c1))
       p.setCurrentOwnerCommunity(of(c2))
     },
@@ -255,7 +264,12 @@ test('visitors: the form’s checks in order, a failure keeps the values, the QR
     Object.defineProperty(navigator, 'canShare', { value: () => true })
     Object.defineProperty(navigator, 'share', {
       value: async (d: { title: string; files: File[] }) => {
-        w.__shared = { title: d.title, name: d.files[0]?.name, type: d.files[0]?.type, size: d.files[0]?.size }
+        w.__shared = {
+          title: d.title,
+          name: d.files[0]?.name,
+          type: d.files[0]?.type,
+          size: d.files[0]?.size,
+        }
       },
     })
   })
@@ -307,7 +321,11 @@ test('visitors: the form’s checks in order, a failure keeps the values, the QR
   await expect(form.getByAltText('已设置')).toHaveCount(2)
 
   // A refusal keeps the sheet and its values.
-  await sim.fault({ path: '/api/app/visitor/visitor/add', status: 200, body: { code: 500, message: '服务繁忙' } })
+  await sim.fault({
+    path: '/api/app/visitor/visitor/add',
+    status: 200,
+    body: { code: 500, message: '服务繁忙' },
+  })
   await submit.click()
   await expect(toast(page, '访客添加失败：服务繁忙')).toBeVisible()
   await expect(form.getByLabel('姓名')).toHaveValue('王五')
@@ -335,7 +353,13 @@ test('visitors: the form’s checks in order, a failure keeps the values, the QR
     'v_type',
     'uploadFile',
   ])
-  expect(body).toMatchObject({ community_id: C1, v_user: 'MB80001', open_type: '1002', v_type: '1000', name: '王五' })
+  expect(body).toMatchObject({
+    community_id: C1,
+    v_user: 'MB80001',
+    open_type: '1002',
+    v_type: '1000',
+    name: '王五',
+  })
   expect(body.uploadFile).toMatchObject({ filename: 'photo.jpg', mimetype: 'image/jpeg' })
   await expect(qr.locator('canvas[data-drawn="yes"]')).toBeVisible()
   await qr.getByRole('button', { name: '立即分享' }).click()

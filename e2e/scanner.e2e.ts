@@ -1,8 +1,8 @@
 import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
-import QRCode from 'qrcode'
 import { chromium } from '@playwright/test'
+import QRCode from 'qrcode'
 import { expect, type Page, test } from './support/index.ts'
 
 const DOOR = '/testbed.html?suite=door'
@@ -21,10 +21,17 @@ function qrVideo(text: string): string {
     for (let c = 0; c < modules.size; c++)
       if (modules.get(r, c))
         for (let dy = 0; dy < cell; dy++)
-          y.fill(16, (top + (r + 4) * cell + dy) * W + left + (c + 4) * cell, (top + (r + 4) * cell + dy) * W + left + (c + 5) * cell)
+          y.fill(
+            16,
+            (top + (r + 4) * cell + dy) * W + left + (c + 4) * cell,
+            (top + (r + 4) * cell + dy) * W + left + (c + 5) * cell,
+          )
   const uv = Buffer.alloc((W / 2) * (H / 2) * 2, 128)
   const file = path.join(mkdtempSync(path.join(tmpdir(), 'qr-')), 'qr.y4m')
-  writeFileSync(file, Buffer.concat([Buffer.from(`YUV4MPEG2 W${W} H${H} F30:1 Ip A1:1 C420jpeg\nFRAME\n`), y, uv]))
+  writeFileSync(
+    file,
+    Buffer.concat([Buffer.from(`YUV4MPEG2 W${W} H${H} F30:1 Ip A1:1 C420jpeg\nFRAME\n`), y, uv]),
+  )
   return file
 }
 
@@ -39,10 +46,11 @@ async function openScanner(page: Page) {
 
 const scans = (page: Page) => page.evaluate(() => (window as unknown as { __scans: number }).__scans)
 const liveTracks = (page: Page) =>
-  page.evaluate(() =>
-    Array.from(document.querySelectorAll('video')).flatMap((v) =>
-      ((v.srcObject as MediaStream | null)?.getTracks() ?? []).filter((t) => t.readyState === 'live'),
-    ).length,
+  page.evaluate(
+    () =>
+      Array.from(document.querySelectorAll('video')).flatMap((v) =>
+        ((v.srcObject as MediaStream | null)?.getTracks() ?? []).filter((t) => t.readyState === 'live'),
+      ).length,
   )
 
 test('the default camera shows no code: the page stays; back closes it and lets the camera go', async ({

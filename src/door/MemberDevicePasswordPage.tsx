@@ -70,9 +70,9 @@ export function MemberDevicePasswordPage() {
     }
     // A second tap while the first request is out sends nothing.
     if (requesting.current) return
-    const user = appProvides.otUser
-    const tel = user.user?.tel
-    if (!user.tel || !tel) {
+    // The number checked is the number sent: the logged-in user's own record's.
+    const tel = appProvides.otUser.user?.tel
+    if (!tel) {
       ToastUtil.showToast('未找到用户手机号，请登录后重试')
       return
     }

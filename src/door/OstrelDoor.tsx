@@ -120,7 +120,7 @@ const DoorHeader = observer(function DoorHeader() {
   const community = useOtCommunityProvide()
   void community.changes
   const record = community.frnCurrentCommunityBean
-  const loggedIn = !!user.getUserInfo()
+  const loggedIn = !!user.user
   const status = !loggedIn
     ? '请先登录后使用相关功能'
     : community.isBindCommunity

@@ -13,7 +13,9 @@ export function VisitorComponentPage() {
   const route = useRoute()
   const [form] = useState(() => new VisitorForm())
   // The chosen target belongs to the community it was picked in.
-  useEvent(CommunityChangeEvent, () => form.dropTarget())
+  useEvent(CommunityChangeEvent, () => {
+    if (form.targetCommunity !== appProvides.otCommunity.communityId) form.dropTarget()
+  })
 
   const open = (type: VisitorType) => {
     if (!appProvides.otUser.getUserInfo()) {

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { AppConfig } from '../core/config/index.ts'
 import { FrnCurrentCommunityBean } from '../core/model/community.ts'
 import { DoorOpenTypeBean, FrnCommunityDevice } from '../core/model/device.ts'
+import { FrnRoomVo } from '../core/model/index.ts'
 import { SmsCountdown } from '../ui/code/SmsCountdown.ts'
 import { gateOf, photoPart, ScanDone, TabSettle, userIdOf } from './doorRules.ts'
 import { encryptEwm, memberPayload, openDoorEwmJson, visitorPayload } from './ewmPayload.ts'
@@ -14,6 +15,10 @@ function deviceWith(methods: Partial<DoorOpenTypeBean> | undefined): FrnCommunit
   d.deviceId = 'DEV1'
   if (methods) d.doorOpenTypeBean = Object.assign(new DoorOpenTypeBean(), methods)
   return d
+}
+
+function room(floorId: string, unitId: string, roomId: string): FrnRoomVo {
+  return Object.assign(new FrnRoomVo(), { floorId, unitId, roomId })
 }
 
 function record(fields: Partial<FrnCurrentCommunityBean>): FrnCurrentCommunityBean {
@@ -127,7 +132,7 @@ describe('the visitor form', () => {
       () => form.setName('王五'),
       () => form.setTel('13700000000'),
       () => form.setStart(new Date(2026, 4, 20, 8, 0)),
-      () => form.setTarget({ floorId: '1001', unitId: '100101', roomId: '1001010101' }, 'C1'),
+      () => form.setTarget(room('1001', '100101', '1001010101'), 'C1'),
       () => form.setEnd(new Date(2026, 4, 20, 20, 0)),
       () => form.setPassword('123456'),
       () => form.setPhoto({ path: 'a.png', blob: new Blob(['x'], { type: 'image/png' }), release: () => {} }),
@@ -179,7 +184,7 @@ describe('the visitor form', () => {
     form.setName('a')
     form.setSex(1)
     form.setPassword('111111')
-    form.setTarget({ floorId: '', unitId: '', roomId: '' }, 'C1')
+    form.setTarget(room('', '', ''), 'C1')
     form.clear()
     expect([form.name, form.sex, form.password, form.target]).toEqual(['', 1, undefined, undefined])
   })
