@@ -5,7 +5,7 @@ import { agreedBefore, expect, logInAs, type Page, type Sim, test, toast } from 
 
 const C1 = '702023051600000001'
 const C2 = '702023051600000002'
-const DOOR = '/testbed.html?suite=door'
+const DOOR = '/'
 
 function env(name: string): string {
   const line = readFileSync('.env', 'utf8')

@@ -5,7 +5,7 @@ import { chromium } from '@playwright/test'
 import QRCode from 'qrcode'
 import { expect, type Page, test } from './support/index.ts'
 
-const DOOR = '/testbed.html?suite=door'
+const DOOR = '/'
 
 // One frame of a 640×480 video showing the QR code of the text (the file loops).
 function qrVideo(text: string): string {

@@ -68,6 +68,7 @@ export async function startApp(root: HTMLElement): Promise<void> {
   }
   installSession()
   installPageTable()
+  if (import.meta.env.VITE_TEST_HOOKS === '1') (await import('./testHooks.ts')).installTestHooks()
   watchLifecycle()
   createRoot(root).render(<TAMOApp />)
   pages.mainTab()
