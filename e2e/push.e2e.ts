@@ -1,10 +1,5 @@
-import { expect, type Page, test } from './support/index.ts'
+import { agreedBefore, expect, logInAs, type Page, type Sim, test } from './support/index.ts'
 
-// The admin routes of this worker's platform stand-in.
-let SIM = ''
-test.beforeEach(({ sim }) => {
-  SIM = `${sim.url}/__sim`
-})
 const OWNER = '13800000001'
 
 interface Registration {
@@ -19,32 +14,13 @@ interface Note {
   extras: Record<string, string>
 }
 
-async function agreedBefore(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.enable_private_proto', 'true'))
+async function aliasCount(sim: Sim, alias: string): Promise<number> {
+  const { registrations } = await sim.get<{ registrations: Registration[] }>('/push')
+  return registrations.filter((r) => r.alias === alias).length
 }
 
-async function login(page: Page, tel: string) {
-  await page.getByRole('button', { name: '头像' }).first().click()
-  await page.getByLabel('手机号码').fill(tel)
-  await page.getByLabel('密码', { exact: true }).fill('123456')
-  await page.getByRole('button', { name: '我已阅读并同意' }).click()
-  await page.getByRole('button', { name: '立即登录' }).click()
-  await expect(page.locator('.tabbar-bar')).toBeVisible()
-}
-
-async function registrations(page: Page): Promise<Registration[]> {
-  return ((await (await page.request.get(`${SIM}/push`)).json()) as { registrations: Registration[] })
-    .registrations
-}
-
-async function aliasCount(page: Page, alias: string): Promise<number> {
-  return (await registrations(page)).filter((r) => r.alias === alias).length
-}
-
-async function push(page: Page, body: Record<string, unknown>): Promise<number> {
-  const res = await page.request.post(`${SIM}/push`, { data: { alias: OWNER, ...body } })
-  expect(res.ok()).toBe(true)
-  return ((await res.json()) as { delivered: number }).delivered
+async function push(sim: Sim, body: Record<string, unknown>): Promise<number> {
+  return (await sim.post<{ delivered: number }>('/push', { alias: OWNER, ...body })).delivered
 }
 
 const call = (channelName: string, extra: Record<string, string> = { token: 'call-token' }) => ({
@@ -77,52 +53,45 @@ function notes(page: Page): Promise<Note[]> {
 }
 
 test.describe.configure({ mode: 'serial' })
-test.beforeEach(async ({ page }) => {
-  await page.request.post(`${SIM}/reset`)
-  await page.request.delete(`${SIM}/push`)
+test.beforeEach(async ({ page, sim }) => {
+  await sim.reset()
   await agreedBefore(page)
   await page.goto('/')
-  await login(page, OWNER)
-  await expect.poll(() => aliasCount(page, OWNER)).toBe(1)
+  await logInAs(page, OWNER)
+  await expect.poll(() => aliasCount(sim, OWNER)).toBe(1)
 })
 
-test('calls open one call page, end with "6001", and need a token', async ({ page }) => {
+test('calls open one call page, end with "6001", and need a token', async ({ page, sim }) => {
   const callPage = page.getByText('可视对讲', { exact: true })
   // The same push as a message and as the opened notification, then the same channel once more.
-  expect(await push(page, { push: call('ch-1'), as: 'both' })).toBe(1)
+  expect(await push(sim, { push: call('ch-1'), as: 'both' })).toBe(1)
   await expect(callPage).toHaveCount(1)
-  await push(page, { push: call('ch-1'), as: 'notification' })
+  await push(sim, { push: call('ch-1'), as: 'notification' })
   await page.waitForTimeout(500)
   await expect(callPage).toHaveCount(1)
   await expect(page.getByText('梧桐花园1号楼单元门')).toBeVisible()
   const callNote = (await notes(page)).filter((n) => n.id === 0)
   expect(callNote).toEqual([expect.objectContaining({ title: 'Ferno语音电话', body: 'Ferno语音电话' })])
 
-  await push(page, { push: { type: '6001' } })
+  await push(sim, { push: { type: '6001' } })
   await expect(callPage).toHaveCount(0)
 
-  await push(page, { push: call('ch-2', {}) })
+  await push(sim, { push: call('ch-2', {}) })
   await page.waitForTimeout(700)
   await expect(callPage).toHaveCount(0)
 })
 
-async function roomsLoaded(page: Page) {
+async function roomsLoaded(page: Page, sim: Sim) {
   await expect
-    .poll(
-      async () =>
-        ((await (await page.request.get(`${SIM}/log`)).json()) as { url: string }[]).some((e) =>
-          e.url.includes('listMyCommunities'),
-        ),
-      { timeout: 8000 },
-    )
-    .toBe(true)
+    .poll(async () => (await sim.logOf('/app/mine/listMyCommunities')).length, { timeout: 8000 })
+    .toBeGreaterThan(0)
   await page.waitForTimeout(300)
 }
 
-test('a special-care notice opens the list once', async ({ page }) => {
+test('a special-care notice opens the list once', async ({ page, sim }) => {
   // The notice names a room of the user's bindings, known once the home refresh has loaded them.
-  await roomsLoaded(page)
-  await push(page, { push: { type: '7001', extra: resident }, as: 'both' })
+  await roomsLoaded(page, sim)
+  await push(sim, { push: { type: '7001', extra: resident }, as: 'both' })
   await expect(page.getByText('特殊关照列表', { exact: true })).toHaveCount(1)
   await page.waitForTimeout(500)
   await expect(page.getByText('特殊关照列表', { exact: true })).toHaveCount(1)
@@ -147,23 +116,21 @@ test('the daily special-care check posts one notification per resident; a tap op
   expect(await notes(page)).toHaveLength(1)
 })
 
-test('after the hub drops the connection a later push still arrives', async ({ page }) => {
-  const dropped = await page.request.post(`${SIM}/push/drop`, { data: {} })
-  expect(((await dropped.json()) as { dropped: number }).dropped).toBeGreaterThan(0)
-  await expect.poll(() => aliasCount(page, OWNER), { timeout: 10_000 }).toBe(1)
-  await push(page, { push: call('ch-3') })
+test('after the hub drops the connection a later push still arrives', async ({ page, sim }) => {
+  const dropped = await sim.post<{ dropped: number }>('/push/drop', {})
+  expect(dropped.dropped).toBeGreaterThan(0)
+  await expect.poll(() => aliasCount(sim, OWNER), { timeout: 10_000 }).toBe(1)
+  await push(sim, { push: call('ch-3') })
   await expect(page.getByText('可视对讲', { exact: true })).toHaveCount(1)
 })
 
-test('an expired login removes the alias, the cookie and the stored user', async ({ page }) => {
-  await page.request.post(`${SIM}/faults`, {
-    data: { path: '/api/app/mine/listMyCommunities', status: 666 },
-  })
+test('an expired login removes the alias, the cookie and the stored user', async ({ page, sim }) => {
+  await sim.fault({ path: '/api/app/mine/listMyCommunities', status: 666 })
   // The next refresh of the user's data meets the expired login.
   await page.locator('.tabbar-bar').getByRole('button', { name: '首页', exact: true }).click()
   await expect(page.getByRole('button', { name: '立即登录' })).toBeVisible()
-  await expect.poll(() => aliasCount(page, OWNER)).toBe(0)
-  expect(await push(page, { push: call('ch-4') })).toBe(0)
+  await expect.poll(() => aliasCount(sim, OWNER)).toBe(0)
+  expect(await push(sim, { push: call('ch-4') })).toBe(0)
   const cookies = await page.context().cookies()
   expect(cookies.filter((c) => c.name === '_diza110_token_')).toEqual([])
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.ot_user_bean'))).toBe('')

@@ -6,7 +6,7 @@ import type { ApkOffer } from './state.ts'
 export const DEFAULT_OFFER: ApkOffer = {
   code: '999',
   remark: '1. 优化开门速度\n2. 修复已知问题',
-  url: '/web/apk/download.html',
+  url: '/web/apk/package.apk',
   forceUpdate: '0',
 }
 
@@ -46,5 +46,38 @@ export function registerStateAdmin(admin: FastifyInstance, ctx: SimContext): voi
   admin.delete('/upgrade', async () => {
     ctx.state.upgrade = null
     return { ok: true }
+  })
+
+  // Body: {communityId, count, noticeTypeCd?}: adds that many generated notices (newest first by number),
+  // so that lists of several pages can be tried.
+  admin.post('/notices', async (req, reply) => {
+    const body = (req.body ?? {}) as { communityId?: unknown; count?: unknown; noticeTypeCd?: unknown }
+    const { communityId, count } = body
+    const type = body.noticeTypeCd ?? '1000'
+    if (typeof communityId !== 'string' || !ctx.state.community(communityId))
+      return reply.code(400).send({ error: 'communityId must name a community' })
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 500)
+      return reply.code(400).send({ error: 'count must be a whole number from 1 to 500' })
+    if (typeof type !== 'string') return reply.code(400).send({ error: 'noticeTypeCd must be a text' })
+    const added = Array.from({ length: count }, (_, i) => {
+      const n = ctx.state.notices.length + i + 1
+      const day = String(1 + (i % 28)).padStart(2, '0')
+      return {
+        noticeId: `NT9${String(n).padStart(4, '0')}`,
+        communityId,
+        noticeTypeCd: type,
+        noticeTypeCdName: type === '1000' ? '业主通知' : '员工通知',
+        title: `社区通知第${n}号`,
+        context: `<p>社区通知第${n}号的内容。</p>`,
+        photo: '',
+        startTime: `2026-06-${day} 08:00:00`,
+        endTime: `2026-07-${day} 00:00:00`,
+        timeDesc: '',
+        // Higher numbers are newer, so the list shows them from the highest down.
+        createTime: `2026-06-30 ${String(Math.floor(n / 60) % 24).padStart(2, '0')}:${String(n % 60).padStart(2, '0')}:00`,
+      }
+    })
+    ctx.state.notices.push(...added)
+    return { added: added.length }
   })
 }

@@ -11,6 +11,7 @@ import { registerPushAdmin, registerPushRoutes } from './push/routes.ts'
 import { isLoopback, isOwnHost, sendRaw } from './raw.ts'
 import { SimState } from './state.ts'
 import { serveFolder } from './static.ts'
+import { registerUpgradePackage, registerUpgradePackageAdmin } from './upgrade.ts'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 
@@ -147,12 +148,14 @@ export async function buildServer(): Promise<{ app: FastifyInstance; ctx: SimCon
       })
       registerStateAdmin(admin, ctx)
       registerPushAdmin(admin)
+      registerUpgradePackageAdmin(admin, ctx)
     },
     { prefix: '/__sim' },
   )
 
   await registerApi(app, ctx)
   registerPushRoutes(app)
+  registerUpgradePackage(app, ctx)
 
   // An operation the stand-in does not know answers the way the platform's framework does.
   app.all(`${API_PREFIX}/*`, async (req, reply) => {

@@ -10,6 +10,7 @@ import messages from '../fixtures/messages.json' with { type: 'json' }
 import notices from '../fixtures/notices.json' with { type: 'json' }
 import users from '../fixtures/users.json' with { type: 'json' }
 import { GuessCounter, limitsFromEnv, type SimLimits } from './guesses.ts'
+import { DEFAULT_PACKAGE, type PackageSettings } from './upgradePackage.ts'
 
 // The platform's data while the stand-in runs: seeded from the fixtures, changed by the API, reset on demand.
 
@@ -251,6 +252,8 @@ export class SimState {
   uploads = new Map<string, Upload>()
   /** What the upgrade check offers; null: nothing newer. */
   upgrade: ApkOffer | null = null
+  /** How the upgrade package is served. */
+  upgradePackage: PackageSettings = { ...DEFAULT_PACKAGE }
   limits: SimLimits = limitsFromEnv()
   /** The time of sessions and guess limits (tests move it on). */
   now: () => number = Date.now
@@ -295,6 +298,7 @@ export class SimState {
     this.doorCommands = []
     this.uploads = new Map()
     this.upgrade = null
+    this.upgradePackage = { ...DEFAULT_PACKAGE }
     this.sessions = new Map()
     this.limits = limitsFromEnv()
     this.now = Date.now

@@ -8,7 +8,9 @@ function changed(state: AppLifecycleState): void {
   console.log(`app lifecycle: ${state}`)
   if (state === 'resumed') {
     // After the next drawn frame, as the app is back on screen.
-    requestAnimationFrame(() => void ApkManager.instance.checkUpgrade({ navigator: rootNavigator }))
+    requestAnimationFrame(
+      () => void ApkManager.instance.checkUpgrade({ navigator: rootNavigator }).catch(() => undefined),
+    )
   }
   eventBus.fire(new AppLifecycleStateEvent(state))
 }

@@ -2,10 +2,13 @@ import { createRoot } from 'react-dom/client'
 import { GlobalValues } from '../core/config/GlobalValues.ts'
 import { SynchronousSpUtil } from '../core/prefs/SpUtil.ts'
 import { installAntdMobileReact19Render } from '../platform/antdMobileRender.ts'
+import { ApkManager } from '../state/ApkManager.ts'
 import { installSession } from '../state/session.ts'
 import { LanguageSet } from '../state/strings.ts'
+import { hideLoading, showLoading } from '../ui/loading/BuildContextEx.tsx'
 import { pages } from '../ui/nav/pages.ts'
 import { UiColors } from '../ui/UiColors.ts'
+import { AppUpgrade } from '../ui/upgrade/AppUpgrade.tsx'
 import { installErrorZone, watchLifecycle } from './lifecycle.ts'
 import { installPageTable } from './pageTable.tsx'
 import { TAMOApp } from './TAMOApp.tsx'
@@ -67,6 +70,11 @@ export async function startApp(root: HTMLElement): Promise<void> {
     )
   }
   installSession()
+  ApkManager.instance.installViews({
+    showDialog: (context, state) => AppUpgrade.show(context, state),
+    showLoading,
+    hideLoading,
+  })
   installPageTable()
   if (import.meta.env.VITE_TEST_HOOKS === '1') (await import('./testHooks.ts')).installTestHooks()
   watchLifecycle()

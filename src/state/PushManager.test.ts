@@ -1,5 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { AgoraCallEvent, eventBus, SpecialUserEvent } from '../core/events/events.ts'
+import { AgoraCallEvent, EmergencyEvent, eventBus, SpecialUserEvent } from '../core/events/events.ts'
 import { OwnerBean } from '../core/model/push.ts'
 import { FrnWrap, type QOApiStream, QOResult, QOResultType } from '../core/net/index.ts'
 import { PrefKeys, SynchronousSpUtil } from '../core/prefs/SpUtil.ts'
@@ -103,6 +103,24 @@ describe('push handling', () => {
     expect(t.notifier.list()).toEqual([
       expect.objectContaining({ id: 0, title: 'Ferno语音电话', subtitle: '梧桐花园' }),
     ])
+    sub.cancel()
+  })
+
+  it('turns an alarm push into its event, the alarm read from the message text', async () => {
+    const t = setup()
+    await t.manager.initJPush()
+    const heard = vi.fn()
+    const sub = eventBus.on(EmergencyEvent, heard)
+    const bean = { type: '3200' }
+    t.handlers()?.onReceiveMessage({
+      title: '',
+      message: JSON.stringify({ lng: '113.1', lat: '23.2' }),
+      extras: { [PUSH_EXTRA_KEY]: JSON.stringify({ content_extra: JSON.stringify(bean) }) },
+    })
+    await flush()
+    expect(heard).toHaveBeenCalledWith(
+      expect.objectContaining({ police: expect.objectContaining({ lng: '113.1' }) }),
+    )
     sub.cancel()
   })
 

@@ -313,7 +313,7 @@ describe('profile, settings, upgrade and special care', () => {
     expect(await check(12)).toEqual({
       code: '20',
       remark: expect.any(String),
-      url: '/web/apk/download.html',
+      url: '/web/apk/package.apk',
       forceUpdate: '1',
     })
     expect(await check(20)).toBeNull()

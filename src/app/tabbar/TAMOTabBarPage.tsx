@@ -22,6 +22,7 @@ import { SquareCirclePage } from '../../household/SquareCirclePage.tsx'
 import { applySystemBarStyle } from '../../platform/systemBars.ts'
 import { ApkManager } from '../../state/ApkManager.ts'
 import { appProvides } from '../../state/provide/registry.tsx'
+import { ProfileStore } from '../../state/store/ProfileStore.ts'
 import { sharedStrings } from '../../state/strings.ts'
 import { AppWidget } from '../../ui/dialogs/AppWidget.tsx'
 import { type Route, rootNavigator } from '../../ui/nav/Navigator.ts'
@@ -116,7 +117,9 @@ export class MainPageDuties {
     this.on(AppLifecycleStateEvent, (e) => e.state === 'resumed' && this.tap(this.currentIndex()))
     if (!coldStartChecked) {
       coldStartChecked = true
-      this.cleanups.push(afterFirstFrame(() => void ApkManager.instance.checkUpgrade(this.route)))
+      this.cleanups.push(
+        afterFirstFrame(() => void ApkManager.instance.checkUpgrade(this.route).catch(() => undefined)),
+      )
     }
     this.on(NoRoomEvent, () => this.onNoRoom())
     this.on(AgoraCallEvent, (e) => this.onCall(e))
@@ -137,6 +140,8 @@ export class MainPageDuties {
     this.cleanups.push(afterFirstFrame(() => this.agreementStep()))
     const first = setTimeout(() => eventBus.fire(new TabBarEvent(0)), FIRST_REFRESH_MS)
     this.cleanups.push(() => clearTimeout(first))
+    // The logged-in user's profile for the drawer and the call page; nothing when nobody is logged in.
+    void new ProfileStore().loadData(appProvides.otUser.userId, { target: appProvides.otUser })
   }
 
   dispose(): void {

@@ -52,8 +52,13 @@ describe('PagedStore', () => {
       { length: 23, page: 1, noMore: true, asked: 2 },
     ],
     [
-      'an answer without data',
+      'a load-more answer without data (the rows stay)',
       (s) => (s.loadData(), s.answer(PAGE_SIZE), s.loadData(false), s.answer(undefined)),
+      { length: 20, page: 1, noMore: true, asked: 2 },
+    ],
+    [
+      'a refresh answer without data',
+      (s) => (s.loadData(), s.answer(PAGE_SIZE), s.loadData(), s.answer(undefined)),
       { length: 0, page: 1, noMore: true, asked: 2 },
     ],
     [

@@ -5,7 +5,10 @@ import { type FrnWrap, type QOApiStream, type QOResult, RequestState } from '../
 export const PAGE_SIZE = 20
 
 /** Asks the server for one page (its number from 1) of the given number of rows. */
-export type PageRequest<T> = (page: number, rows: number) => QOApiStream<FrnWrap<T[] | undefined>>
+export type PageRequest<T> = (
+  page: number,
+  rows: number,
+) => QOApiStream<FrnWrap<T[] | undefined>> | QOApiStream<FrnWrap<T[]>>
 
 /**
  * The one base of the list stores that load page by page. A screen makes its store when it is set up and
@@ -15,8 +18,9 @@ export type PageRequest<T> = (page: number, rows: number) => QOApiStream<FrnWrap
  * A subclass gives its own `loadData(..., isRefresh = true)` that calls `load(isRefresh, request)`, and may
  * override `onFailure` (the failure rule). Page arithmetic: a refresh asks for page 1, a load-more for
  * `page + 1`; a full page (20 rows or more) counts as loaded, a short one does not advance `page` and sets
- * `noMore`. An answer without data empties the list. A refresh or `clear` begins a new load generation:
- * an answer to a request of an older generation arrives too late and is dropped.
+ * `noMore`. An answer without data empties the list on a refresh and keeps it on a load-more. A refresh or
+ * `clear` begins a new load generation: an answer to a request of an older generation arrives too late and
+ * is dropped. A failed load-more keeps the rows shown (`moreFailed`); the error view is for an empty list.
  */
 export class PagedStore<T> {
   list: T[] = []
@@ -25,7 +29,10 @@ export class PagedStore<T> {
   state: RequestState = RequestState.none
   /** The last answer was short: no more rows can come until the next refresh. */
   noMore = false
+  /** The last load-more failed while rows were shown: the list keeps them and its footer says so. */
+  moreFailed = false
   private generation = 0
+  private answered: Promise<void> = Promise.resolve()
 
   constructor() {
     makeObservable<PagedStore<T>, 'apply'>(this, {
@@ -34,6 +41,7 @@ export class PagedStore<T> {
       error: observableRef,
       state: observable,
       noMore: observable,
+      moreFailed: observable,
       reset: action,
       clear: action,
       apply: action,
@@ -50,6 +58,12 @@ export class PagedStore<T> {
     this.generation++
     this.list.splice(0)
     this.noMore = false
+    this.moreFailed = false
+  }
+
+  /** Settles once the latest request's answer has been applied (or dropped, or the request failed). */
+  settled(): Promise<void> {
+    return this.answered
   }
 
   /**
@@ -62,15 +76,26 @@ export class PagedStore<T> {
     else if (this.noMore) return Promise.resolve()
     const generation = this.generation
     const current = () => generation === this.generation
+    runInAction(() => {
+      this.moreFailed = false
+    })
     try {
-      const stream = request(isRefresh ? 1 : this.page + 1, PAGE_SIZE)
-      stream.successCallbacks.push((wrap) => {
-        if (current()) this.apply(wrap.data ?? undefined, isRefresh)
-      })
-      stream.failureCallbacks.push((result) => {
-        if (current()) runInAction(() => this.onFailure(result))
+      const stream = request(isRefresh ? 1 : this.page + 1, PAGE_SIZE) as QOApiStream<
+        FrnWrap<T[] | undefined>
+      >
+      this.answered = new Promise<void>((settle) => {
+        stream.successCallbacks.push((wrap) => {
+          if (current()) this.apply(wrap.data ?? undefined, isRefresh)
+          settle()
+        })
+        stream.failureCallbacks.push((result) => {
+          if (current()) runInAction(() => this.onFailure(result, isRefresh))
+          settle()
+        })
+        stream.cancelCallbacks.push(() => settle())
       })
     } catch (error) {
+      this.answered = Promise.resolve()
       runInAction(() => {
         this.reset()
         this.error = error
@@ -82,8 +107,10 @@ export class PagedStore<T> {
 
   private apply(records: T[] | undefined, isRefresh: boolean): void {
     if (!records) {
-      if (isRefresh) this.page = 1
-      this.list.splice(0)
+      if (isRefresh) {
+        this.page = 1
+        this.list.splice(0)
+      }
       this.noMore = true
     } else {
       if (records.length >= PAGE_SIZE) this.page += 1
@@ -97,8 +124,17 @@ export class PagedStore<T> {
     this.state = RequestState.success
   }
 
-  /** The failure rule of the paged stores: state error with the result's failure text. Override to differ. */
-  protected onFailure(result: QOResult): void {
+  /**
+   * The failure rule of the paged stores: a failed load-more while rows are shown keeps them (`moreFailed`);
+   * otherwise state error with the result's failure text. Override to differ.
+   */
+  protected onFailure(result: QOResult, isRefresh = true): void {
+    if (!isRefresh && this.list.length > 0) {
+      this.error = result.error
+      this.moreFailed = true
+      this.state = RequestState.success
+      return
+    }
     this.reset()
     this.state = RequestState.error
     this.error = result.error

@@ -1,0 +1,64 @@
+import { observer } from 'mobx-react-lite'
+import type { ReactNode } from 'react'
+import { RequestState } from '../../core/net/index.ts'
+import { CommonLitView } from './CommonLitView.tsx'
+import { ViewStateEmptyWidget, ViewStateErrorWidget, ViewStateLoadingWidget } from './ViewState.tsx'
+
+/** What the list view reads of a list store (the paged stores have all of it). */
+export interface ListSource {
+  readonly state: RequestState
+  readonly error: unknown
+  readonly list: { readonly length: number }
+  /** No more rows can come (paged stores); absent: the store has no load-more. */
+  readonly noMore?: boolean
+  /** The last load-more failed while rows were shown. */
+  readonly moreFailed?: boolean
+  /** Settles when the latest request's answer has been applied. */
+  settled?(): Promise<void>
+}
+
+export interface PagedListViewProps {
+  store: ListSource
+  /** Starts a load of the store: from the first page, or the next page. */
+  load: (isRefresh: boolean) => Promise<void>
+  itemBuilder: (index: number) => ReactNode
+  /** The empty view's text. */
+  emptyMessage: string
+  /** Whether the list loads more at its end (default: when the store counts pages). */
+  loadMore?: boolean
+}
+
+// A list screen's body from its store: the loading view until an answer, the error view with a retry
+// after a failure with nothing shown, the rows (or the empty view) in the refreshable list otherwise.
+export const PagedListView = observer(function PagedListView(props: PagedListViewProps) {
+  const { store, load, itemBuilder, emptyMessage } = props
+  const pages = props.loadMore ?? store.noMore !== undefined
+  const answered = () => store.settled?.() ?? Promise.resolve()
+
+  if (store.state === RequestState.none || store.state === RequestState.loading)
+    return <ViewStateLoadingWidget />
+  if (store.state === RequestState.error)
+    return <ViewStateErrorWidget error={store.error} onRetry={() => void load(true)} />
+
+  const onRefresh = async () => {
+    await load(true)
+    await answered()
+    return store.state !== RequestState.error
+  }
+  const onLoad = async () => {
+    await load(false)
+    await answered()
+    if (store.moreFailed) throw new Error('load-more failed')
+  }
+  const empty = store.list.length === 0
+  return (
+    <CommonLitView
+      onRefresh={onRefresh}
+      onLoad={pages && !empty ? onLoad : undefined}
+      hasMore={!store.noMore}
+      itemCount={store.list.length}
+      itemBuilder={itemBuilder}
+      sliver={empty ? <ViewStateEmptyWidget message={emptyMessage} /> : undefined}
+    />
+  )
+})
