@@ -3,8 +3,12 @@ import { GlobalValues } from '../core/config/GlobalValues.ts'
 import { SynchronousSpUtil } from '../core/prefs/SpUtil.ts'
 import { installAntdMobileReact19Render } from '../platform/antdMobileRender.ts'
 import { ApkManager } from '../state/ApkManager.ts'
+import { OSTREL_COMMUNITY_ID } from '../state/provide/OtCommunityProvide.ts'
+import { appProvides } from '../state/provide/registry.tsx'
 import { installSession } from '../state/session.ts'
+import { ActivityStore } from '../state/store/ActivityStore.ts'
 import { LanguageSet } from '../state/strings.ts'
+import { installBannerServices } from '../ui/banner/bannerServices.ts'
 import { hideLoading, showLoading } from '../ui/loading/BuildContextEx.tsx'
 import { pages } from '../ui/nav/pages.ts'
 import { UiColors } from '../ui/UiColors.ts'
@@ -70,6 +74,26 @@ export async function startApp(root: HTMLElement): Promise<void> {
     )
   }
   installSession()
+  // The carousels of the door tab, the mine tab and the community page: a new advert store per load.
+  installBannerServices({
+    newAdStore: () => {
+      // The carousels name the position as a second argument; the store takes it among its options.
+      const store = new ActivityStore()
+      return {
+        get state() {
+          return store.state
+        },
+        get list() {
+          return store.list
+        },
+        loadAdData: (id: string, locationTypeCd?: string) => store.loadAdData(id, { locationTypeCd }),
+        clear: () => store.clear(),
+      }
+    },
+    currentCommunityId: () =>
+      appProvides.otCommunity.frnCurrentCommunityBean.communityId ?? OSTREL_COMMUNITY_ID,
+    defaultCommunityId: OSTREL_COMMUNITY_ID,
+  })
   ApkManager.instance.installViews({
     showDialog: (context, state) => AppUpgrade.show(context, state),
     showLoading,
