@@ -19,6 +19,9 @@ async function openDoorTab(page: Page, tel?: string) {
   await page.goto(DOOR)
   if (tel) await logInAs(page, tel)
   await page.getByRole('button', { name: '开门钥匙' }).click()
+  // A login's first refresh chooses the community and room.
+  if (tel)
+    await expect(page.locator('.door-selector')).not.toContainText('欢迎来到Ostrel', { timeout: 10_000 })
 }
 
 const grid = (page: Page) => page.locator('.device-grid')
@@ -29,7 +32,7 @@ async function doorRequests(sim: Sim): Promise<number> {
   return (await sim.log()).filter((e) => paths.some((p) => e.url.includes(p))).length
 }
 
-test.describe.configure({ mode: 'serial' })
+test.describe.configure({ mode: 'default' })
 test.beforeEach(async ({ sim }) => {
   await sim.reset()
 })
@@ -70,9 +73,9 @@ test('a resident without a door password is led to set one; the code countdown a
   await page.getByRole('button', { name: '开始设置' }).click()
   await expect(page.getByText('园区密码设置')).toBeVisible()
 
-  const pwd = page.getByLabel('园区密码（6位）')
-  const again = page.getByLabel('确认密码')
-  const code = page.getByLabel('验证码')
+  const pwd = page.getByLabel('园区密码（6位）', { exact: true })
+  const again = page.getByLabel('确认密码', { exact: true })
+  const code = page.getByLabel('验证码', { exact: true })
   const save = page.getByRole('button', { name: '确定', exact: true })
   const steps: [() => Promise<void>, string][] = [
     [async () => {}, '请输入园区密码'],
@@ -230,23 +233,22 @@ test('after a change of community the grid holds only the new community’s devi
   page,
   sim,
 }) => {
+  // The first device pages (the start-up community, then the chosen room's) answer late.
+  await sim.fault({ path: '/api/app/community/device/rkList', delayMs: 3000, times: 2 })
   await openDoorTab(page, '13800000001')
-  await expect(grid(page).getByText('东门人行通道')).toBeVisible()
-  await sim.fault({ path: '/api/app/community/device/rkList', delayMs: 2500 })
-  await page.evaluate(
-    ([c1, c2]) => {
-      const p = (window as unknown as { __provides: any }).__provides.otCommunity
-      const of = (id: string) =>
-        p.frnOwnerCommunities.find((b: { communityId: string }) => b.communityId === id)
-      p.setCurrentOwnerCommunity(of(c1))
-      p.setCurrentOwnerCommunity(of(c2))
-    },
-    [C1, C2],
-  )
+  const asked = async (path: string, text = '') =>
+    (await sim.logOf(path)).filter((e) => e.url.includes(text)).length
+  await expect.poll(() => asked('/app/mine/listMyCommunities')).toBe(2)
+  await expect.poll(() => asked('/app/community/device/rkList', C1)).toBeGreaterThan(0)
+  await page.evaluate((c2) => {
+    const p = (window as unknown as { __provides: any }).__provides.otCommunity
+    p.setCurrentOwnerCommunity(
+      p.frnOwnerCommunities.find((b: { communityId: string }) => b.communityId === c2),
+    )
+  }, C2)
   await expect(grid(page).getByText('翠湖湾正门')).toBeVisible()
-  await page.waitForTimeout(3000)
-  await expect(grid(page).getByText('东门人行通道')).toHaveCount(0)
-  await expect(grid(page).locator('.device-tile')).toHaveCount(2)
+  await page.waitForTimeout(3500)
+  await expect(grid(page).locator('.device-tile')).toHaveText(['翠湖湾正门', 'B座大堂门禁'])
 })
 
 // A tiny PNG picture for the photo.
