@@ -60,7 +60,8 @@ test('main page: tabs, centre button, tab refresh and the drawer', async ({ page
   for (const [tap, label, colour] of steps) {
     await tap()
     await expect(item(label)).toHaveAttribute('aria-pressed', 'true')
-    await expect(page.locator('.tabbar-tab:not([hidden])')).toContainText(label)
+    // The door tab is built: its title stands for it; the other tabs still show their names.
+    await expect(page.locator('.tabbar-tab:not([hidden])')).toContainText(label === '开门' ? '我的家' : label)
     await expect(centre).toHaveCSS('background-color', colour)
   }
 
