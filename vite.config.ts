@@ -1,5 +1,7 @@
+import { readFile } from 'node:fs/promises'
+import path from 'node:path'
 import react from '@vitejs/plugin-react'
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import { cspMeta } from './devserver/csp.ts'
 import { guardedProxy } from './devserver/proxy.ts'
 
@@ -7,20 +9,61 @@ import { guardedProxy } from './devserver/proxy.ts'
 // the dev and preview servers hand those paths to the local platform stand-in.
 const simPort = Number(process.env.SIM_PORT ?? 3101)
 const simTarget = `http://127.0.0.1:${simPort}`
+// The platform's web pages are shown from the platform's own origin, never through the app's: a page
+// must not share the app's origin (its storage holds the login). Against platform-sim that is its port.
+process.env.VITE_WEB_BASE ||= `${simTarget}/web`
 // Each proxied prefix refuses a path that leaves it; per-prefix options (e.g. `{ ws: true }`) go in the value.
 const proxy = guardedProxy(simTarget, {
   '/api': {},
   '/web': {},
   '/img': {},
   '/push': {},
+  // The real-time channels' signalling (event streams and posts).
+  '/rtc': {},
 })
+
+// The dev and preview servers tell the pages they serve which platform-sim's web pages to frame (the one
+// they hand /api to), so that one build can be previewed against any platform-sim on any port. The
+// preview lets the test bed frame any loopback port (the look-alike origin of the browser tests).
+const webBase = () => String(process.env.VITE_WEB_BASE)
+const webBaseMeta = () => `<meta name="platform-web-base" content="${webBase().replace(/[<>"&]/g, '')}">`
+function servedPage(html: string, name: string): string {
+  const origin = new URL(webBase()).origin
+  const frames = name === 'testbed.html' ? "'self' http://127.0.0.1:*" : `'self' ${origin}/web/`
+  return html.replace(/frame-src [^;"]*/, `frame-src ${frames}`).replace(/<head>/, `<head>${webBaseMeta()}`)
+}
+function platformWebBase(): Plugin {
+  return {
+    name: 'platform-web-base',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, ctx) => (ctx.server ? html.replace('<head>', `<head>${webBaseMeta()}`) : html),
+    },
+    configurePreviewServer(server) {
+      const outDir = path.resolve(server.config.root, server.config.build.outDir)
+      server.middlewares.use(async (req, res, next) => {
+        const url = (req.url ?? '/').split('?')[0] ?? '/'
+        const name = url === '/' ? 'index.html' : url.slice(1)
+        if (!name.endsWith('.html') || name.includes('/') || name.includes('..')) return next()
+        try {
+          const html = await readFile(path.join(outDir, name), 'utf8')
+          res.setHeader('content-type', 'text/html; charset=utf-8')
+          res.end(servedPage(html, name))
+        } catch {
+          next()
+        }
+      })
+    },
+  }
+}
 
 export default defineConfig({
   plugins: [
     react(),
+    platformWebBase(),
     // The built page's Content-Security-Policy allows the hosts of these settings (see README).
     cspMeta({
-      connect: ['VITE_API_BASE', 'VITE_PUSH_BASE'],
+      connect: ['VITE_API_BASE', 'VITE_PUSH_BASE', 'VITE_RTC_SIGNAL_BASE'],
       frame: ['VITE_WEB_BASE'],
       img: ['VITE_IMG_BASE', 'VITE_ADVERT_IMG_BASE'],
     }),

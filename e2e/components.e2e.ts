@@ -1,14 +1,8 @@
 import type { Locator } from '@playwright/test'
-import { expect, type Page, test } from './support/index.ts'
+import { expect, type Page, type Sim, test } from './support/index.ts'
 
-// The address of this worker's platform stand-in.
-let sim = ''
-test.beforeEach(({ sim: worker }) => {
-  sim = worker.url
-})
-
-async function open(page: Page, query = '') {
-  await page.request.post(`${sim}/__sim/reset`)
+async function open(page: Page, sim: Sim, query = '') {
+  await sim.reset()
   await page.goto(`/testbed.html?suite=components${query}`)
   await expect(page.getByText('共享组件')).toBeVisible()
 }
@@ -19,9 +13,10 @@ const slide = (banner: Locator, name: string) =>
 
 test('the door-tab carousel loops through the adverts with its dots and opens an advert on a tap', async ({
   page,
+  sim,
 }) => {
   await page.clock.install()
-  await open(page)
+  await open(page, sim)
   const banner = doorBanner(page)
   await expect(banner.getByRole('img', { name: '社区春季便民服务周' }).first()).toBeVisible()
   // No location type: all four adverts of the community.
@@ -46,22 +41,21 @@ test('the door-tab carousel loops through the adverts with its dots and opens an
 
 test('a community change reloads the adverts; a community whose adverts are all filtered shows the manual', async ({
   page,
+  sim,
 }) => {
-  await open(page)
+  await open(page, sim)
   await page.getByRole('button', { name: '切换到梧桐花园' }).click()
   await expect(doorBanner(page).getByRole('img', { name: '梧桐花园消防演练' }).first()).toBeVisible()
 
-  await open(page, '&community=702023051600000009')
+  await open(page, sim, '&community=702023051600000009')
   await expect(doorBanner(page).getByRole('img', { name: '操作手册' }).first()).toBeVisible()
   await slide(doorBanner(page), '操作手册').click()
   await expect(page.locator('.app-bar-title', { hasText: '操作手册' })).toBeVisible()
 })
 
-test('a failed advert load shows the retry box, and a retry loads', async ({ page }) => {
-  await page.request.post(`${sim}/__sim/reset`)
-  await page.request.post(`${sim}/__sim/faults`, {
-    data: { method: 'GET', path: '/api/app/advert.listAdvertPhoto', status: 500, times: 2 },
-  })
+test('a failed advert load shows the retry box, and a retry loads', async ({ page, sim }) => {
+  await sim.reset()
+  await sim.fault({ method: 'GET', path: '/api/app/advert.listAdvertPhoto', status: 500, times: 2 })
   await page.goto('/testbed.html?suite=components')
   const retry = page.getByRole('button', { name: '网络异常，点击请重试' })
   await expect(retry).toBeVisible()
@@ -73,8 +67,9 @@ test('a failed advert load shows the retry box, and a retry loads', async ({ pag
 
 test('the code box takes six digits, drops letters, fills on paste and fires each time it reaches six', async ({
   page,
+  sim,
 }) => {
-  await open(page)
+  await open(page, sim)
   const field = page.getByLabel('密码')
   await expect(field).toHaveAttribute('inputmode', 'numeric')
   await expect(field).toHaveAttribute('autocomplete', 'off')
@@ -105,8 +100,9 @@ test('the code box takes six digits, drops letters, fills on paste and fires eac
 
 test('the room picker follows the tree and resets the wheels on the right; empty lists are empty columns', async ({
   page,
+  sim,
 }) => {
-  await open(page)
+  await open(page, sim)
   await page.getByRole('button', { name: '选择房屋' }).click()
   await expect(page.getByTestId('picker-floors')).toContainText('1栋')
   await expect(page.getByTestId('picker-units')).toContainText('1单元')
@@ -133,8 +129,8 @@ test('the room picker follows the tree and resets the wheels on the right; empty
   await expect(page.getByTestId('picked')).toHaveText('F1/U11/R111 F2// //')
 })
 
-test('the step indicator marks the done steps blue with their pictures and arrows', async ({ page }) => {
-  await open(page, '&step=2')
+test('the step indicator marks the done steps blue with their pictures and arrows', async ({ page, sim }) => {
+  await open(page, sim, '&step=2')
   const stepper = page.getByTestId('stepper')
   for (const [i, active] of [
     [0, 'true'],
@@ -158,8 +154,8 @@ test('the step indicator marks the done steps blue with their pictures and arrow
   expect(broken).toBe(0)
 })
 
-test('a captured view becomes a PNG of its size times the pixel ratio', async ({ page }) => {
-  await open(page)
+test('a captured view becomes a PNG of its size times the pixel ratio', async ({ page, sim }) => {
+  await open(page, sim)
   await page.getByRole('button', { name: '截取' }).click()
   // 120 points at a device pixel ratio of 2.
   await expect(page.getByTestId('shot')).toHaveText('PNG 240x240')

@@ -80,7 +80,7 @@ async function watchViolations(page: Page): Promise<() => Promise<string[]>> {
   return () => page.evaluate(() => (window as unknown as { __cspViolations: string[] }).__cspViolations)
 }
 
-test('the app page carries its Content-Security-Policy and works under it', async ({ page }) => {
+test('the app page carries its Content-Security-Policy and works under it', async ({ page, sim }) => {
   const violations = await watchViolations(page)
   await agreedBefore(page)
   await page.goto('/')
@@ -92,7 +92,8 @@ test('the app page carries its Content-Security-Policy and works under it', asyn
       .find((d) => d.startsWith(`${name} `))
   expect(directive('script-src')).toBe("script-src 'self'")
   expect(directive('connect-src')).toBe("connect-src 'self'")
-  expect(directive('frame-src')).toBe("frame-src 'self'")
+  // Platform pages are framed from the platform's own origin, never the app's.
+  expect(directive('frame-src')).toBe(`frame-src 'self' ${sim.url}/web/`)
   expect(directive('img-src')).toBe("img-src 'self' data: blob:")
 
   // An inline script does not run.

@@ -62,14 +62,15 @@ test.beforeEach(async ({ page, sim }) => {
 })
 
 test('calls open one call page, end with "6001", and need a token', async ({ page, sim }) => {
-  const callPage = page.getByText('可视对讲', { exact: true })
+  const callPage = page.locator('.call-page')
   // The same push as a message and as the opened notification, then the same channel once more.
   expect(await push(sim, { push: call('ch-1'), as: 'both' })).toBe(1)
   await expect(callPage).toHaveCount(1)
   await push(sim, { push: call('ch-1'), as: 'notification' })
   await page.waitForTimeout(500)
   await expect(callPage).toHaveCount(1)
-  await expect(page.getByText('梧桐花园1号楼单元门')).toBeVisible()
+  await expect(callPage.getByText('梧桐花园', { exact: true })).toBeVisible()
+  await expect(callPage.getByText('1号楼单元门', { exact: true })).toBeVisible()
   const callNote = (await notes(page)).filter((n) => n.id === 0)
   expect(callNote).toEqual([expect.objectContaining({ title: 'Ferno语音电话', body: 'Ferno语音电话' })])
 
@@ -121,7 +122,7 @@ test('after the hub drops the connection a later push still arrives', async ({ p
   expect(dropped.dropped).toBeGreaterThan(0)
   await expect.poll(() => aliasCount(sim, OWNER), { timeout: 10_000 }).toBe(1)
   await push(sim, { push: call('ch-3') })
-  await expect(page.getByText('可视对讲', { exact: true })).toHaveCount(1)
+  await expect(page.locator('.call-page')).toHaveCount(1)
 })
 
 test('an expired login removes the alias, the cookie and the stored user', async ({ page, sim }) => {

@@ -9,9 +9,12 @@ import { FaultSwitches } from './faults.ts'
 import { RequestLog } from './log.ts'
 import { registerPushAdmin, registerPushRoutes } from './push/routes.ts'
 import { isLoopback, isOwnHost, sendRaw } from './raw.ts'
+import { DoorStationDesk } from './rtc/desk.ts'
+import { registerRtcSignalling, registerStationAdmin } from './rtc/routes.ts'
 import { SimState } from './state.ts'
 import { serveFolder } from './static.ts'
 import { registerUpgradePackage, registerUpgradePackageAdmin } from './upgrade.ts'
+import { registerLookalikeAdmin, registerWebPages } from './web.ts'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 
@@ -44,7 +47,12 @@ function loggableBody(req: FastifyRequest): unknown {
 
 export async function buildServer(): Promise<{ app: FastifyInstance; ctx: SimContext }> {
   const app = Fastify({ bodyLimit: 20 * 1024 * 1024 })
-  const ctx: SimContext = { state: new SimState(), log: new RequestLog(), faults: new FaultSwitches() }
+  const ctx: SimContext = {
+    state: new SimState(),
+    log: new RequestLog(),
+    faults: new FaultSwitches(),
+    doorStation: new DoorStationDesk(() => ctx.state),
+  }
 
   // Bodies: JSON (any spelling of its media type), form fields, plain text, multipart forms.
   app.removeAllContentTypeParsers()
@@ -122,6 +130,7 @@ export async function buildServer(): Promise<{ app: FastifyInstance; ctx: SimCon
         ctx.state.reset()
         ctx.log.clear()
         ctx.faults.clear()
+        ctx.doorStation.reset()
         return { ok: true }
       })
       admin.get('/log', async (req) => {
@@ -147,13 +156,16 @@ export async function buildServer(): Promise<{ app: FastifyInstance; ctx: SimCon
         return { ok: true }
       })
       registerStateAdmin(admin, ctx)
+      registerStationAdmin(admin, ctx)
       registerPushAdmin(admin)
       registerUpgradePackageAdmin(admin, ctx)
+      registerLookalikeAdmin(admin)
     },
     { prefix: '/__sim' },
   )
 
   await registerApi(app, ctx)
+  registerRtcSignalling(app, ctx)
   registerPushRoutes(app)
   registerUpgradePackage(app, ctx)
 
@@ -172,7 +184,7 @@ export async function buildServer(): Promise<{ app: FastifyInstance; ctx: SimCon
     )
   })
 
-  serveFolder(app, '/web', path.join(here, '..', 'web'))
+  registerWebPages(app, ctx.faults, path.join(here, '..', 'web'))
   serveFolder(app, '/img', path.join(here, '..', 'images'))
   return { app, ctx }
 }

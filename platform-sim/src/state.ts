@@ -177,13 +177,40 @@ export interface DoorCommand {
   seq: number
   time: number
   action: 'open' | 'closeVoice'
-  /** "oneKey" or "password" for an opening; absent when the station's voice channel is closed. */
-  method: 'oneKey' | 'password' | null
+  /** "oneKey" or "password" for an opening, "call" for one from the call page; absent when the station's voice channel is closed. */
+  method: 'oneKey' | 'password' | 'call' | null
   userId: string
   communityId: string
   deviceId: string
   sn: string
   deviceName: string
+  /** The intercom call the command belongs to. */
+  callId?: string
+}
+
+/**
+ * An intercom call that a door station places to a resident. It is open from the station's call until the
+ * station ends it or the resident declines; while it is open the called resident may open the calling device.
+ */
+export type CallState = 'open' | 'declined' | 'ended'
+
+export interface DoorCall {
+  callId: string
+  channelName: string
+  communityId: string
+  communityName: string
+  deviceId: string
+  sn: string
+  deviceName: string
+  userId: string
+  /** The alias the call's pushes go to: the phone number, the user id for property staff. */
+  alias: string
+  /** The resident's user id in the channel, as the push names it. */
+  residentUid: string
+  stationUid: number
+  state: CallState
+  startedAt: number
+  endedAt: number | null
 }
 
 export interface Upload {
@@ -249,6 +276,7 @@ export class SimState {
   visitors: Visitor[] = []
   smsCodes: SmsCode[] = []
   doorCommands: DoorCommand[] = []
+  doorCalls: DoorCall[] = []
   uploads = new Map<string, Upload>()
   /** What the upgrade check offers; null: nothing newer. */
   upgrade: ApkOffer | null = null
@@ -296,6 +324,7 @@ export class SimState {
     this.visitors = []
     this.smsCodes = []
     this.doorCommands = []
+    this.doorCalls = []
     this.uploads = new Map()
     this.upgrade = null
     this.upgradePackage = { ...DEFAULT_PACKAGE }
@@ -520,6 +549,7 @@ export class SimState {
       workOrderFlows: this.workOrderFlows,
       visitors: this.visitors,
       doorCommands: this.doorCommands,
+      doorCalls: this.doorCalls,
       uploads: [...this.uploads.values()].map((u) => ({ name: u.name, mime: u.mime, size: u.data.length })),
       upgrade: this.upgrade,
       sessions: this.sessions.size,

@@ -69,6 +69,10 @@ export const pageTable: PageBuilders = {
     () => import('../door/JoinChannelVideo.tsx'),
     (m, bean, extra) => <m.JoinChannelVideo bean={bean} extra={extra} />,
   ),
+  callSettings: lazyPage(
+    () => import('../door/CallSettingPage.tsx'),
+    (m) => <m.CallSettingPage />,
+  ),
   operationManual: () => webPage(`${Constant.INNER_WEB_VIEW_HOST}/custom/custom/operation.html`, '操作手册'),
   userAgreement: () => webPage(`${AGREEMENT_PAGE_BASE}/userProto/user_proto.html`, '用户协议'),
   privacyPolicy: () => webPage(`${AGREEMENT_PAGE_BASE}/private/proto.html`, '隐私政策'),

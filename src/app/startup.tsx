@@ -3,12 +3,8 @@ import { GlobalValues } from '../core/config/GlobalValues.ts'
 import { SynchronousSpUtil } from '../core/prefs/SpUtil.ts'
 import { installAntdMobileReact19Render } from '../platform/antdMobileRender.ts'
 import { ApkManager } from '../state/ApkManager.ts'
-import { OSTREL_COMMUNITY_ID } from '../state/provide/OtCommunityProvide.ts'
-import { appProvides } from '../state/provide/registry.tsx'
 import { installSession } from '../state/session.ts'
-import { ActivityStore } from '../state/store/ActivityStore.ts'
 import { LanguageSet } from '../state/strings.ts'
-import { installBannerServices } from '../ui/banner/bannerServices.ts'
 import { hideLoading, showLoading } from '../ui/loading/BuildContextEx.tsx'
 import { pages } from '../ui/nav/pages.ts'
 import { UiColors } from '../ui/UiColors.ts'
@@ -16,6 +12,7 @@ import { AppUpgrade } from '../ui/upgrade/AppUpgrade.tsx'
 import { installErrorZone, watchLifecycle } from './lifecycle.ts'
 import { installPageTable } from './pageTable.tsx'
 import { TAMOApp } from './TAMOApp.tsx'
+import { installWebPages } from './uiServices.ts'
 
 export const APP_TITLE = 'Ostrel（我的智慧家园）'
 
@@ -74,32 +71,13 @@ export async function startApp(root: HTMLElement): Promise<void> {
     )
   }
   installSession()
-  // The carousels of the door tab, the mine tab and the community page: a new advert store per load.
-  installBannerServices({
-    newAdStore: () => {
-      // The carousels name the position as a second argument; the store takes it among its options.
-      const store = new ActivityStore()
-      return {
-        get state() {
-          return store.state
-        },
-        get list() {
-          return store.list
-        },
-        loadAdData: (id: string, locationTypeCd?: string) => store.loadAdData(id, { locationTypeCd }),
-        clear: () => store.clear(),
-      }
-    },
-    currentCommunityId: () =>
-      appProvides.otCommunity.frnCurrentCommunityBean.communityId ?? OSTREL_COMMUNITY_ID,
-    defaultCommunityId: OSTREL_COMMUNITY_ID,
-  })
   ApkManager.instance.installViews({
     showDialog: (context, state) => AppUpgrade.show(context, state),
     showLoading,
     hideLoading,
   })
   installPageTable()
+  installWebPages()
   if (import.meta.env.VITE_TEST_HOOKS === '1') (await import('./testHooks.ts')).installTestHooks()
   watchLifecycle()
   createRoot(root).render(<TAMOApp />)

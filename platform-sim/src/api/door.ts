@@ -1,4 +1,5 @@
 import { windowText } from '../guesses.ts'
+import { calledBefore, endCall, openCallFrom } from '../rtc/calls.ts'
 import type { Device, SimState } from '../state.ts'
 import { type Call, Code, type FilePart, type Operation, ok, page, Refusal } from './common.ts'
 import { storeUpload } from './uploads.ts'
@@ -68,8 +69,12 @@ function device(call: Call, communityId: string): Device {
 function openDoor(call: Call, method: 'oneKey' | 'password'): unknown {
   const communityId = call.usableCommunity('communityId')
   const d = device(call, communityId)
+  // A resident may open the station that is calling them while the call is open, whatever its one-key switch.
+  const intercom = method === 'oneKey' ? openCallFrom(call.state, d, call.user.userId) : undefined
   const allowed = method === 'oneKey' ? d.openMethod.oneKey : d.openMethod.passwd
-  if (allowed !== true)
+  if (method === 'oneKey' && allowed !== true && !intercom && calledBefore(call.state, d, call.user.userId))
+    throw new Refusal('通话已结束，无法开门')
+  if (allowed !== true && !intercom)
     throw new Refusal(method === 'oneKey' ? '该设备未开启一键开门' : '该设备未开启密码开门')
   if (method === 'password') {
     const password = call.text('password')
@@ -89,12 +94,13 @@ function openDoor(call: Call, method: 'oneKey' | 'password'): unknown {
   if (d.online !== '1') throw new Refusal('设备离线，请稍后再试')
   call.state.recordDoorCommand({
     action: 'open',
-    method,
+    method: intercom ? 'call' : method,
     userId: call.user.userId,
     communityId,
     deviceId: d.deviceId,
     sn: d.sn,
     deviceName: d.deviceName,
+    ...(intercom ? { callId: intercom.callId } : {}),
   })
   return ok('开门指令已发送')
 }
@@ -155,6 +161,9 @@ export const doorOperations: Operation[] = [
     handle: (call) => {
       const communityId = call.usableCommunity('communityId')
       const d = device(call, communityId)
+      // The resident declines: the station's open call to them ends.
+      const declined = openCallFrom(call.state, d, call.user.userId)
+      if (declined) endCall(declined, 'declined')
       call.state.recordDoorCommand({
         action: 'closeVoice',
         method: null,
@@ -163,6 +172,7 @@ export const doorOperations: Operation[] = [
         deviceId: d.deviceId,
         sn: d.sn,
         deviceName: d.deviceName,
+        ...(declined ? { callId: declined.callId } : {}),
       })
       return ok('已挂断')
     },

@@ -425,7 +425,15 @@ export const infoOperations: Operation[] = [
       const vDisturb = call.values.vDisturb
       if (vDisturb !== null && typeof vDisturb !== 'boolean')
         throw new Refusal('参数格式错误：vDisturb', Code.badParam)
-      const s = call.state.settings.find((x) => x.id === id && x.userId === call.user.userId)
+      let s = call.state.settings.find((x) => x.id === id && x.userId === call.user.userId)
+      // Saved under the user's own id (the app knows no setting id yet): the user's setting, made when absent.
+      if (!s && id === call.user.userId) {
+        s = call.state.settings.find((x) => x.userId === id)
+        if (!s) {
+          s = { id: call.state.newId('ST'), userId: id, vDisturb: false, rEnable: true }
+          call.state.settings.push(s)
+        }
+      }
       if (!s) throw new Refusal('设置不存在', Code.notFound)
       // null leaves the switch as it is.
       if (vDisturb !== null) s.vDisturb = vDisturb

@@ -186,11 +186,11 @@ export class MainPageDuties {
   private onCall(e: AgoraCallEvent): void {
     if (!appProvides.otUser.token) return
     const channel = e.extra.channelName ?? ''
+    // One page per call: the same call arriving again (as a message and as an opened notification, or a
+    // notification tapped after the call was over) opens nothing.
     if (this.openCalls.has(channel)) return
     this.openCalls.add(channel)
-    void pagesOn(this.route.navigator)
-      .call(e.bean, e.extra)
-      .finally(() => this.openCalls.delete(channel))
+    void pagesOn(this.route.navigator).call(e.bean, e.extra)
   }
 
   private onSpecialUser(e: SpecialUserEvent): void {

@@ -12,6 +12,8 @@ interface ImportMetaEnv {
   readonly VITE_QR_KEY?: string
   readonly VITE_QR_IV?: string
   readonly VITE_RTC_APP_ID?: string
+  readonly VITE_RTC_SIGNAL_BASE?: string
+  readonly VITE_RTC_ICE_SERVERS?: string
   readonly VITE_PUSH_APP_KEY?: string
   readonly VITE_CRASH_REPORT_ID?: string
   readonly VITE_CRASH_REPORT_ID_IOS?: string

@@ -12,6 +12,12 @@ export function withTrailingSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`
 }
 
+/** The web-page base a dev or preview server names in the page it served (see vite.config.ts). */
+function servedWebBase(): string | undefined {
+  if (typeof document === 'undefined') return undefined
+  return document.querySelector('meta[name="platform-web-base"]')?.getAttribute('content') ?? undefined
+}
+
 export interface DeploymentConfig {
   /** Base URL of the platform's HTTP API; ends with "/". */
   readonly apiBase: string
@@ -27,6 +33,10 @@ export interface DeploymentConfig {
   readonly qrKey: string
   readonly qrIv: string
   readonly rtcAppId: string
+  /** Base URL of the real-time channels' signalling service. */
+  readonly rtcSignalBase: string
+  /** STUN/TURN servers of the real-time engine, as JSON (a list of RTCIceServer); empty for none. */
+  readonly rtcIceServers: string
   readonly pushAppKey: string
   readonly crashReportId: string
   /** The crash-report service's application id for iOS builds (crashReportId is Android's). */
@@ -50,7 +60,7 @@ export interface DeploymentConfig {
 
 export const AppConfig: DeploymentConfig = Object.freeze({
   apiBase: withTrailingSlash(setting(env.VITE_API_BASE, '/api/')),
-  webBase: setting(env.VITE_WEB_BASE, '/web'),
+  webBase: setting(servedWebBase() ?? env.VITE_WEB_BASE, '/web'),
   imgBase: setting(env.VITE_IMG_BASE, '/img'),
   appId: setting(env.VITE_APP_ID),
   sign: setting(env.VITE_SIGN),
@@ -58,6 +68,8 @@ export const AppConfig: DeploymentConfig = Object.freeze({
   qrKey: setting(env.VITE_QR_KEY),
   qrIv: setting(env.VITE_QR_IV),
   rtcAppId: setting(env.VITE_RTC_APP_ID),
+  rtcSignalBase: setting(env.VITE_RTC_SIGNAL_BASE, '/rtc'),
+  rtcIceServers: setting(env.VITE_RTC_ICE_SERVERS),
   pushAppKey: setting(env.VITE_PUSH_APP_KEY),
   crashReportId: setting(env.VITE_CRASH_REPORT_ID),
   crashReportIdIos: setting(env.VITE_CRASH_REPORT_ID_IOS),

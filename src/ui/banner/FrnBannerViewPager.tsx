@@ -99,7 +99,7 @@ const QuietAdverts = observer(function QuietAdverts(props: { store: AdvertStoreL
 export function SwiperNetWorkView(props: { height?: number; locationTypeCd: string }) {
   const [store] = useState<AdvertStoreLike>(() => {
     const s = bannerServices().newAdStore()
-    s.loadAdData(bannerServices().defaultCommunityId, props.locationTypeCd)
+    s.loadAdData(bannerServices().defaultCommunityId, { locationTypeCd: props.locationTypeCd })
     return s
   })
   return <QuietAdverts store={store} height={props.height ?? 220} />

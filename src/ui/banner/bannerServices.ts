@@ -5,7 +5,7 @@ import type { RequestState } from '../../core/net/QOResult.ts'
 export interface AdvertStoreLike {
   readonly state: RequestState
   readonly list: readonly AdvertBean[]
-  loadAdData(communityId: string, locationTypeCd?: string): unknown
+  loadAdData(communityId: string, options?: { locationTypeCd?: string }): unknown
   clear(): void
 }
 

@@ -26,6 +26,8 @@ export interface PageBuilders {
   roomBind(): ReactNode
   specialUsers(roomId: string): ReactNode
   call(bean: AgoraPushBean, extra: AgoraPushExtraBean): ReactNode
+  /** The call settings (do-not-disturb). */
+  callSettings(): ReactNode
   operationManual(): ReactNode
   userAgreement(): ReactNode
   privacyPolicy(): ReactNode

@@ -1,0 +1,38 @@
+import { stringifyJson } from '../core/json.ts'
+import type { BannerServices } from '../ui/banner/bannerServices.ts'
+import type { WebPageServices } from '../ui/web/webServices.ts'
+import { RoutePage } from './provide/AppManagerProvide.ts'
+import { OSTREL_COMMUNITY_ID } from './provide/OtCommunityProvide.ts'
+import { appProvides } from './provide/registry.tsx'
+import { session } from './session.ts'
+import { ActivityStore } from './store/ActivityStore.ts'
+
+/** What the in-app web pages take from the state layer (the app installs it at start-up). */
+export function webPageServicesOfState(): WebPageServices {
+  return {
+    appData() {
+      const community = appProvides.otCommunity.frnCurrentCommunityBean
+      const { user, token } = appProvides.otUser
+      return {
+        community: stringifyJson(community.toJson()),
+        // The record in its own key order, with the token held for it (on a phone it is kept apart).
+        user: user ? stringifyJson({ ...user.toJson(), token: token ?? user.token ?? null }) : 'null',
+      }
+    },
+    // The session owner's logout: login cookie, user and community state, push alias, LoginOutEvent.
+    logoutFromPage: () => session.logout(),
+    addRoute(route) {
+      if (route instanceof RoutePage) appProvides.appManager.addRoutes(route)
+    },
+  }
+}
+
+/** What the banner carousels take from the state layer (the app installs it at start-up). */
+export function bannerServicesOfState(): BannerServices {
+  return {
+    newAdStore: () => new ActivityStore(),
+    currentCommunityId: () =>
+      appProvides.otCommunity.frnCurrentCommunityBean.communityId ?? OSTREL_COMMUNITY_ID,
+    defaultCommunityId: OSTREL_COMMUNITY_ID,
+  }
+}

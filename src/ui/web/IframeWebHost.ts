@@ -1,0 +1,282 @@
+import type { JsonValue } from '../../core/json.ts'
+import type { WebHost, WebHostListener } from './WebHost.ts'
+import { isAppAssetUrl } from './webRules.ts'
+
+// The browser build's web view: an <iframe> of the page on its own origin. Platform pages keep their
+// origin (never the app's), so they cannot reach the app's storage; the app's asset pages run in an
+// opaque origin. Top navigation and popups are not allowed. Every load makes a new frame, so the page's
+// history is kept here and never mixes with the app's.
+
+export const BRIDGE_TAG = 'app-web-bridge'
+
+interface BridgeMessage {
+  bridge: string
+  kind: string
+  href?: string
+  channel?: string
+  text?: string
+  id?: number
+  ok?: boolean
+  value?: unknown
+  error?: string
+  url?: string
+  status?: number
+  progress?: number
+}
+
+interface Pending {
+  resolve: (value: unknown) => void
+  reject: (error: Error) => void
+  timer: ReturnType<typeof setTimeout>
+}
+
+/** Time after the frame's load event within which a bridged page must have greeted the app. */
+const READY_GRACE_MS = 300
+
+export class IframeWebHost implements WebHost {
+  private frame: HTMLIFrameElement | undefined
+  private readonly history: string[] = []
+  private current: string | undefined
+  /** The frame's document has a bridge that greeted the app. */
+  private bridged = false
+  /** A document of the frame started since its last load event. */
+  private startedSinceLoad = false
+  /** The asset page of this frame has gone (its bridge said so): whatever follows is not the app's page. */
+  private assetLeft = false
+  private readonly pending = new Map<number, Pending>()
+  private nextId = 1
+  private finishedReported = false
+  private disposed = false
+  private label = ''
+  private readonly onWindowMessage = (event: MessageEvent) => this.receive(event)
+
+  /**
+   * @param container where the frame is placed
+   * @param webOrigin the origin of the platform's web pages ("" when none is trusted)
+   */
+  constructor(
+    private readonly container: HTMLElement,
+    private readonly webOrigin: string,
+    private readonly listener: WebHostListener,
+  ) {
+    window.addEventListener('message', this.onWindowMessage)
+  }
+
+  load(url: string): void {
+    if (this.current !== undefined) this.history.push(this.current)
+    this.open(url)
+  }
+
+  replace(url: string): void {
+    this.open(url)
+  }
+
+  canGoBack(): boolean {
+    return this.history.length > 0
+  }
+
+  goBack(): void {
+    const previous = this.history.pop()
+    if (previous !== undefined) this.open(previous)
+  }
+
+  currentUrl(): string | undefined {
+    return this.current
+  }
+
+  callFunction(name: string, args: readonly JsonValue[] = [], timeoutMs = 10_000): Promise<unknown> {
+    return this.request({ kind: 'call', fn: name, args: [...args] }, timeoutMs)
+  }
+
+  async readTitle(timeoutMs = 10_000): Promise<string> {
+    const title = await this.request({ kind: 'title' }, timeoutMs)
+    return typeof title === 'string' ? title : String(title ?? '')
+  }
+
+  setLabel(text: string): void {
+    this.label = text
+    if (this.frame) this.frame.title = text
+  }
+
+  dispose(): void {
+    this.disposed = true
+    window.removeEventListener('message', this.onWindowMessage)
+    this.failPending('the page was closed')
+    this.frame?.remove()
+    this.frame = undefined
+  }
+
+  /** The frame element shown now (for tests and focus handling). */
+  get element(): HTMLIFrameElement | undefined {
+    return this.frame
+  }
+
+  private isAsset(url: string | undefined): boolean {
+    return url !== undefined && isAppAssetUrl(url)
+  }
+
+  /** Whether pages at this address are expected to carry the bridge (platform pages and asset pages). */
+  private expectsBridge(url: string): boolean {
+    if (this.isAsset(url)) return true
+    try {
+      return this.webOrigin !== '' && new URL(url).origin === this.webOrigin
+    } catch {
+      return false
+    }
+  }
+
+  private open(url: string): void {
+    if (this.disposed) return
+    this.failPending('the page changed')
+    this.current = url
+    this.bridged = false
+    this.startedSinceLoad = false
+    this.assetLeft = false
+    this.finishedReported = false
+    const frame = document.createElement('iframe')
+    frame.className = 'web-host-frame'
+    frame.title = this.label
+    frame.setAttribute('referrerpolicy', 'no-referrer')
+    // Scripts and forms; a platform page keeps its own origin, an asset page gets none (the app's
+    // origin must never be given to a framed page). No top navigation, no popups.
+    frame.setAttribute(
+      'sandbox',
+      this.isAsset(url) ? 'allow-scripts allow-forms' : 'allow-scripts allow-forms allow-same-origin',
+    )
+    frame.setAttribute('allow', '')
+    frame.addEventListener('load', () => this.frameLoaded(frame))
+    frame.src = url
+    this.frame?.remove()
+    this.frame = frame
+    this.container.appendChild(frame)
+    this.listener.onProgress?.(0)
+  }
+
+  private frameLoaded(frame: HTMLIFrameElement): void {
+    if (frame !== this.frame || this.disposed) return
+    setTimeout(() => {
+      if (frame !== this.frame || this.disposed) return
+      const started = this.startedSinceLoad
+      this.startedSinceLoad = false
+      if (started) {
+        // The bridge reports the end itself; this covers a page whose load event it missed.
+        if (!this.finishedReported) this.finish()
+        return
+      }
+      // A document without the bridge: a failed load where one was expected, else a page of elsewhere.
+      this.bridged = false
+      const url = this.current ?? ''
+      if (this.expectsBridge(url)) this.listener.onMainFrameError?.(url)
+      else this.finish()
+    }, READY_GRACE_MS)
+  }
+
+  private finish(): void {
+    this.finishedReported = true
+    this.listener.onProgress?.(100)
+    this.listener.onPageFinished?.(this.current ?? '')
+  }
+
+  /** The origin the current page's messages must come from. */
+  private expectedOrigin(): string | undefined {
+    if (this.isAsset(this.current)) return this.assetLeft ? undefined : 'null'
+    return this.webOrigin || undefined
+  }
+
+  private post(message: Record<string, unknown>): boolean {
+    const target = this.frame?.contentWindow
+    const origin = this.expectedOrigin()
+    if (!target || origin === undefined) return false
+    target.postMessage({ ...message, bridge: BRIDGE_TAG }, origin === 'null' ? '*' : origin)
+    return true
+  }
+
+  private request(message: Record<string, unknown>, timeoutMs: number): Promise<unknown> {
+    return new Promise((resolve, reject) => {
+      const id = this.nextId++
+      const timer = setTimeout(() => {
+        this.pending.delete(id)
+        reject(new Error('the page did not answer'))
+      }, timeoutMs)
+      this.pending.set(id, { resolve, reject, timer })
+      if (!this.bridged || !this.post({ ...message, id })) {
+        clearTimeout(timer)
+        this.pending.delete(id)
+        reject(new Error('the page has no bridge'))
+      }
+    })
+  }
+
+  private failPending(reason: string): void {
+    for (const [id, p] of this.pending) {
+      clearTimeout(p.timer)
+      p.reject(new Error(reason))
+      this.pending.delete(id)
+    }
+  }
+
+  private receive(event: MessageEvent): void {
+    const frame = this.frame
+    if (!frame || event.source !== frame.contentWindow) return
+    const data = event.data as BridgeMessage | null
+    if (!data || typeof data !== 'object' || data.bridge !== BRIDGE_TAG) return
+    const expected = this.expectedOrigin()
+    if (expected === undefined || event.origin !== expected) return
+    const href = typeof data.href === 'string' ? data.href : ''
+    // An asset frame whose page claims to be something else is no longer the app's page.
+    if (expected === 'null' && data.kind !== 'ready' && !this.isAsset(href)) return
+
+    switch (data.kind) {
+      case 'ready':
+        this.post({ kind: 'hello' })
+        return
+      case 'leaving':
+        if (expected === 'null') this.assetLeft = true
+        return
+      case 'start':
+        this.bridged = true
+        this.startedSinceLoad = true
+        this.finishedReported = false
+        if (href && href !== this.current && !this.isAsset(this.current)) {
+          // The page went to another page by itself: that is a new entry of its history.
+          if (this.current !== undefined) this.history.push(this.current)
+          this.current = href
+        }
+        if (typeof data.status === 'number' && data.status >= 400) this.listener.onMainFrameError?.(href)
+        return
+      case 'progress':
+        if (typeof data.value === 'number') {
+          if (data.value >= 100) this.finishedReported = true
+          this.listener.onProgress?.(data.value)
+        }
+        return
+      case 'finished':
+        this.finishedReported = true
+        this.listener.onPageFinished?.(href)
+        return
+      case 'channel':
+        if (typeof data.channel === 'string' && typeof data.text === 'string')
+          this.listener.onMessage?.(data.channel, data.text, href)
+        return
+      case 'result': {
+        const p = typeof data.id === 'number' ? this.pending.get(data.id) : undefined
+        if (!p || data.id === undefined) return
+        clearTimeout(p.timer)
+        this.pending.delete(data.id)
+        if (data.ok) p.resolve(data.value)
+        else p.reject(new Error(data.error ?? 'the page function failed'))
+        return
+      }
+      case 'link':
+        if (typeof data.url !== 'string') return
+        if (this.listener.onNavigationRequest?.(data.url) ?? true) this.load(data.url)
+        return
+      case 'history-back':
+        if (this.canGoBack()) this.goBack()
+        return
+      case 'retry':
+        this.listener.onRetry?.()
+        return
+    }
+  }
+}
