@@ -113,13 +113,6 @@ const bell = any(
   disc(0.5, 0.84, 0.08),
   disc(0.5, 0.2, 0.07),
 )
-const pin = minus(
-  any(
-    disc(0.5, 0.4, 0.3),
-    (x, y) => y >= 0.4 && y <= 0.95 && Math.abs(x - 0.5) <= 0.3 * (1 - (y - 0.4) / 0.55),
-  ),
-  disc(0.5, 0.4, 0.12),
-)
 const lock = minus(any(ring(0.5, 0.4, 0.24, 0.08), box(0.2, 0.45, 0.8, 0.9)), disc(0.5, 0.66, 0.07))
 const face = any(
   ring(0.5, 0.5, 0.42, 0.07),
@@ -161,9 +154,6 @@ const files = {
 }
 Object.assign(files, {
   'ostrel/notice_yellow.png': png(40, 40, YELLOW, bell),
-  'ostrel/dingwei.png': png(32, 32, GREY, pin),
-  'coin/bochang.png': png(40, 40, BLUE, house),
-  'ostrel/down_pull_arrow.png': png(24, 24, DARK, chevron),
   'opt/down.png': png(24, 24, DARK, chevron),
   'ostrel/no_data.png': png(300, 240, GREY, emptyBox),
   'device/one_key_open.png': png(200, 200, BLUE, minus(disc(0.5, 0.5, 0.48), ring(0.5, 0.5, 0.42, 0.02))),

@@ -76,15 +76,31 @@ export const pageTable: PageBuilders = {
   operationManual: () => webPage(`${Constant.INNER_WEB_VIEW_HOST}/custom/custom/operation.html`, '操作手册'),
   userAgreement: () => webPage(`${AGREEMENT_PAGE_BASE}/userProto/user_proto.html`, '用户协议'),
   privacyPolicy: () => webPage(`${AGREEMENT_PAGE_BASE}/private/proto.html`, '隐私政策'),
+  // Pages of other areas that are not built yet open as placeholders with their title.
   scanner: lazyPage(
     () => import('../door/QRReaderPage.tsx'),
     (m) => <m.QRReaderPage />,
   ),
+  emergencyMap: () => <PlaceholderPage title="紧急求助" />,
+  emergencyRing: () => <PlaceholderPage title="紧急报警" />,
+  alarmHistory: () => <PlaceholderPage title="求助历史" />,
+  feedbackHistory: () => <PlaceholderPage title="反馈记录" />,
   memberDevicePassword: lazyPage(
     () => import('../door/MemberDevicePasswordPage.tsx'),
     (m) => <m.MemberDevicePasswordPage />,
   ),
   communitySwitcher: () => <PlaceholderPage title="切换园区" />,
+  more: lazyPage(
+    () => import('../home/MorePage.tsx'),
+    (m) => <m.MorePage />,
+  ),
+  fastRoute: lazyPage(
+    () => import('../home/FastRoutePage.tsx'),
+    (m) => <m.FastRoutePage />,
+  ),
+  webPage: (url, route, showMore) => (
+    <GeneraleNativeHeadWebViewPage url={url} route={route} showMore={showMore} />
+  ),
 }
 
 /** Fills the page seam; start-up runs it once. */

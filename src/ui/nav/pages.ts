@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react'
+import type { FrnPoliceBean } from '../../core/model/alarm.ts'
 import type { AgoraPushBean, AgoraPushExtraBean } from '../../core/model/push.ts'
 import { type Navigator, rootNavigator } from './Navigator.ts'
 
@@ -7,6 +8,13 @@ import { type Navigator, rootNavigator } from './Navigator.ts'
 // page; app/ fills it once at start-up (installPages), loading each page's code lazily. A new page is
 // added here (its builder's signature in PageBuilders) and wired in app/pageTable.tsx, never imported by
 // another screen.
+
+/** A recently opened web page as the in-app web page records it (the state's RoutePage). */
+export interface RecentPage {
+  url: string | undefined
+  icon: string
+  title: string
+}
 
 /** One builder per page: the arguments the page takes, the page it makes. */
 export interface PageBuilders {
@@ -33,10 +41,26 @@ export interface PageBuilders {
   privacyPolicy(): ReactNode
   /** The QR scanner. */
   scanner(): ReactNode
+  /** The page that raises an emergency alarm at a point of the map. */
+  emergencyMap(): ReactNode
+  /** The full-screen ringing page of an incoming alarm (pushed as a non-opaque entry). */
+  emergencyRing(alarm: FrnPoliceBean): ReactNode
+  /** The alarm history. */
+  alarmHistory(): ReactNode
+  feedbackHistory(): ReactNode
   /** The member's door password page. */
   memberDevicePassword(): ReactNode
   /** The community switcher. */
   communitySwitcher(): ReactNode
+  /** The application centre. */
+  more(): ReactNode
+  /** The quick-access popup (pushed as a non-opaque popup route over the page on top). */
+  fastRoute(): ReactNode
+  /**
+   * The in-app web page with a recent-page record (recorded when it opens) and, with showMore, its "..."
+   * button that opens the quick-access popup; an absent url shows the app's placeholder page.
+   */
+  webPage(url: string | undefined, route: RecentPage | undefined, showMore: boolean): ReactNode
 }
 
 export type PageName = keyof PageBuilders
