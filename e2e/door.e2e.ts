@@ -42,15 +42,15 @@ test('logged out: the tab asks for a login, sends nothing, and its controls open
   sim,
 }) => {
   await openDoorTab(page)
-  await expect(page.getByText('请先登录后使用相关功能')).toBeVisible()
-  await expect(page.getByText('欢迎来到Ostrel')).toBeVisible()
+  await expect(page.locator('.door-header').getByText('请先登录后使用相关功能')).toBeVisible()
+  await expect(page.locator('.door-header').getByText('欢迎来到Ostrel')).toBeVisible()
   await expect(page.getByAltText('通行密码提醒')).toHaveCount(0)
   await page.getByRole('button', { name: '开门钥匙' }).click()
   await page.waitForTimeout(500)
   expect(await doorRequests(sim)).toBe(0)
   for (const open of [
     () => page.locator('.door-selector').click(),
-    () => page.getByRole('button', { name: '添加设备' }).first().click(),
+    () => page.locator('.door-tab').getByRole('button', { name: '添加设备' }).first().click(),
   ]) {
     await open()
     await expect(page.getByRole('button', { name: '立即登录' })).toBeVisible()
@@ -65,8 +65,8 @@ test('a resident without a door password is led to set one; the code countdown a
 }) => {
   await page.clock.install()
   await openDoorTab(page, '13800000002')
-  await expect(page.getByText('湖南省长沙市天心区书院路88号')).toBeVisible()
-  await expect(page.locator('.door-selector')).toContainText('梧桐花园 1栋1单元单元101室')
+  await expect(page.locator('.door-header').getByText('湖南省长沙市天心区书院路88号')).toBeVisible()
+  await expect(page.locator('.door-selector')).toContainText('梧桐花园 1栋1单元101室')
   const notice = page.getByAltText('通行密码提醒')
   await notice.click()
   await expect(page.getByText('当前房屋暂未设置通行密码？')).toBeVisible()
@@ -276,7 +276,7 @@ test('visitors: the form’s checks in order, a failure keeps the values, the QR
     })
   })
   await openDoorTab(page, '13800000001')
-  await page.getByRole('tab', { name: '访客' }).click()
+  await page.locator('.door-tab').getByRole('tab', { name: '访客' }).click()
   await page.getByRole('button', { name: '二维码授权' }).click()
   const form = page.getByRole('dialog', { name: '访客二维码设置' })
   await expect(form).toBeVisible()
