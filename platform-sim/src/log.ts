@@ -5,7 +5,7 @@ export interface LoggedRequest {
   seq: number
   time: number
   method: string
-  /** Path with its query string, exactly as it arrived. */
+  /** Path with its query string as it arrived, password values in the query replaced by "***". */
   url: string
   /** Header names in lower case, as a map. */
   headers: Record<string, string>
@@ -15,13 +15,6 @@ export interface LoggedRequest {
   contentType: string | null
   /** The decoded body: a JSON value, the text, or for a multipart form its fields and file parts. */
   body: unknown
-}
-
-// Door passwords ride in the query string (the platform reads them there): the log keeps the key, not the value.
-const SECRET_QUERY = /([?&](?:password|passwd)=)[^&#]*/gi
-
-export function redactUrl(url: string): string {
-  return url.replace(SECRET_QUERY, '$1***')
 }
 
 /** How deep the log keeps a body; anything deeper is replaced by a note. */
@@ -40,6 +33,30 @@ export function boundedBody(value: unknown, depth = LOGGED_BODY_DEPTH): unknown 
   return out
 }
 
+/** Query parameters that carry a password; the log keeps their name, never their value. */
+const SECRET_QUERY = new Set(['newPwd', 'password', 'passwd', 'oldPwd'])
+
+/** The request's path and query as logged: password values in the query are replaced by "***". */
+export function redactedUrl(url: string): string {
+  const q = url.indexOf('?')
+  if (q < 0) return url
+  const parts = url
+    .slice(q + 1)
+    .split('&')
+    .map((pair) => {
+      const eq = pair.indexOf('=')
+      const rawName = eq < 0 ? pair : pair.slice(0, eq)
+      let name = rawName
+      try {
+        name = decodeURIComponent(rawName.replaceAll('+', ' '))
+      } catch {
+        // a name that cannot be decoded is kept as it arrived
+      }
+      return SECRET_QUERY.has(name) && eq >= 0 ? `${rawName}=***` : pair
+    })
+  return `${url.slice(0, q)}?${parts.join('&')}`
+}
+
 export class RequestLog {
   private entries: LoggedRequest[] = []
   private seq = 0
@@ -56,7 +73,7 @@ export class RequestLog {
       seq: ++this.seq,
       time: Date.now(),
       method: req.method,
-      url: redactUrl(req.url),
+      url: redactedUrl(req.url),
       headers,
       rawHeaders,
       cookies: parseCookies(headers.cookie),

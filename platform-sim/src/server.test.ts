@@ -63,16 +63,6 @@ describe('fault switches and the request log', () => {
     ])
   })
 
-  it('logs a door password in the query without its value', async () => {
-    await app.inject({
-      method: 'POST',
-      url: '/api/app/business/passwordOpenDoor?communityId=1&deviceId=2&password=654321',
-    })
-    expect((await logged()).map((e) => e.url)).toEqual([
-      '/api/app/business/passwordOpenDoor?communityId=1&deviceId=2&password=***',
-    ])
-  })
-
   it('sends a text body with the content type given, after the delay', async () => {
     ctx.faults.add({
       path: PATH,

@@ -22,11 +22,11 @@ export const pageTable: PageBuilders = {
     (m) => <m.StartPage />,
   ),
   register: lazyPage(
-    () => import('../account/OtRegisterPage.tsx'),
+    () => import('../account/register/OtRegisterPage.tsx'),
     (m) => <m.OtRegisterPage />,
   ),
   forgetPassword: lazyPage(
-    () => import('../account/OtForgetPwdPage.tsx'),
+    () => import('../account/forget/OtForgetPwdPage.tsx'),
     (m, type: number) => <m.OtForgetPwdPage type={type} />,
   ),
   settings: lazyPage(
@@ -34,7 +34,7 @@ export const pageTable: PageBuilders = {
     (m) => <m.OstrelSettingPage />,
   ),
   profile: lazyPage(
-    () => import('../account/OtProfilePage.tsx'),
+    () => import('../account/profile/OtProfilePage.tsx'),
     (m, userId: string, tag: string) => <m.OtProfilePage userId={userId} tag={tag} />,
   ),
   inviteFriend: lazyPage(
@@ -62,7 +62,7 @@ export const pageTable: PageBuilders = {
     }
   })(),
   specialUsers: lazyPage(
-    () => import('../account/SpecialUserListPage.tsx'),
+    () => import('../account/special/SpecialUserListPage.tsx'),
     (m, roomId: string) => <m.SpecialUserListPage roomId={roomId} />,
   ),
   call: lazyPage(
@@ -84,7 +84,6 @@ export const pageTable: PageBuilders = {
   emergencyMap: () => <PlaceholderPage title="紧急求助" />,
   emergencyRing: () => <PlaceholderPage title="紧急报警" />,
   alarmHistory: () => <PlaceholderPage title="求助历史" />,
-  feedbackHistory: () => <PlaceholderPage title="反馈记录" />,
   memberDevicePassword: lazyPage(
     () => import('../door/MemberDevicePasswordPage.tsx'),
     (m) => <m.MemberDevicePasswordPage />,
@@ -100,6 +99,30 @@ export const pageTable: PageBuilders = {
   ),
   webPage: (url, route, showMore) => (
     <GeneraleNativeHeadWebViewPage url={url} route={route} showMore={showMore} />
+  ),
+  resetPassword: lazyPage(
+    () => import('../account/OtResetPasswordPage.tsx'),
+    (m) => <m.OtResetPasswordPage />,
+  ),
+  about: lazyPage(
+    () => import('../account/OstrelAboutAppPage.tsx'),
+    (m) => <m.OstrelAboutAppPage />,
+  ),
+  innerTest: lazyPage(
+    () => import('../account/InnerTest.tsx'),
+    (m) => <m.InnerTest />,
+  ),
+  nestedScroll: lazyPage(
+    () => import('../account/NestedScrollViewPage.tsx'),
+    (m) => <m.NestedScrollViewPage />,
+  ),
+  feedback: lazyPage(
+    () => import('../account/feedback/OstrelFeedBackPage.tsx'),
+    (m) => <m.OstrelFeedBackPage />,
+  ),
+  feedbackHistory: lazyPage(
+    () => import('../account/feedback/FeedbackHistoryPage.tsx'),
+    (m) => <m.FeedbackHistoryPage />,
   ),
 }
 
