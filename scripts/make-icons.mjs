@@ -220,7 +220,6 @@ Object.assign(files, {
   'ostrel/pwd.png': png(100, 100, BLUE, lock),
   'ostrel/visitor_face.png': png(100, 100, BLUE, face),
   'ostrel/visitor_ewm.png': png(100, 100, BLUE, qrMark),
-  'ostrel/visitor_sel.png': png(40, 40, BLUE, check),
   'ostrel/add_2.png': png(60, 60, GREY, plus),
   'device/ewm_wrap.png': png(260, 280, WHITE, roundCard(0.06)),
 })

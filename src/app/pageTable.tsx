@@ -53,7 +53,7 @@ export const pageTable: PageBuilders = {
   ),
   roomBind: (() => {
     const page = lazyPage(
-      () => import('../household/OstrelRoomBindPage.tsx'),
+      () => import('../household/wizard/OstrelRoomBindPage.tsx'),
       (m) => <m.OstrelRoomBindPage />,
     )
     return () => {
@@ -61,6 +61,18 @@ export const pageTable: PageBuilders = {
       return page()
     }
   })(),
+  communitySwitcher: lazyPage(
+    () => import('../household/CommunityListUtils.tsx'),
+    (m) => <m.CommunityListView />,
+  ),
+  roomUserAdd: lazyPage(
+    () => import('../household/members/OstrelRoomUserAddPage.tsx'),
+    (m, ownerType: string) => <m.OstrelRoomUserAddPage ownerType={ownerType} />,
+  ),
+  faceUserAdd: lazyPage(
+    () => import('../household/members/OstrelFaceUserAddPage.tsx'),
+    (m, ownerType: string) => <m.OstrelFaceUserAddPage ownerType={ownerType} />,
+  ),
   specialUsers: lazyPage(
     () => import('../account/special/SpecialUserListPage.tsx'),
     (m, roomId: string) => <m.SpecialUserListPage roomId={roomId} />,
@@ -88,7 +100,6 @@ export const pageTable: PageBuilders = {
     () => import('../door/MemberDevicePasswordPage.tsx'),
     (m) => <m.MemberDevicePasswordPage />,
   ),
-  communitySwitcher: () => <PlaceholderPage title="切换园区" />,
   more: lazyPage(
     () => import('../home/MorePage.tsx'),
     (m) => <m.MorePage />,
