@@ -88,6 +88,8 @@ export default defineConfig({
   ],
   server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: true, proxy },
   preview: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 4180), strictPort: true, proxy },
+  // The browser tests' handles (app/testHooks.ts) go only into the test build.
+  define: { 'import.meta.env.VITE_TEST_HOOKS': JSON.stringify(process.env.TESTBED === '1' ? '1' : '') },
   build: {
     // The phone's web views and Chromium preload modules themselves; the polyfill would only weigh on the first screen.
     modulePreload: { polyfill: false },

@@ -150,10 +150,8 @@ test('login: input rules, the agreement prompt, a refused login and a successful
   await expect
     .poll(async () => (await sim.log()).slice(before).length, { timeout: 10_000 })
     .toBeGreaterThan(0)
-  for (const e of (await sim.log()).slice(before)) {
-    // The home adverts are one of the operations that go without the login cookie (the carousel of a
-    // tab built right after the new main page's first frame may ask for them in this window).
-    if (e.url.includes('advert.listAdvertPhoto')) continue
+  // The home adverts are one of the operations that go without the login cookie.
+  for (const e of (await sim.log()).slice(before).filter((e) => !e.url.includes('/advert'))) {
     expect(e.cookies._diza110_token_).toBe(cookie?.value)
     expect(e.headers.user_id).toBe(user.userId)
     expect(e.headers['transaction-id']).toBe(user.key)

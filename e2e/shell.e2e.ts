@@ -52,9 +52,9 @@ test('main page: tabs, centre button, tab refresh and the drawer', async ({ page
   const purple = 'rgb(180, 96, 179)'
   const steps: [() => Promise<void>, string, string, string?][] = [
     [() => item('社区').click(), '社区', white],
-    [() => centre.click(), '开门', purple],
+    [() => centre.click(), '开门', purple, '我的家'],
     [() => item('广场').click(), '广场', white, '搜一搜'],
-    [() => item('开门').locator('.tabbar-label').click(), '开门', purple],
+    [() => item('开门').locator('.tabbar-label').click(), '开门', purple, '我的家'],
     [() => item('我的').click(), '我的', white],
   ]
   for (const [tap, label, colour, shown] of steps) {

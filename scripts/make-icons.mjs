@@ -1,4 +1,4 @@
-// Draws the small PNG pictures of the step indicator and the gender tag into public/images.
+// Draws the small PNG pictures of the step indicator, the gender tag and the door tab into public/images.
 // Run once with `node scripts/make-icons.mjs`; the pictures are committed.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
@@ -102,6 +102,42 @@ const male = any(
   seg(0.88, 0.12, 0.88, 0.34, 0.1),
 )
 
+// The door tab's pictures.
+const YELLOW = [255, 184, 0]
+const DARK = [60, 60, 67]
+const disc = (cx, cy, r) => (x, y) => Math.hypot(x - cx, y - cy) <= r
+const chevron = any(seg(0.2, 0.35, 0.5, 0.65, 0.12), seg(0.5, 0.65, 0.8, 0.35, 0.12))
+const bell = any(
+  (x, y) => y >= 0.25 && y <= 0.72 && Math.abs(x - 0.5) <= 0.18 + (y - 0.25) * 0.35,
+  box(0.15, 0.7, 0.85, 0.76),
+  disc(0.5, 0.84, 0.08),
+  disc(0.5, 0.2, 0.07),
+)
+const lock = minus(any(ring(0.5, 0.4, 0.24, 0.08), box(0.2, 0.45, 0.8, 0.9)), disc(0.5, 0.66, 0.07))
+const face = any(
+  ring(0.5, 0.5, 0.42, 0.07),
+  disc(0.36, 0.42, 0.06),
+  disc(0.64, 0.42, 0.06),
+  seg(0.34, 0.66, 0.66, 0.66, 0.07),
+)
+const qrMark = minus(
+  any(
+    box(0.1, 0.1, 0.42, 0.42),
+    box(0.58, 0.1, 0.9, 0.42),
+    box(0.1, 0.58, 0.42, 0.9),
+    box(0.6, 0.6, 0.72, 0.72),
+    box(0.78, 0.78, 0.9, 0.9),
+  ),
+  any(box(0.18, 0.18, 0.34, 0.34), box(0.66, 0.18, 0.82, 0.34), box(0.18, 0.66, 0.34, 0.82)),
+)
+const plus = any(box(0.45, 0.15, 0.55, 0.85), box(0.15, 0.45, 0.85, 0.55))
+const emptyBox = minus(box(0.2, 0.15, 0.8, 0.85), box(0.26, 0.21, 0.74, 0.79))
+const roundCard = (r) => (x, y) => {
+  const cx = Math.min(Math.max(x, r), 1 - r)
+  const cy = Math.min(Math.max(y, r), 1 - r)
+  return Math.hypot(x - cx, y - cy) <= r
+}
+
 // The account pages' pictures: row arrows, the mine tab's entries, badges and the app icon.
 function accountPictures() {
   const ORANGE = [255, 149, 0]
@@ -176,6 +212,17 @@ const files = {
   'main/boy.png': png(40, 40, WHITE, male),
   ...accountPictures(),
 }
+Object.assign(files, {
+  'ostrel/notice_yellow.png': png(40, 40, YELLOW, bell),
+  'opt/down.png': png(24, 24, DARK, chevron),
+  'ostrel/no_data.png': png(300, 240, GREY, emptyBox),
+  'device/one_key_open.png': png(200, 200, BLUE, minus(disc(0.5, 0.5, 0.48), ring(0.5, 0.5, 0.42, 0.02))),
+  'ostrel/pwd.png': png(100, 100, BLUE, lock),
+  'ostrel/visitor_face.png': png(100, 100, BLUE, face),
+  'ostrel/visitor_ewm.png': png(100, 100, BLUE, qrMark),
+  'ostrel/add_2.png': png(60, 60, GREY, plus),
+  'device/ewm_wrap.png': png(260, 280, WHITE, roundCard(0.06)),
+})
 for (const [name, data] of Object.entries(files)) {
   const file = path.join(root, name)
   mkdirSync(path.dirname(file), { recursive: true })

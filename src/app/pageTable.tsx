@@ -98,11 +98,17 @@ export const pageTable: PageBuilders = {
   userAgreement: () => webPage(`${AGREEMENT_PAGE_BASE}/userProto/user_proto.html`, '用户协议'),
   privacyPolicy: () => webPage(`${AGREEMENT_PAGE_BASE}/private/proto.html`, '隐私政策'),
   // Pages of other areas that are not built yet open as placeholders with their title.
-  scanner: () => placeholderPage('扫一扫'),
+  scanner: lazyPage(
+    () => import('../door/QRReaderPage.tsx'),
+    (m) => <m.QRReaderPage />,
+  ),
   emergencyMap: () => placeholderPage('紧急求助'),
   emergencyRing: () => placeholderPage('紧急报警'),
   alarmHistory: () => placeholderPage('求助历史'),
-  memberDevicePassword: () => placeholderPage('设置开门密码'),
+  memberDevicePassword: lazyPage(
+    () => import('../door/MemberDevicePasswordPage.tsx'),
+    (m) => <m.MemberDevicePasswordPage />,
+  ),
   more: lazyPage(
     () => import('../home/MorePage.tsx'),
     (m) => <m.MorePage />,

@@ -70,6 +70,7 @@ export async function startApp(root: HTMLElement): Promise<void> {
   installPageTable()
   installWebPages()
   installHouseholdForms()
+  if (import.meta.env.VITE_TEST_HOOKS === '1') (await import('./testHooks.ts')).installTestHooks()
   watchLifecycle()
   createRoot(root).render(<TAMOApp />)
   pages.mainTab()

@@ -21,7 +21,13 @@ describe('door devices', () => {
   it('lists the gates and the devices of the asked unit, with the open methods as a JSON text', async () => {
     const token = await kit.login(DEMO.owner)
     const all = (await devices(token, {})).env.data as Record<string, string>[]
-    expect(all.map((d) => d.sn)).toEqual(['FRN8A21000101', 'FRN8A21000102', 'FRN8A21000103', 'FRN8A21000104'])
+    expect(all.map((d) => d.sn)).toEqual([
+      'FRN8A21000101',
+      'FRN8A21000102',
+      'FRN8A21000103',
+      'FRN8A21000104',
+      'FRN8A21000105',
+    ])
     expect(JSON.parse(all[1].openMethod)).toMatchObject({ oneKey: true, passwd: false, qrcode: true })
     expect(all[0]).toMatchObject({ deviceId: 'DEV10001', communityId: C1, picture: '/device/east-gate.svg' })
     const otherUnit = (await devices(token, { floorId: '1002', unitId: '100201' })).env.data as Record<
@@ -199,7 +205,14 @@ describe('door password', () => {
 })
 
 describe('visitors', () => {
-  const fields = (over: Record<string, string> = {}) => ({
+  const fields = (over: Record<string, string> = {}) => {
+    const all: Record<string, string> = { ...base(), ...over }
+    // The form keeps the platform's field order, a given password in its place.
+    const order = Object.keys(base())
+    order.splice(order.indexOf('open_type'), 0, 'password')
+    return Object.fromEntries(order.filter((k) => k in all).map((k) => [k, all[k]!]))
+  }
+  const base = () => ({
     community_id: C1,
     v_user: 'MB80001',
     name: '王五',
@@ -214,7 +227,6 @@ describe('visitors', () => {
     floor_id: '1001',
     room_id: '1001010101',
     v_type: '1000',
-    ...over,
   })
 
   it('answers a QR visitor with its id as the data text', async () => {
@@ -253,6 +265,14 @@ describe('visitors', () => {
   ])('refuses %s', async (_, over, message) => {
     const token = await kit.login(DEMO.owner)
     expect((await kit.postForm('/app/visitor/visitor/add', fields(over), token)).env.message).toBe(message)
+  })
+
+  it('refuses a form whose fields are out of order', async () => {
+    const token = await kit.login(DEMO.owner)
+    const { name, ...rest } = fields()
+    expect((await kit.postForm('/app/visitor/visitor/add', { ...rest, name }, token)).env.message).toBe(
+      '参数顺序错误',
+    )
   })
 
   it('refuses a script-carrying picture sent as a photo', async () => {

@@ -4,6 +4,30 @@ import type { Device, SimState } from '../state.ts'
 import { type Call, Code, type FilePart, type Operation, ok, page, Refusal } from './common.ts'
 import { storeUpload } from './uploads.ts'
 
+// The visitor form's fields in the order the platform reads them; a field may be left out, never moved.
+const VISITOR_FIELDS = [
+  'community_id',
+  'v_user',
+  'name',
+  'tel',
+  'sex',
+  'idCard',
+  't_start',
+  't_end',
+  'password',
+  'open_type',
+  'target',
+  'unit_id',
+  'floor_id',
+  'room_id',
+  'v_type',
+]
+
+function inOrder(keys: string[], order: string[]): boolean {
+  const at = keys.map((k) => order.indexOf(k))
+  return at.every((i, n) => i >= 0 && (n === 0 || i > at[n - 1]!))
+}
+
 const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
 
 function deviceRecord(d: Device) {
@@ -245,6 +269,7 @@ export const doorOperations: Operation[] = [
     source: 'form',
     login: true,
     handle: (call) => {
+      if (!inOrder(Object.keys(call.values), VISITOR_FIELDS)) throw new Refusal('参数顺序错误', Code.badParam)
       const communityId = call.usableCommunity('community_id')
       const vUser = call.ownId('v_user')
       const name = call.text('name')

@@ -4,6 +4,8 @@ interface ImportMetaEnv {
   readonly VITE_API_BASE?: string
   readonly VITE_WEB_BASE?: string
   readonly VITE_IMG_BASE?: string
+  /** "1" in the test build only: the browser tests' handles are installed. */
+  readonly VITE_TEST_HOOKS?: string
   readonly VITE_APP_ID?: string
   readonly VITE_SIGN?: string
   readonly VITE_LOGGED_OUT_TRANSACTION_ID?: string
