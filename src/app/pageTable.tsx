@@ -1,5 +1,6 @@
 import { AGREEMENT_PAGE_BASE } from '../account/shared.tsx'
 import { Constant } from '../core/config/index.ts'
+import type { FrnPoliceBean } from '../core/model/alarm.ts'
 import { appProvides } from '../state/provide/registry.tsx'
 import { lazyPage } from '../ui/nav/lazyPage.tsx'
 import { installPages, type PageBuilders } from '../ui/nav/pages.ts'
@@ -75,6 +76,18 @@ export const pageTable: PageBuilders = {
   operationManual: () => webPage(`${Constant.INNER_WEB_VIEW_HOST}/custom/custom/operation.html`, '操作手册'),
   userAgreement: () => webPage(`${AGREEMENT_PAGE_BASE}/userProto/user_proto.html`, '用户协议'),
   privacyPolicy: () => webPage(`${AGREEMENT_PAGE_BASE}/private/proto.html`, '隐私政策'),
+  emergencyMap: lazyPage(
+    () => import('../home/EmergencyMapPage.tsx'),
+    (m) => <m.EmergencyMapPage />,
+  ),
+  emergencyRing: lazyPage(
+    () => import('../home/EmergencyRingPage.tsx'),
+    (m, alarm: FrnPoliceBean) => <m.EmergencyRingPage alarm={alarm} />,
+  ),
+  alarmHistory: lazyPage(
+    () => import('../home/HelpHistoryPage.tsx'),
+    (m) => <m.HelpHistoryPage />,
+  ),
 }
 
 /** Fills the page seam; start-up runs it once. */

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react'
+import type { FrnPoliceBean } from '../../core/model/alarm.ts'
 import type { AgoraPushBean, AgoraPushExtraBean } from '../../core/model/push.ts'
 import { type Navigator, rootNavigator } from './Navigator.ts'
 
@@ -31,6 +32,12 @@ export interface PageBuilders {
   operationManual(): ReactNode
   userAgreement(): ReactNode
   privacyPolicy(): ReactNode
+  /** The page that raises an emergency alarm at a point of the map. */
+  emergencyMap(): ReactNode
+  /** The full-screen ringing page of an incoming alarm (pushed as a non-opaque entry). */
+  emergencyRing(alarm: FrnPoliceBean): ReactNode
+  /** The alarm history. */
+  alarmHistory(): ReactNode
 }
 
 export type PageName = keyof PageBuilders
