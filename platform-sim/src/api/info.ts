@@ -213,6 +213,9 @@ export const infoOperations: Operation[] = [
       const typeId = call.text('typeId')
       const context = call.text('context')
       const userType = call.text('userType')
+      // The reporter is the session's user: a staff reporter ("2000") must be staff of the community.
+      if (userType === '2000' && !call.state.isStaffIn(call.user.userId, communityId))
+        throw new Refusal('无权以物业人员身份报警', Code.forbidden)
       const lat = call.number('lat')
       const lng = call.number('lng')
       call.ownId('userId')
