@@ -131,6 +131,11 @@ test('back: the page goes back itself, then the page history, then the page clos
   await page.getByRole('button', { name: '打开无返回测试页' }).click()
   await frame(page).getByRole('link', { name: '下一页' }).click()
   await expect(title(page)).toHaveText('第二页')
+  // The page's own back link walks the same history.
+  await frame(page).getByRole('button', { name: '返回上页' }).click()
+  await expect(title(page)).toHaveText('桥接测试页')
+  await frame(page).getByRole('link', { name: '下一页' }).click()
+  await expect(title(page)).toHaveText('第二页')
   await page.goBack()
   await expect(title(page)).toHaveText('桥接测试页')
   await page.goBack()

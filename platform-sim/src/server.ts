@@ -14,7 +14,7 @@ import { registerRtcSignalling, registerStationAdmin } from './rtc/routes.ts'
 import { SimState } from './state.ts'
 import { serveFolder } from './static.ts'
 import { registerUpgradePackage, registerUpgradePackageAdmin } from './upgrade.ts'
-import { registerWebPages } from './web.ts'
+import { registerLookalikeAdmin, registerWebPages } from './web.ts'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 
@@ -159,6 +159,7 @@ export async function buildServer(): Promise<{ app: FastifyInstance; ctx: SimCon
       registerStationAdmin(admin, ctx)
       registerPushAdmin(admin)
       registerUpgradePackageAdmin(admin, ctx)
+      registerLookalikeAdmin(admin)
     },
     { prefix: '/__sim' },
   )

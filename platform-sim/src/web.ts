@@ -3,7 +3,7 @@ import { readFile, stat } from 'node:fs/promises'
 import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import type { FaultSwitches } from './faults.ts'
-import { isLoopback, sendRaw } from './raw.ts'
+import { sendRaw } from './raw.ts'
 
 // The platform's web pages below /web. Every HTML page gets the app's bridge script at the top of its
 // document, before any script of its own, so that the page can talk to the app that shows it. A page
@@ -50,6 +50,11 @@ function missingPage(): string {
 /** The look-alike web-page origin (a second port), once it listens. */
 export const lookalike = { url: '' }
 
+/** GET /__sim/lookalike: the look-alike origin's address (registered among the admin routes). */
+export function registerLookalikeAdmin(admin: FastifyInstance): void {
+  admin.get('/lookalike', async () => ({ url: lookalike.url }))
+}
+
 export function registerWebPages(
   app: FastifyInstance,
   faults: FaultSwitches,
@@ -57,10 +62,6 @@ export function registerWebPages(
   prefix = '/web',
 ): void {
   const base = path.resolve(root)
-  app.get('/__sim/lookalike', async (req, reply) => {
-    if (!isLoopback(req.socket.remoteAddress)) return reply.code(403).send({ error: 'loopback only' })
-    return { url: lookalike.url }
-  })
   app.get(`${prefix}/*`, async (req, reply) => {
     const urlPath = req.url.split('?')[0] ?? ''
     const fault = faults.take('GET', urlPath)

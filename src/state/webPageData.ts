@@ -1,8 +1,11 @@
 import { stringifyJson } from '../core/json.ts'
+import type { BannerServices } from '../ui/banner/bannerServices.ts'
 import type { WebPageServices } from '../ui/web/webServices.ts'
 import { RoutePage } from './provide/AppManagerProvide.ts'
+import { OSTREL_COMMUNITY_ID } from './provide/OtCommunityProvide.ts'
 import { appProvides } from './provide/registry.tsx'
 import { session } from './session.ts'
+import { ActivityStore } from './store/ActivityStore.ts'
 
 /** What the in-app web pages take from the state layer (the app installs it at start-up). */
 export function webPageServicesOfState(): WebPageServices {
@@ -21,5 +24,15 @@ export function webPageServicesOfState(): WebPageServices {
     addRoute(route) {
       if (route instanceof RoutePage) appProvides.appManager.addRoutes(route)
     },
+  }
+}
+
+/** What the banner carousels take from the state layer (the app installs it at start-up). */
+export function bannerServicesOfState(): BannerServices {
+  return {
+    newAdStore: () => new ActivityStore(),
+    currentCommunityId: () =>
+      appProvides.otCommunity.frnCurrentCommunityBean.communityId ?? OSTREL_COMMUNITY_ID,
+    defaultCommunityId: OSTREL_COMMUNITY_ID,
   }
 }

@@ -47,12 +47,23 @@
       )
   }
 
-  // The page's own history back (a back link of the page): the app walks the page's history.
+  // The page's own history back (a back link of the page): the app walks the history of page loads.
+  // Entries the page pushed itself (a single-page app) are still walked by the browser first.
   const pageBack = () => send({ kind: 'history-back' })
   try {
-    history.back = pageBack
-    const go = history.go.bind(history)
-    history.go = (delta) => (delta === -1 ? pageBack() : go(delta))
+    let ownEntries = 0
+    const nativeBack = history.back.bind(history)
+    const nativeGo = history.go.bind(history)
+    const push = history.pushState.bind(history)
+    history.pushState = (...args) => {
+      ownEntries++
+      return push(...args)
+    }
+    window.addEventListener('popstate', () => {
+      if (ownEntries > 0) ownEntries--
+    })
+    history.back = () => (ownEntries > 0 ? nativeBack() : pageBack())
+    history.go = (delta) => (delta === -1 && ownEntries === 0 ? pageBack() : nativeGo(delta))
   } catch (_) {
     // a browser that does not let history be changed keeps its own
   }

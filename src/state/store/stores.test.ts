@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { CommunityRepository, DeviceRepository, TAMOApi, UserRepository } from '../../core/api/index.ts'
+import { Constant } from '../../core/config/index.ts'
 import { AdvertBean } from '../../core/model/advert.ts'
 import { FrnCurrentCommunityBean } from '../../core/model/community.ts'
 import { FrnWrap, QOResult, QOResultType, RequestState } from '../../core/net/index.ts'
@@ -155,7 +156,7 @@ describe('ActivityStore', () => {
     expect(store.state).toBe(RequestState.success)
     if (names[0] === '操作手册') {
       expect(store.list[0]?.resource).toBe('/img/common/default/banner_owner_community.webp')
-      expect(store.list[0]?.navUrl).toBe('/web/custom/custom/operation.html')
+      expect(store.list[0]?.navUrl).toBe(`${Constant.INNER_WEB_VIEW_HOST}/custom/custom/operation.html`)
     }
   })
 

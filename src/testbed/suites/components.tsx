@@ -1,17 +1,13 @@
-import { action, makeObservable, observable, observableShallow } from 'mobx'
 import { useState } from 'react'
 import { createRoot } from 'react-dom/client'
-import { CommunityRepository } from '../../core/api/CommunityRepository.ts'
 import { GlobalValues } from '../../core/config/GlobalValues.ts'
-import { Constant } from '../../core/config/index.ts'
 import { CommunityChangeEvent, eventBus, LoginOutEvent } from '../../core/events/events.ts'
 import type { JsonObject } from '../../core/json.ts'
-import { AdvertBean } from '../../core/model/advert.ts'
 import { FrnFloorVo, type FrnRoomVo } from '../../core/model/roomTree.ts'
-import { RequestState } from '../../core/net/QOResult.ts'
 import { SynchronousSpUtil } from '../../core/prefs/SpUtil.ts'
+import { bannerServicesOfState } from '../../state/webPageData.ts'
 import { AppRoot } from '../../ui/AppRoot.tsx'
-import { type AdvertStoreLike, installBannerServices } from '../../ui/banner/bannerServices.ts'
+import { installBannerServices } from '../../ui/banner/bannerServices.ts'
 import { FrnBannerViewPager, SwipeMaginView, SwiperNetWorkView } from '../../ui/banner/FrnBannerViewPager.tsx'
 import { VerificationBox } from '../../ui/code/VerificationBox.tsx'
 import { BottomSheet } from '../../ui/dialogs/ModalPieces.tsx'
@@ -29,42 +25,9 @@ import { CustomStepper2, CustomStepperType2, StepState } from '../../ui/stepper/
 const params = new URLSearchParams(location.search)
 let community = params.get('community') ?? '702022060178500018'
 
-// Stand-in of the state layer's advert store until it lands: same filter and built-in advert.
-class LocalAdStore implements AdvertStoreLike {
-  list: AdvertBean[] = []
-  state: RequestState = RequestState.none
-  constructor() {
-    makeObservable(this, { list: observableShallow, state: observable, clear: action, apply: action })
-  }
-  clear() {
-    this.list = []
-  }
-  apply(list: AdvertBean[] | undefined) {
-    if (list === undefined) {
-      this.state = this.list.length === 0 ? RequestState.error : RequestState.success
-      return
-    }
-    this.list = list.filter((a) => a.resourceType !== '9999')
-    if (this.list.length === 0) {
-      const builtIn = new AdvertBean()
-      builtIn.resource = '/img/advert/app.svg'
-      builtIn.adName = '操作手册'
-      builtIn.navUrl = `${Constant.INNER_WEB_VIEW_HOST}/custom/custom/operation.html`
-      this.list = [builtIn]
-    }
-    this.state = RequestState.success
-  }
-  loadAdData(communityId: string, options: { locationTypeCd?: string } = {}) {
-    const s = CommunityRepository.getHomeAdvertList(communityId, options.locationTypeCd)
-    s.successCallbacks.push((list) => this.apply(list))
-    s.failureCallbacks.push(() => this.apply(undefined))
-  }
-}
-
 installBannerServices({
-  newAdStore: () => new LocalAdStore(),
+  ...bannerServicesOfState(),
   currentCommunityId: () => community,
-  defaultCommunityId: '702022060178500018',
 })
 
 function tree(): FrnFloorVo[] {

@@ -1,0 +1,86 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { BRIDGE_TAG, IframeWebHost } from './IframeWebHost.ts'
+
+const WEB = 'http://127.0.0.1:3101'
+
+function setUp(url: string) {
+  const container = document.createElement('div')
+  document.body.appendChild(container)
+  const onMessage = vi.fn()
+  const host = new IframeWebHost(container, WEB, { onMessage })
+  host.load(url)
+  const frame = host.element!
+  const deliver = (data: Record<string, unknown>, origin: string, source: unknown = frame.contentWindow) =>
+    window.dispatchEvent(
+      new MessageEvent('message', {
+        data: { bridge: BRIDGE_TAG, ...data },
+        origin,
+        source: source as Window,
+      }),
+    )
+  return { host, frame, onMessage, deliver }
+}
+
+afterEach(() => {
+  document.body.textContent = ''
+})
+
+describe('iframe web host', () => {
+  it('takes messages only from its own frame and the web-page origin', () => {
+    const { onMessage, deliver, host } = setUp(`${WEB}/web/a.html`)
+    const msg = { kind: 'channel', channel: 'Toaster', text: 'hi', href: `${WEB}/web/a.html` }
+    deliver(msg, 'http://127.0.0.1:5101')
+    deliver(msg, WEB, window)
+    deliver({ ...msg, bridge: 'other' }, WEB)
+    expect(onMessage).not.toHaveBeenCalled()
+    deliver(msg, WEB)
+    expect(onMessage).toHaveBeenCalledWith('Toaster', 'hi', `${WEB}/web/a.html`)
+    host.dispose()
+  })
+
+  it('a platform page keeps its origin in the sandbox; an asset page gets none', () => {
+    const web = setUp(`${WEB}/web/a.html`)
+    expect(web.frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-same-origin')
+    const asset = setUp(`${location.origin}/assets/h5/error.html`)
+    expect(asset.frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms')
+  })
+
+  it('an asset page speaks from no origin, and only until it has gone', () => {
+    const url = `${location.origin}/assets/h5/error.html`
+    const { onMessage, deliver } = setUp(url)
+    const msg = { kind: 'channel', channel: 'InitData', text: '', href: url }
+    deliver(msg, WEB)
+    deliver({ ...msg, href: `${WEB}/web/a.html` }, 'null')
+    expect(onMessage).not.toHaveBeenCalled()
+    deliver(msg, 'null')
+    expect(onMessage).toHaveBeenCalledTimes(1)
+    deliver({ kind: 'leaving', href: url }, 'null')
+    deliver(msg, 'null')
+    expect(onMessage).toHaveBeenCalledTimes(1)
+  })
+
+  it('a page function fails at once without a bridge, and its answer arrives by id', async () => {
+    const { host, deliver, frame } = setUp(`${WEB}/web/a.html`)
+    await expect(host.callFunction('canGoBack', [], 1000)).rejects.toThrow(/no bridge/)
+    const posted: unknown[] = []
+    vi.spyOn(frame.contentWindow!, 'postMessage').mockImplementation((m: unknown) => void posted.push(m))
+    deliver({ kind: 'start', href: `${WEB}/web/a.html` }, WEB)
+    const answer = host.callFunction('canGoBack', [], 1000)
+    const call = posted.at(-1) as { id: number; fn: string }
+    expect(call.fn).toBe('canGoBack')
+    deliver({ kind: 'result', id: call.id, ok: true, value: '1', href: `${WEB}/web/a.html` }, WEB)
+    await expect(answer).resolves.toBe('1')
+    const late = host.callFunction('canGoBack', [], 20)
+    await expect(late).rejects.toThrow(/did not answer/)
+  })
+
+  it('keeps the page history of its loads', () => {
+    const { host } = setUp(`${WEB}/web/a.html`)
+    expect(host.canGoBack()).toBe(false)
+    host.load(`${WEB}/web/b.html`)
+    expect(host.canGoBack()).toBe(true)
+    host.goBack()
+    expect(host.currentUrl()).toBe(`${WEB}/web/a.html`)
+    expect(host.canGoBack()).toBe(false)
+  })
+})
