@@ -22,7 +22,7 @@ describe('announcements and messages', () => {
       DEMO.owner,
       C1,
       '1000',
-      ['关于5月20日小区停水的通知', '1栋电梯年度维保安排', '夏季消防安全提示'],
+      ['防诈骗安全提示', '关于5月20日小区停水的通知', '1栋电梯年度维保安排', '夏季消防安全提示'],
     ],
     ['a resident asking for the staff notices', DEMO.owner, C1, '2000', []],
     ['staff naming no type', DEMO.staff, C2, null, ['B座门禁设备升级通知', '翠湖湾湖畔步道照明改造完成']],
@@ -44,7 +44,7 @@ describe('announcements and messages', () => {
     )
 
   it.each([
-    ['all', {}, ['MS90001', 'MS90002', 'MS90003', 'MS90004']],
+    ['all', {}, ['MS90001', 'MS90002', 'MS90003', 'MS90004', 'MS90010']],
     ['emergency', { type: '5000' }, ['MS90002', 'MS90004']],
     ['unread', { readState: '0' }, ['MS90001', 'MS90002']],
   ])('filters the %s messages inside the page record', async (_, query, ids) => {
@@ -139,6 +139,8 @@ describe('map and alarms', () => {
     ['coordinates sent as texts', { lat: '28.1', lng: '113.0' }, '参数格式错误：lat'],
     ['an alarm type of another community', { typeId: 'PT2001' }, '报警类型不存在'],
     ['another user’s binding', { appUserId: 'AU70001' }, '房屋绑定不存在'],
+    ['another user named as the reporter', { userId: '30001' }, '无权操作其他用户的数据'],
+    ['a resident claiming to be staff', { userType: '2000' }, '无权以物业人员身份报警'],
   ])('refuses an alarm with %s', async (_, over, message) => {
     const token = await kit.login(DEMO.family)
     const a = await kit.postJson('/app/user/onKeyPolice', { ...alarm, ...over }, token)

@@ -1,3 +1,4 @@
+import { platformPush, sendPush } from '../push/hub.ts'
 import type { Member, WorkOrder } from '../state.ts'
 import { platformTime } from '../state.ts'
 import { type Call, Code, type Operation, ok, page, Refusal } from './common.ts'
@@ -228,7 +229,7 @@ export const infoOperations: Operation[] = [
         !call.state.bindings.some((b) => b.appUserId === appUserId && b.userId === call.user.userId)
       )
         throw new Refusal('房屋绑定不存在', Code.notFound)
-      call.state.alarms.push({
+      const alarm = {
         id: call.state.newId('PL'),
         communityId,
         typeId,
@@ -243,7 +244,20 @@ export const infoOperations: Operation[] = [
         tel: call.user.tel,
         name: call.user.name,
         state: '1000',
-      })
+      }
+      call.state.alarms.push(alarm)
+      // The community's staff hear of it at once: an alarm push ("3200") to each of them but the reporter.
+      const { id, context: kind, lat: aLat, lng: aLng, reportTime, tel, name, state } = alarm
+      const push = platformPush(
+        { type: '3200', communityId },
+        { alarm: { id, context: kind, userType, lat: aLat, lng: aLng, reportTime, tel, name, state } },
+      )
+      for (const s of call.state.staff.filter((s) => s.communityId === communityId)) {
+        const staffUser = call.state.userById(s.userId)
+        if (!staffUser || staffUser.userId === call.user.userId) continue
+        for (const alias of new Set([staffUser.userId, staffUser.tel]))
+          sendPush(alias, push, { as: 'message' })
+      }
       return ok(null, '报警成功')
     },
   },
