@@ -146,9 +146,9 @@ describe('map and alarms', () => {
       token,
     )
     expect(answer.env.code).toBe(0)
-    const sent = pushHub.sent().filter((p) => p.content.includes('火灾'))
+    const sent = pushHub.sent().filter((p) => p.content?.includes('火灾'))
     expect(sent.map((p) => p.alias).sort()).toEqual(['13800000005', '30005'])
-    expect(JSON.parse(sent[0]!.content)).toMatchObject({
+    expect(JSON.parse(sent[0]?.content ?? '')).toMatchObject({
       context: '火灾',
       name: '张伟',
       tel: DEMO.owner,
