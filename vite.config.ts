@@ -18,6 +18,7 @@ const proxy = guardedProxy(simTarget, {
   '/web': {},
   '/img': {},
   '/push': {},
+  '/tiles': {},
   // The real-time channels' signalling (event streams and posts).
   '/rtc': {},
 })

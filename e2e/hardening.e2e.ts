@@ -151,7 +151,7 @@ test('a stored user that cannot be read leaves no login cookie, record or commun
   // The record gets damaged (a cut-off write); the app starts again.
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.ot_user_bean', '{"userId":"30001","tel":'))
   await page.reload()
-  await expect(page.getByTestId('current-community')).toHaveText('Ostrel智慧园区')
+  await expect(page.getByTestId('current-community')).toHaveText('欢迎来到Ostrel')
   await expect.poll(token).toBeUndefined()
   const stored = (key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key)
   await expect.poll(() => stored('ot_user_bean')).toBe('')

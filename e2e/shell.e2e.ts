@@ -144,7 +144,7 @@ test('three expired-login replies at once give one dialog that leads to the logi
   await expect(dialog).toHaveCount(1)
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.ot_user_bean'))).toBe('')
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.ot_community_bean'))).toBe('')
-  await expect(page.getByTestId('current-community')).toHaveText('Ostrel智慧园区')
+  await expect(page.getByTestId('current-community')).toHaveText('欢迎来到Ostrel')
 
   await dialog.getByRole('button', { name: '立即登录' }).click()
   await expect(dialog).toBeHidden()

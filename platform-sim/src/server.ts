@@ -13,6 +13,7 @@ import { DoorStationDesk } from './rtc/desk.ts'
 import { registerRtcSignalling, registerStationAdmin } from './rtc/routes.ts'
 import { SimState } from './state.ts'
 import { serveFolder } from './static.ts'
+import { registerTiles } from './tiles/tiles.ts'
 import { registerUpgradePackage, registerUpgradePackageAdmin } from './upgrade.ts'
 import { registerLookalikeAdmin, registerWebPages } from './web.ts'
 
@@ -186,5 +187,6 @@ export async function buildServer(): Promise<{ app: FastifyInstance; ctx: SimCon
 
   registerWebPages(app, ctx.faults, path.join(here, '..', 'web'))
   serveFolder(app, '/img', path.join(here, '..', 'images'))
+  registerTiles(app)
   return { app, ctx }
 }

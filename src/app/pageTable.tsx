@@ -4,6 +4,7 @@ import type { FrnPoliceBean } from '../core/model/alarm.ts'
 import { appProvides } from '../state/provide/registry.tsx'
 import { lazyPage } from '../ui/nav/lazyPage.tsx'
 import { installPages, type PageBuilders } from '../ui/nav/pages.ts'
+import { PlaceholderPage } from '../ui/PlaceholderPage.tsx'
 import { GeneraleNativeHeadWebViewPage } from '../ui/web/GeneraleNativeHeadWebViewPage.tsx'
 import { TAMOTabBarPage } from './tabbar/TAMOTabBarPage.tsx'
 
@@ -76,6 +77,22 @@ export const pageTable: PageBuilders = {
   operationManual: () => webPage(`${Constant.INNER_WEB_VIEW_HOST}/custom/custom/operation.html`, '操作手册'),
   userAgreement: () => webPage(`${AGREEMENT_PAGE_BASE}/userProto/user_proto.html`, '用户协议'),
   privacyPolicy: () => webPage(`${AGREEMENT_PAGE_BASE}/private/proto.html`, '隐私政策'),
+  // Pages of other areas that are not built yet open as placeholders with their title.
+  scanner: () => <PlaceholderPage title="扫一扫" />,
+  feedbackHistory: () => <PlaceholderPage title="反馈记录" />,
+  memberDevicePassword: () => <PlaceholderPage title="设置开门密码" />,
+  communitySwitcher: () => <PlaceholderPage title="切换园区" />,
+  more: lazyPage(
+    () => import('../home/MorePage.tsx'),
+    (m) => <m.MorePage />,
+  ),
+  fastRoute: lazyPage(
+    () => import('../home/FastRoutePage.tsx'),
+    (m) => <m.FastRoutePage />,
+  ),
+  webPage: (url, route, showMore) => (
+    <GeneraleNativeHeadWebViewPage url={url} route={route} showMore={showMore} />
+  ),
   emergencyMap: lazyPage(
     () => import('../home/EmergencyMapPage.tsx'),
     (m) => <m.EmergencyMapPage />,

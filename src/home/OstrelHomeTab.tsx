@@ -1,60 +1,131 @@
 import { observer } from 'mobx-react-lite'
-import { useEffect } from 'react'
-import { AppBarEvent, CommunityChangeEvent, eventBus, TabBarEvent } from '../core/events/events.ts'
-import { PrefKeys, SynchronousSpUtil } from '../core/prefs/SpUtil.ts'
-import { du, sp } from '../platform/designScale.ts'
-import { appProvides, useOtCommunityProvide, useOtUserProvide } from '../state/provide/registry.tsx'
-import { refreshUserData } from '../state/userData.ts'
+import { useEffect, useMemo, useState } from 'react'
+import { AppBarEvent, eventBus } from '../core/events/events.ts'
+import type { FrnCurrentCommunityBean } from '../core/model/community.ts'
+import { useOtCommunityProvide, useOtUserProvide } from '../state/provide/registry.tsx'
+import { CommunityMapView, type MapMarker } from '../ui/map/index.ts'
 import { useRoute } from '../ui/nav/NavigatorHost.tsx'
 import { pages } from '../ui/nav/pages.ts'
+import { showAlarmSheet } from './alarmSheet.tsx'
+import { HomeDuties } from './homeDuties.ts'
+import { HomeMapState } from './homeMap.ts'
+import {
+  dispatchShortcut,
+  homeResidentTable,
+  homeStaffTable,
+  restoreLightBars,
+  ShortcutCell,
+  type ShortcutEntry,
+  usesStaffTable,
+} from './shortcuts.tsx'
+import './home.css'
 
-// The home tab: the header with the avatar and the current community, and the refresh of the user's data.
+/** The place of the current record: " " + organisation for staff, else " " + building, unit "单元", room "室". */
+export function placeText(c: FrnCurrentCommunityBean): string {
+  if (c.userVel === 1) return ` ${c.orgName ?? ''}`
+  return ` ${c.floorName ?? ''}${c.unitName ?? ''}单元${c.roomName ?? ''}室`
+}
+
+function chooseTable(): ShortcutEntry[] {
+  return usesStaffTable() ? homeStaffTable() : homeResidentTable()
+}
+
+// The home tab: the community map over the screen, the community card and the shortcut grid at the
+// bottom, the avatar at the top left and "扫一扫" / "消息" at the top right.
 export const OstrelHomeTab = observer(function OstrelHomeTab() {
   const route = useRoute()
   const otUser = useOtUserProvide()
   const otCommunity = useOtCommunityProvide()
+  const [map] = useState(() => new HomeMapState())
+  const [, setNavTick] = useState(0)
 
+  const duties = useMemo(() => new HomeDuties(route, map, () => setNavTick((n) => n + 1)), [route, map])
   useEffect(() => {
-    const refresh = () => {
-      if (!SynchronousSpUtil.getBool(PrefKeys.privateProto)) return
-      if (!appProvides.otUser.token) return
-      if (!route.isTop) return
-      refreshUserData()
-    }
-    const subs = [
-      eventBus.on(TabBarEvent, (e) => {
-        if (e.index === 0) refresh()
-      }),
-      eventBus.on(CommunityChangeEvent, refresh),
-    ]
-    return () => {
-      for (const s of subs) s.cancel()
-    }
-  }, [route])
+    duties.start()
+    return () => duties.dispose()
+  }, [duties])
 
-  const tapAvatar = () => {
-    if (otUser.token) eventBus.fire(new AppBarEvent(true))
-    else void pages.login()
-  }
+  const loggedIn = otUser.user !== undefined
+  const current = otCommunity.frnCurrentCommunityBean
+  const table = chooseTable()
+
+  const login = () => void pages.login().then(restoreLightBars)
+  const tapAvatar = () => (loggedIn ? eventBus.fire(new AppBarEvent(true)) : login())
+  const tapMessages = () => (loggedIn ? void pages.notifications(0).then(restoreLightBars) : login())
+  const tapScan = () => void pages.scanner().then(restoreLightBars)
+  const tapCard = () => (loggedIn ? void pages.communitySwitcher() : login())
+
+  const markers: MapMarker[] = useMemo(
+    () =>
+      map.markers.map((m) => ({
+        id: m.id,
+        at: m.at,
+        label: `报警: ${m.alarm.context ?? ''}`,
+        onTap: () => showAlarmSheet(route.navigator, m),
+      })),
+    [map.markers, route],
+  )
+
+  const bound = otCommunity.isBindCommunity
+  const title = bound ? (current.communityName ?? '') : '欢迎来到Ostrel'
+  const place = bound ? placeText(current) : ''
+  const line = !loggedIn
+    ? '请先登录后使用相关功能'
+    : bound
+      ? (current.communityAddress ?? '')
+      : '请先绑定园区后使用相关功能'
 
   return (
-    <div className="home-tab" style={{ padding: `${du(80)} ${du(30)} 0` }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: du(20) }}>
-        <button
-          type="button"
-          aria-label="头像"
-          onClick={tapAvatar}
-          style={{ border: 'none', padding: 0, background: 'none', width: du(80), height: du(80) }}
-        >
-          <img
-            src="images/mine/header.png"
-            alt=""
-            style={{ width: '100%', height: '100%', borderRadius: '50%' }}
-          />
+    <div className="home-tab">
+      <div className="home-map">
+        <CommunityMapView
+          polygons={map.polygons}
+          markers={markers}
+          limitBounds={map.limitBounds}
+          onCreated={(controller) => map.onMapCreated(controller, duties.mayMoveCamera)}
+        />
+      </div>
+      <div className="home-panel">
+        <button type="button" className="home-card" data-testid="community-card" onClick={tapCard}>
+          <span className="home-chip">
+            <img src="images/coin/bochang.png" alt="" className="home-chip-icon" />
+            <span className="home-chip-title" data-testid="current-community">
+              {title}
+            </span>
+            <span className="home-chip-place">{place}</span>
+            <img src="images/ostrel/down_pull_arrow.png" alt="" className="home-chip-arrow" />
+          </span>
+          <span className="home-address">
+            <img src="images/ostrel/dingwei.png" alt="" className="home-address-icon" />
+            <span>{line}</span>
+          </span>
         </button>
-        <div data-testid="current-community" style={{ fontSize: sp(32), fontWeight: 700 }}>
-          {otCommunity.frnCurrentCommunityBean.communityName ?? ''}
+        <div className="home-grid-card">
+          <div className="home-grid" role="group" aria-label="常用功能">
+            {table.map((entry) => (
+              <ShortcutCell
+                key={entry.title}
+                entry={entry}
+                onTap={() => dispatchShortcut('home', entry, route)}
+              />
+            ))}
+          </div>
         </div>
+        <div className="home-panel-gap" />
+      </div>
+      <button type="button" className="home-avatar" aria-label="头像" onClick={tapAvatar}>
+        <img src="images/mine/header.png" alt="" />
+        <span className="home-avatar-dot" />
+      </button>
+      <div className="home-tools">
+        <button type="button" className="home-tool" onClick={tapScan}>
+          <img src="images/ostrel/scan.png" alt="" />
+          <span>扫一扫</span>
+        </button>
+        <button type="button" className="home-tool" onClick={tapMessages}>
+          <img src="images/ostrel/message.png" alt="" />
+          <span>消息</span>
+        </button>
       </div>
     </div>
   )

@@ -193,7 +193,7 @@ describe('my communities', () => {
     expect(data.communities[1]).toMatchObject({
       communityName: '梧桐花园',
       floorName: '1栋',
-      unitName: '1单元',
+      unitName: '1',
       roomName: '101',
       floorId: '1001',
       unitId: '100101',
@@ -411,7 +411,7 @@ describe('community search and room tree', () => {
     expect(first).toMatchObject({ floorId: '1001', floorNum: '1', floorName: '1栋' })
     expect((first.unitDtoList as unknown[])[0]).toMatchObject({
       unitId: '100101',
-      unitNum: '1单元',
+      unitNum: '1',
       roomDtoList: expect.arrayContaining([{ roomId: '1001010101', roomNum: '101', unitId: '100101' }]),
     })
     expect((await kit.get('/app/unit/room/list', { communityId: '1' })).env.code).toBe(404)

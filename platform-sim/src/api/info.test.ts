@@ -80,7 +80,9 @@ describe('map and alarms', () => {
     const token = await kit.login(DEMO.owner)
     const areas = (await kit.get('/app/community/queryFrnCommunityMap', { communityId: C1 }, token)).env
       .data as Record<string, string>[]
-    expect(areas.map((a) => a.type)).toEqual(['1', '2', '3'])
+    // The fourth area's point text cannot be read: the app skips it.
+    expect(areas.map((a) => a.type)).toEqual(['1', '2', '3', '3'])
+    expect(() => JSON.parse(areas[3].lngLat).map(([x]: [number]) => x.toFixed())).toThrow()
     for (const a of areas) expect(Object.keys(a)).toEqual(['communityId', 'id', 'lngLat', 'type', 'remark'])
     const [lng, lat] = JSON.parse(areas[0].lngLat)[0]
     expect([Math.round(lng), Math.round(lat)]).toEqual([113, 28])
@@ -100,12 +102,30 @@ describe('map and alarms', () => {
     kit.get('/app/frnOneKeyPolice/queryAllPolice', { communityId: C1, page: 1, row: 20, ...query }, token)
 
   it.each([
-    ['a resident sees his own alarms', DEMO.owner, { userId: 'MB80001' }, ['PL30001']],
-    ['a resident naming nobody still sees only his own', DEMO.owner, {}, ['PL30001']],
-    ['staff naming nobody see every alarm, newest first', DEMO.staff, {}, ['PL30002', 'PL30001']],
+    [
+      'a resident sees his own alarms, newest first',
+      DEMO.owner,
+      { userId: 'MB80001' },
+      ['PL30004', 'PL30001'],
+    ],
+    ['staff naming nobody see every alarm, newest first', DEMO.staff, {}, ['PL30004', 'PL30002', 'PL30001']],
   ])('%s', async (_, tel, query, ids) => {
     const token = await kit.login(tel)
     expect(titles((await alarms(token, query)).env.data, 'id')).toEqual(ids)
+  })
+
+  it('refuses a resident the query without a user id (it names every reporter)', async () => {
+    const token = await kit.login(DEMO.owner)
+    expect((await alarms(token, {})).env).toMatchObject({ code: 403, data: null })
+  })
+
+  it('serves generated map tiles in the z/x/y scheme and nothing outside it', async () => {
+    const tile = await kit.app.inject({ method: 'GET', url: '/tiles/16/53337/27316.png' })
+    expect(tile.statusCode).toBe(200)
+    expect(tile.headers['content-type']).toBe('image/png')
+    expect(tile.rawPayload.subarray(1, 4).toString()).toBe('PNG')
+    for (const url of ['/tiles/2/4/0.png', '/tiles/16/1/x.png', '/tiles/23/0/0.png', '/tiles/1/0/0.jpg'])
+      expect((await kit.app.inject({ method: 'GET', url })).statusCode, url).toBe(404)
   })
 
   const alarm = {

@@ -142,7 +142,8 @@ export const infoOperations: Operation[] = [
           .map((a) => ({
             communityId: a.communityId,
             id: a.id,
-            lngLat: JSON.stringify(a.lngLat),
+            // Corners are kept as pairs; an area kept as text goes out as it stands.
+            lngLat: typeof a.lngLat === 'string' ? a.lngLat : JSON.stringify(a.lngLat),
             type: a.type,
             remark: a.remark,
           })),
@@ -178,8 +179,12 @@ export const infoOperations: Operation[] = [
       const communityId = call.usableCommunity('communityId')
       const p = call.paging('page', 'row')
       if (call.has('userId')) call.ownId('userId')
-      // Staff see every alarm of the community; a resident sees only the alarms he raised.
-      const everyone = !call.has('userId') && call.state.isStaffIn(call.user.userId, communityId)
+      // Staff see every alarm of the community; a resident sees only the alarms he raised. A query
+      // without a user id is a staff query: it names the reporters and their phones, so nobody else
+      // may make it.
+      const everyone = !call.has('userId')
+      if (everyone && !call.state.isStaffIn(call.user.userId, communityId))
+        throw new Refusal('仅物业人员可查看园区全部报警', Code.forbidden)
       const list = call.state.alarms.filter(
         (a) => a.communityId === communityId && (everyone || a.userId === call.user.userId),
       )

@@ -21,6 +21,7 @@ interface ImportMetaEnv {
   readonly VITE_APP_STORE_URL?: string
   readonly VITE_ADVERT_IMG_BASE?: string
   readonly VITE_MAP_KEY?: string
+  readonly VITE_MAP_TILE_URL?: string
   readonly VITE_PLATFORM_CODE?: string
   readonly VITE_APP_VERSION?: string
   readonly VITE_APP_BUILD?: string

@@ -51,6 +51,8 @@ export interface DeploymentConfig {
   /** Image server base of the built-in operation-manual advert. */
   readonly advertImageBase: string
   readonly mapKey: string
+  /** Address of the map tiles with {z}, {x}, {y} (and {key}, the map key, where the tile service needs one). */
+  readonly mapTileUrl: string
   /** Platform code of builds that are neither Android nor iOS ("1" Android, "2" iOS). */
   readonly platformCode: string
   /** Version and build number for builds whose package information cannot be read. */
@@ -79,6 +81,7 @@ export const AppConfig: DeploymentConfig = Object.freeze({
   appStoreUrl: setting(env.VITE_APP_STORE_URL),
   advertImageBase: setting(env.VITE_ADVERT_IMG_BASE, '/img'),
   mapKey: setting(env.VITE_MAP_KEY),
+  mapTileUrl: setting(env.VITE_MAP_TILE_URL, '/tiles/{z}/{x}/{y}.png'),
   platformCode: setting(env.VITE_PLATFORM_CODE, '1'),
   appVersion: setting(env.VITE_APP_VERSION, '0.0.0'),
   appBuild: setting(env.VITE_APP_BUILD, '0'),

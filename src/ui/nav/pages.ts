@@ -9,6 +9,13 @@ import { type Navigator, rootNavigator } from './Navigator.ts'
 // added here (its builder's signature in PageBuilders) and wired in app/pageTable.tsx, never imported by
 // another screen.
 
+/** A recently opened web page as the in-app web page records it (the state's RoutePage). */
+export interface RecentPage {
+  url: string | undefined
+  icon: string
+  title: string
+}
+
 /** One builder per page: the arguments the page takes, the page it makes. */
 export interface PageBuilders {
   /** A new main tab page; opening it replaces the whole stack. */
@@ -32,12 +39,28 @@ export interface PageBuilders {
   operationManual(): ReactNode
   userAgreement(): ReactNode
   privacyPolicy(): ReactNode
+  /** The QR scanner. */
+  scanner(): ReactNode
   /** The page that raises an emergency alarm at a point of the map. */
   emergencyMap(): ReactNode
   /** The full-screen ringing page of an incoming alarm (pushed as a non-opaque entry). */
   emergencyRing(alarm: FrnPoliceBean): ReactNode
   /** The alarm history. */
   alarmHistory(): ReactNode
+  feedbackHistory(): ReactNode
+  /** The member's door password page. */
+  memberDevicePassword(): ReactNode
+  /** The community switcher. */
+  communitySwitcher(): ReactNode
+  /** The application centre. */
+  more(): ReactNode
+  /** The quick-access popup (pushed as a non-opaque popup route over the page on top). */
+  fastRoute(): ReactNode
+  /**
+   * The in-app web page with a recent-page record (recorded when it opens) and, with showMore, its "..."
+   * button that opens the quick-access popup; an absent url shows the app's placeholder page.
+   */
+  webPage(url: string | undefined, route: RecentPage | undefined, showMore: boolean): ReactNode
 }
 
 export type PageName = keyof PageBuilders
