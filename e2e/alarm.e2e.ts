@@ -6,6 +6,7 @@ import { agreedBefore, expect, logInAs, type Page, type Sim, tabBar, test, toast
 const C1 = '702023051600000001'
 const RESIDENT = '13800000001'
 const MAP = '/app/community/queryFrnCommunityMap'
+const grid = (page: Page) => page.locator('section[data-tab="0"]').getByRole('group', { name: '常用功能' })
 const REPORT = '/app/user/onKeyPolice'
 
 async function home(page: Page, sim: Sim, tel = RESIDENT) {
@@ -43,7 +44,7 @@ function mapReply(sim: Sim, areas: unknown[]) {
 }
 
 async function openAlarmPage(page: Page) {
-  await page.locator('.tabbar-page:not([hidden])').getByText('紧急求助', { exact: true }).click()
+  await grid(page).getByRole('button', { name: '紧急求助' }).click()
   await expect(page.getByRole('button', { name: '报警', exact: true })).toBeVisible()
 }
 
@@ -53,7 +54,7 @@ async function tapArea(page: Page, nth: number) {
   await expect(area).toBeVisible()
   const box = (await area.boundingBox())!
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
-  await expect(page.locator('.alarm-page .map-marker')).toHaveCount(1)
+  await expect(page.locator('.alarm-page .map-marker-pin')).toHaveCount(1)
 }
 
 async function chooseType(page: Page, name: string) {
@@ -101,7 +102,7 @@ test('alarm: the checks in order, then the report with exactly its keys, and an 
   await expect(page.getByText('选择事件（必选）')).toBeVisible()
   await expect(page.getByText('选择人数')).toBeVisible()
   await expect(page.getByPlaceholder('请输入备注（可填）')).toHaveValue('')
-  await expect(page.locator('.alarm-page .map-marker')).toHaveCount(0)
+  await expect(page.locator('.alarm-page .map-marker-pin')).toHaveCount(0)
 
   const sent = await sim.logOf(REPORT)
   expect(sent).toHaveLength(2)
@@ -254,8 +255,8 @@ test('ringing: with do-not-disturb on the page shows without a ring; an alarm wi
 })
 
 async function openHistory(page: Page) {
-  await page.locator('.tabbar-page:not([hidden])').getByText('更多', { exact: true }).click()
-  await page.getByText('求助历史', { exact: true }).click()
+  await grid(page).getByRole('button', { name: '更多' }).click()
+  await page.locator('[data-route="more"]').getByRole('button', { name: '求助历史' }).click()
   await expect(page.locator('.app-bar-title').last()).toHaveText('报警历史')
 }
 
@@ -283,9 +284,14 @@ test('history: cards with six labels, 25 alarms as 20 then 25 and no further req
   await page.waitForTimeout(400)
   const asked = (await sim.logOf(HISTORY)).slice(before).map((e) => new URL(e.url, 'http://x').searchParams)
   expect(asked.map((q) => q.get('page'))).toEqual(['1', '2'])
-  expect(asked.every((q) => q.get('userId') === '30001' && q.get('row') === '20')).toBe(true)
+  expect(asked.map((q) => [q.get('userId'), q.get('row')])).toEqual([
+    ['MB80001', '20'],
+    ['MB80001', '20'],
+  ])
 
-  // The app goes to the background and comes back: page 1 again.
+  // The app goes to the background and comes back: page 1 again (read at the top of the list, so that
+  // the end of the list does not come into view and ask for page 2).
+  await page.locator('.history-list .common-list').evaluate((el) => el.scrollTo(0, 0))
   await page.evaluate(() => {
     Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' })
     document.dispatchEvent(new Event('visibilitychange'))

@@ -1,62 +1,32 @@
 import { observer } from 'mobx-react-lite'
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useMemo, useRef, useState } from 'react'
 import { CommunityRepository, TAMOApi } from '../core/api/index.ts'
 import type { FrnPoliceTypeBean, GlmMapInfoBean } from '../core/model/alarm.ts'
 import type { QOResult } from '../core/net/index.ts'
+import { watchOwnPosition } from '../platform/geolocation.ts'
 import { ToastUtil } from '../platform/ToastUtil.ts'
 import { appProvides, useOtCommunityProvide, useOtUserProvide } from '../state/provide/registry.tsx'
 import { AppWidget } from '../ui/dialogs/AppWidget.tsx'
 import { BqPickerTool } from '../ui/dialogs/BqPickerTool.tsx'
 import { BottomSheet } from '../ui/dialogs/ModalPieces.tsx'
 import { hideKeyboard, hideLoading, showLoading, type ViewContext } from '../ui/loading/BuildContextEx.tsx'
+import {
+  CommunityMapView,
+  drawSortedAreas,
+  emptySortedAreas,
+  MAP_VIEW,
+  type MapController,
+  type MapPolygon,
+  type SortedAreas,
+  sortAreas,
+} from '../ui/map/index.ts'
 import type { Route } from '../ui/nav/Navigator.ts'
 import { useRoute } from '../ui/nav/NavigatorHost.tsx'
-import { type AlarmMapProps, AlarmMapSlot } from './alarm/AlarmMapSlot.tsx'
-import {
-  alarmCameraBounds,
-  alarmRefusal,
-  alarmReport,
-  type Coordinate,
-  cornersOf,
-} from './alarm/alarmRules.ts'
+import { alarmCamera, alarmRefusal, alarmReport, type Coordinate } from './alarm/alarmRules.ts'
 import './alarm/alarm.css'
 
 const PEOPLE = ['1', '2', '3', '4', '更多'] as const
-const COLOURS = { '1': 0x551981f6, '2': 0x55f7bd42, other: 0x55a5baba } as const
 const BACK_IMAGE = `${import.meta.env.BASE_URL}images/ostrel/back_black_1.png`
-
-interface Sorted {
-  type1: GlmMapInfoBean[]
-  type2: GlmMapInfoBean[]
-  other: GlmMapInfoBean[]
-}
-
-/** Sorts the community's areas by kind; an area whose point text is empty or unreadable is skipped. */
-export function sortAlarmAreas(list: readonly GlmMapInfoBean[]): Sorted {
-  const sorted: Sorted = { type1: [], type2: [], other: [] }
-  for (const a of list) {
-    if (!cornersOf(a.lngLat)) continue
-    if (a.type === '1') sorted.type1.push(a)
-    else if (a.type === '2') sorted.type2.push(a)
-    else sorted.other.push(a)
-  }
-  return sorted
-}
-
-let nextPolygon = 1
-
-function polygonsOf(sorted: Sorted): AlarmMapProps['polygons'] {
-  // Nothing is drawn without a type-1 area.
-  if (sorted.type1.length === 0) return []
-  const draw = (kind: keyof typeof COLOURS, list: GlmMapInfoBean[]) =>
-    list.map((a) => ({
-      id: `alarm-polygon-${nextPolygon++}`,
-      points: cornersOf(a.lngLat) ?? [],
-      colour: COLOURS[kind],
-      kind,
-    }))
-  return [...draw('1', sorted.type1), ...draw('2', sorted.type2), ...draw('other', sorted.other)]
-}
 
 /** The place text of the current record: the organisation for staff, building, unit and room otherwise. */
 function placeOf(bean: {
@@ -105,8 +75,10 @@ export const EmergencyMapPage = observer(function EmergencyMapPage() {
   const context: ViewContext = { navigator: route.navigator }
   const otCommunity = useOtCommunityProvide()
   const otUser = useOtUserProvide()
-  const [sorted, setSorted] = useState<Sorted>({ type1: [], type2: [], other: [] })
-  const [polygons, setPolygons] = useState<AlarmMapProps['polygons']>([])
+  const [sorted, setSorted] = useState<SortedAreas>(emptySortedAreas)
+  const [polygons, setPolygons] = useState<readonly MapPolygon[]>([])
+  const [ownLocation, setOwnLocation] = useState<Coordinate | undefined>()
+  const controller = useRef<MapController | undefined>(undefined)
   const [types, setTypes] = useState<FrnPoliceTypeBean[]>([])
   const [point, setPoint] = useState<Coordinate | undefined>()
   const [typeIndex, setTypeIndex] = useState<number | undefined>()
@@ -123,9 +95,10 @@ export const EmergencyMapPage = observer(function EmergencyMapPage() {
     const areas = TAMOApi.getCommunityMapList(communityId)
     const sortAndDraw = (list: GlmMapInfoBean[]) => {
       if (!live) return
-      const s = sortAlarmAreas(list)
+      const s = sortAreas(list)
       setSorted(s)
-      setPolygons(polygonsOf(s))
+      // Without a type-1 area nothing is drawn at all.
+      setPolygons(s.type1.length > 0 ? drawSortedAreas(s) : [])
     }
     areas.successCallbacks.push((wrap) => sortAndDraw(wrap.data ?? []))
     areas.failureCallbacks.push(() => sortAndDraw([]))
@@ -137,6 +110,23 @@ export const EmergencyMapPage = observer(function EmergencyMapPage() {
       live = false
     }
   }, [])
+
+  // The own position, once the user allows it.
+  useEffect(() => watchOwnPosition(setOwnLocation), [])
+
+  // The camera is held to the community's outlines and centred on them once they are known.
+  const camera = useMemo(() => alarmCamera(sorted.type1), [sorted])
+  useEffect(() => {
+    if (camera) controller.current?.moveCamera(camera.centre, MAP_VIEW.cameraZoom)
+  }, [camera])
+  const cameraRef = useRef(camera)
+  cameraRef.current = camera
+  const onCreated = (c: MapController) => {
+    controller.current = c
+    const known = cameraRef.current
+    if (known) c.moveCamera(known.centre, MAP_VIEW.cameraZoom)
+  }
+  const markers = useMemo(() => (point ? [{ id: 'alarm-point', at: point, label: '报警位置' }] : []), [point])
 
   const bean = otCommunity.frnCurrentCommunityBean
   const place = otCommunity.isBindCommunity ? placeOf(bean) : ''
@@ -216,12 +206,16 @@ export const EmergencyMapPage = observer(function EmergencyMapPage() {
 
   return (
     <div className="alarm-page">
-      <AlarmMapSlot
-        polygons={polygons}
-        marker={point}
-        limitBounds={alarmCameraBounds(sorted.type1)}
-        onTap={setPoint}
-      />
+      <div className="alarm-map">
+        <CommunityMapView
+          polygons={polygons}
+          markers={markers}
+          limitBounds={camera?.bounds}
+          onCreated={onCreated}
+          onTap={setPoint}
+          ownLocation={ownLocation}
+        />
+      </div>
       <div className="alarm-top">
         <button type="button" className="alarm-back" aria-label="返回" onClick={() => route.pop()}>
           <img src={BACK_IMAGE} alt="" />

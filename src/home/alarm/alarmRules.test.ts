@@ -2,8 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { GlmMapInfoBean } from '../../core/model/alarm.ts'
 import { FrnCurrentCommunityBean } from '../../core/model/community.ts'
 import {
-  ALARM_SOUTH_MARGIN,
-  alarmCameraBounds,
+  alarmCamera,
   alarmRefusal,
   alarmReport,
   cornersOf,
@@ -87,18 +86,18 @@ describe('the reference area', () => {
   })
 })
 
-describe('the camera bounds', () => {
-  test('hold all type-1 areas together with the margins, 0.0028 on the south side', () => {
-    const b = alarmCameraBounds([big, small])
-    expect(b?.southWest.lat).toBeCloseTo(28 - ALARM_SOUTH_MARGIN, 9)
-    expect(b?.southWest.lng).toBeCloseTo(113 - 0.002, 9)
-    expect(b?.northEast.lat).toBeCloseTo(28.004 + 0.002, 9)
-    expect(b?.northEast.lng).toBeCloseTo(113.012 + 0.002, 9)
-    expect(ALARM_SOUTH_MARGIN).toBe(0.0028)
+describe('the camera', () => {
+  test('is held to all type-1 areas together with the margins, 0.0028 on the south side, centred on them', () => {
+    const c = alarmCamera([big, small])
+    expect(c?.bounds.southWest.lat).toBeCloseTo(28 - 0.0028, 9)
+    expect(c?.bounds.southWest.lng).toBeCloseTo(113 - 0.002, 9)
+    expect(c?.bounds.northEast.lat).toBeCloseTo(28.004 + 0.002, 9)
+    expect(c?.bounds.northEast.lng).toBeCloseTo(113.012 + 0.002, 9)
+    expect(c?.centre.lat).toBeCloseTo((28 - 0.0028 + 28.006) / 2, 9)
   })
 
   test('none without a readable area', () => {
-    expect(alarmCameraBounds([area('1', '')])).toBeUndefined()
+    expect(alarmCamera([area('1', '')])).toBeUndefined()
   })
 })
 
