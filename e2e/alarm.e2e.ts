@@ -65,6 +65,7 @@ async function chooseType(page: Page, name: string) {
   await expect(sheet).toHaveCount(0)
 }
 
+test.use({ geolocation: { latitude: 28.1128, longitude: 113.0075 }, permissions: ['geolocation'] })
 test.describe.configure({ mode: 'serial' })
 test.beforeEach(async ({ sim }) => {
   await sim.reset()
@@ -76,6 +77,8 @@ test('alarm: the checks in order, then the report with exactly its keys, and an 
 }) => {
   await home(page, sim)
   await openAlarmPage(page)
+  // The own position (granted, set by the browser) shows with the walker.
+  await expect(page.locator('.alarm-page img.map-own-location')).toBeVisible()
   const alarm = page.getByRole('button', { name: '报警', exact: true })
   await alarm.click()
   await expect(toast(page, '请先定位报警位置')).toBeVisible()
