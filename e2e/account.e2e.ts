@@ -164,16 +164,17 @@ test('the login page links to registration, password recovery, the manual and th
   await openLogin(page)
   const phone = page.getByLabel('手机号码', { exact: true })
   await phone.fill('13800000001')
-  const checks: [string, RegExp | string][] = [
-    ['注册', '开始注册'],
-    ['忘记密码', '修改登录密码'],
-    ['登录遇到问题', '操作手册'],
-    ['《用户协议》', '用户协议'],
+  // The two account pages have their title in the form and a close button; the web pages a back button.
+  const checks: [string, string, string, string][] = [
+    ['注册', '.acct-title', '开始注册', '关闭'],
+    ['忘记密码', '.acct-title', '修改登录密码', '关闭'],
+    ['登录遇到问题', '.app-bar-title', '操作手册', '返回'],
+    ['《用户协议》', '.app-bar-title', '用户协议', '返回'],
   ]
-  for (const [link, title] of checks) {
+  for (const [link, where, title, close] of checks) {
     await page.getByRole('button', { name: link, exact: true }).click()
-    await expect(page.locator('.app-bar-title').last()).toHaveText(title)
-    await page.getByRole('button', { name: '返回', exact: true }).click()
+    await expect(page.locator(where).last()).toHaveText(title)
+    await page.getByRole('button', { name: close, exact: true }).last().click()
     await expect(page.getByText('欢迎使用', { exact: true })).toBeVisible()
   }
   await expect(phone).toHaveValue('13800000001')

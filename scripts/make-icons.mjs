@@ -102,6 +102,65 @@ const male = any(
   seg(0.88, 0.12, 0.88, 0.34, 0.1),
 )
 
+// The account pages' pictures: row arrows, the mine tab's entries, badges and the app icon.
+function accountPictures() {
+  const ORANGE = [255, 149, 0]
+  const VIOLET = [138, 92, 255]
+  const DARK = [40, 40, 40]
+  const chevron = any(seg(0.3, 0.15, 0.7, 0.5, 0.14), seg(0.7, 0.5, 0.3, 0.85, 0.14))
+  const disc = (x, y) => Math.hypot(x - 0.5, y - 0.5) <= 0.46
+  const star = (x, y) => {
+    const a = Math.atan2(y - 0.5, x - 0.5)
+    return Math.hypot(x - 0.5, y - 0.5) <= 0.22 + 0.2 * Math.abs(Math.cos(2.5 * a))
+  }
+  const bell = any(box(0.28, 0.3, 0.72, 0.72), ring(0.5, 0.32, 0.22, 0.44), box(0.2, 0.7, 0.8, 0.76))
+  const gear = any(
+    ring(0.5, 0.5, 0.3, 0.1),
+    ...[0, 1, 2, 3].map((k) =>
+      seg(0.5, 0.5, 0.5 + 0.42 * Math.cos((k * Math.PI) / 4), 0.5 + 0.42 * Math.sin((k * Math.PI) / 4), 0.1),
+    ),
+    ...[0, 1, 2, 3].map((k) =>
+      seg(0.5, 0.5, 0.5 - 0.42 * Math.cos((k * Math.PI) / 4), 0.5 - 0.42 * Math.sin((k * Math.PI) / 4), 0.1),
+    ),
+  )
+  const heart = (x, y) => {
+    const u = (x - 0.5) * 2.4
+    const v = (0.45 - y) * 2.4
+    return (u * u + v * v - 1) ** 3 - u * u * v * v * v <= 0
+  }
+  const camera = any(box(0.12, 0.3, 0.88, 0.8), box(0.36, 0.2, 0.64, 0.3))
+  const entries = {
+    my_wuye: house,
+    chewei: box(0.2, 0.3, 0.8, 0.7),
+    my_wallet: box(0.15, 0.28, 0.85, 0.75),
+    my_jiaofei: check,
+    my_order: pen,
+    my_jifen: star,
+    user_notice: bell,
+    user_help: ring(0.5, 0.5, 0.4, 0.12),
+    face_reco: ring(0.5, 0.5, 0.36, 0.1),
+    user_password: box(0.22, 0.2, 0.78, 0.8),
+    user_visitor: any(ring(0.5, 0.34, 0.2, 0.1), box(0.22, 0.62, 0.78, 0.86)),
+  }
+  return {
+    'ostrel/right_setting_arow.png': png(16, 28, GREY, chevron),
+    'ostrel/right_arrow_white.png': png(16, 28, WHITE, chevron),
+    'ostrel/message_black.png': png(48, 48, DARK, bell),
+    'ostrel/setting_black.png': png(48, 48, DARK, gear),
+    'ostrel/wallet.png': png(48, 48, WHITE, entries.my_wallet),
+    'ostrel/ot_camera.png': png(32, 32, DARK, camera),
+    'ostrel/default_header.png': png(160, 160, BLUE, disc),
+    'ostrel/ic_launcher.png': png(100, 100, BLUE, disc),
+    'device/heart.png': png(48, 48, WHITE, heart),
+    ...Object.fromEntries(
+      Object.entries(entries).map(([name, shape], i) => [
+        `ostrel/${name}.png`,
+        png(80, 80, [BLUE, ORANGE, VIOLET][i % 3], shape),
+      ]),
+    ),
+  }
+}
+
 const root = path.join(path.dirname(new URL(import.meta.url).pathname), '..', 'public', 'images')
 const files = {
   'ostrel/room/building.png': png(90, 90, WHITE, building),
@@ -115,6 +174,7 @@ const files = {
   'ostrel/room/arrow_normal.png': png(80, 40, GREY, arrow),
   'device/girl.png': png(40, 40, WHITE, female),
   'main/boy.png': png(40, 40, WHITE, male),
+  ...accountPictures(),
 }
 // The message sender and the walker of the own-location layer on the alarm map.
 const person = any((x, y) => Math.hypot(x - 0.5, y - 0.34) <= 0.18, (x, y) => y >= 0.58 && Math.hypot(x - 0.5, y - 0.95) <= 0.36)

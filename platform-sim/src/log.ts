@@ -5,7 +5,7 @@ export interface LoggedRequest {
   seq: number
   time: number
   method: string
-  /** Path with its query string, exactly as it arrived. */
+  /** Path with its query string as it arrived, password values in the query replaced by "***". */
   url: string
   /** Header names in lower case, as a map. */
   headers: Record<string, string>
@@ -33,6 +33,30 @@ export function boundedBody(value: unknown, depth = LOGGED_BODY_DEPTH): unknown 
   return out
 }
 
+/** Query parameters that carry a password; the log keeps their name, never their value. */
+const SECRET_QUERY = new Set(['newPwd', 'password', 'passwd', 'oldPwd'])
+
+/** The request's path and query as logged: password values in the query are replaced by "***". */
+export function redactedUrl(url: string): string {
+  const q = url.indexOf('?')
+  if (q < 0) return url
+  const parts = url
+    .slice(q + 1)
+    .split('&')
+    .map((pair) => {
+      const eq = pair.indexOf('=')
+      const rawName = eq < 0 ? pair : pair.slice(0, eq)
+      let name = rawName
+      try {
+        name = decodeURIComponent(rawName.replaceAll('+', ' '))
+      } catch {
+        // a name that cannot be decoded is kept as it arrived
+      }
+      return SECRET_QUERY.has(name) && eq >= 0 ? `${rawName}=***` : pair
+    })
+  return `${url.slice(0, q)}?${parts.join('&')}`
+}
+
 export class RequestLog {
   private entries: LoggedRequest[] = []
   private seq = 0
@@ -49,7 +73,7 @@ export class RequestLog {
       seq: ++this.seq,
       time: Date.now(),
       method: req.method,
-      url: req.url,
+      url: redactedUrl(req.url),
       headers,
       rawHeaders,
       cookies: parseCookies(headers.cookie),

@@ -1,5 +1,163 @@
-import { PlaceholderTab } from '../ui/PlaceholderPage.tsx'
+import { observer } from 'mobx-react-lite'
+import { type ReactNode, useState } from 'react'
+import { Constant } from '../core/config/index.ts'
+import { CommunityChangeEvent } from '../core/events/events.ts'
+import { appProvides } from '../state/provide/registry.tsx'
+import { SwiperNetWorkView } from '../ui/banner/FrnBannerViewPager.tsx'
+import { rootNavigator } from '../ui/nav/Navigator.ts'
+import { pageOf } from '../ui/nav/pages.ts'
+import { useEvent } from '../ui/screenHelpers.ts'
+import { restoreDarkSystemBars, restoreLightSystemBars, UiColors } from '../ui/UiColors.ts'
+import { GeneraleNativeHeadWebViewPage } from '../ui/web/GeneraleNativeHeadWebViewPage.tsx'
+import { houseEntries, type MineEntry, NOTIFICATION_KEY, serviceEntries } from './mineEntries.ts'
+import './mineTab.css'
 
-export function MineTab() {
-  return <PlaceholderTab title="我的" />
+const img = (path: string) => `${import.meta.env.BASE_URL}${path}`
+
+// The app has one page stack: the tab's own pushes and the root ones land on the same navigator.
+function open(page: ReactNode, after: () => void = restoreDarkSystemBars) {
+  void rootNavigator.push(page).then(after)
 }
+
+/** Opens the target for a logged-in user; otherwise the login page. */
+function gated(action: () => void, afterLogin: () => void = restoreDarkSystemBars) {
+  return () => {
+    if (!appProvides.otUser.user) {
+      open(pageOf('login'), afterLogin)
+      return
+    }
+    action()
+  }
+}
+
+function webPage(url: string | undefined, title?: string) {
+  return <GeneraleNativeHeadWebViewPage url={url} title={title} showMore />
+}
+
+function EntryGrid(props: { entries: MineEntry[]; onTap: (entry: MineEntry) => void }) {
+  return (
+    <div className="mine-grid">
+      {props.entries.map((e) => (
+        <button key={e.title} type="button" className="mine-entry" onClick={() => props.onTap(e)}>
+          <img src={img(e.icon)} alt="" />
+          <span>{e.title}</span>
+        </button>
+      ))}
+    </div>
+  )
+}
+
+const COUNTERS: { caption: string; open: () => ReactNode }[] = [
+  { caption: '关注', open: () => webPage(undefined, '关注列表') },
+  { caption: '粉丝', open: () => webPage(undefined, '粉丝列表') },
+  { caption: '来访', open: () => webPage(undefined, '来访列表') },
+  { caption: '收藏', open: () => webPage(undefined, '收藏列表') },
+  { caption: '动态', open: () => webPage(undefined, '我的动态') },
+]
+
+/** The "我的" tab: the user or the login card, counters, the house card, the services and the banner. */
+export const MineTab = observer(function MineTab() {
+  const user = appProvides.otUser.user
+  const community = appProvides.otCommunity
+  const [services] = useState(() => serviceEntries(Constant.INNER_WEB_VIEW_HOST))
+  const [house, setHouse] = useState(() => houseEntries(Constant.INNER_WEB_VIEW_HOST, community))
+  useEvent(CommunityChangeEvent, () => setHouse(houseEntries(Constant.INNER_WEB_VIEW_HOST, community)))
+
+  return (
+    <div className="mine-tab">
+      <div className="mine-top">
+        <span className="mine-top-title">{user ? '我的' : ''}</span>
+        <span className="mine-top-icons">
+          <button type="button" aria-label="消息" onClick={gated(() => open(pageOf('notifications', 0)))}>
+            <img src={img('images/ostrel/message_black.png')} alt="" />
+          </button>
+          <button
+            type="button"
+            aria-label="设置"
+            onClick={() =>
+              open(pageOf('settings'), () => {
+                UiColors.setStatusBarColor()
+                restoreDarkSystemBars()
+              })
+            }
+          >
+            <img src={img('images/ostrel/setting_black.png')} alt="" />
+          </button>
+        </span>
+      </div>
+      <div className="mine-scroll">
+        {user ? (
+          <button
+            type="button"
+            className="mine-user"
+            onClick={gated(
+              () => open(pageOf('profile', appProvides.otUser.userId ?? '', 'myProfile'), () => {}),
+              restoreLightSystemBars,
+            )}
+          >
+            <img src={img('images/mine/header.png')} alt="" />
+            <span>
+              <span className="mine-user-name">{`Hi，${user.userName ?? ''}`}</span>
+              <span className="mine-user-motto">保护社区，从我开始</span>
+            </span>
+          </button>
+        ) : (
+          <div className="mine-user">
+            <span>
+              <span className="mine-user-name">欢迎来到Ostrel社区</span>
+              <span className="mine-user-motto">GlimmoAI安防系统</span>
+            </span>
+            <button type="button" className="mine-login" onClick={() => open(pageOf('login'))}>
+              登录
+            </button>
+          </div>
+        )}
+        <div className="mine-counters">
+          {COUNTERS.map((c) =>
+            c.caption === '来访' ? (
+              <div key={c.caption} className="mine-counter">
+                <button type="button" onClick={gated(() => open(c.open()))}>
+                  <b>0</b>
+                  <span>{c.caption}</span>
+                </button>
+              </div>
+            ) : (
+              <button
+                key={c.caption}
+                type="button"
+                className="mine-counter"
+                onClick={gated(() => open(c.open()))}
+              >
+                <b>0</b>
+                <span>{c.caption}</span>
+              </button>
+            ),
+          )}
+        </div>
+        <div className="mine-house">
+          <div className="mine-house-head">
+            <span>
+              <img src={img('images/ostrel/wallet.png')} alt="" />
+              房屋管理
+            </span>
+            <button type="button" onClick={gated(() => open(pageOf('myCommunities')))}>
+              去看看
+              <img src={img('images/ostrel/right_arrow_white.png')} alt="" />
+            </button>
+          </div>
+          <EntryGrid entries={house} onTap={(e) => gated(() => open(webPage(e.url)))()} />
+        </div>
+        <div className="mine-services">
+          <EntryGrid
+            entries={services}
+            onTap={(e) =>
+              gated(() => open(e.url === NOTIFICATION_KEY ? pageOf('notifications', 0) : webPage(e.url)))()
+            }
+          />
+        </div>
+        <SwiperNetWorkView height={220} locationTypeCd="1001" />
+        <div className="mine-bottom-space" />
+      </div>
+    </div>
+  )
+})

@@ -1,17 +1,153 @@
+import { useEffect } from 'react'
+import { TAMOApi } from '../core/api/TAMOApi.ts'
+import { GlobalValues } from '../core/config/GlobalValues.ts'
+import { isJsonObject } from '../core/json.ts'
+import type { QOResult } from '../core/net/index.ts'
+import { applySystemBarStyle } from '../platform/systemBars.ts'
+import { ToastUtil } from '../platform/ToastUtil.ts'
+import { appProvides } from '../state/provide/registry.tsx'
+import { session } from '../state/session.ts'
+import { CenterDialog } from '../ui/dialogs/ModalPieces.tsx'
 import { CommonAppBar } from '../ui/frame/CommonAppBar.tsx'
-import { PageWrapHeadWidget } from '../ui/frame/PageWrapHeadWidget.tsx'
-import { pages } from '../ui/nav/pages.ts'
-import './account.css'
+import { PAGE_BACKGROUND, PageWrapHeadWidget } from '../ui/frame/PageWrapHeadWidget.tsx'
+import { hideLoadingClick, showLoadingClick } from '../ui/loading/BuildContextEx.tsx'
+import type { Navigator } from '../ui/nav/Navigator.ts'
+import { useRoute } from '../ui/nav/NavigatorHost.tsx'
+import { pageOf } from '../ui/nav/pages.ts'
+import { UiColors } from '../ui/UiColors.ts'
+import { GeneraleNativeHeadWebViewPage } from '../ui/web/GeneraleNativeHeadWebViewPage.tsx'
+import { SettingCard, SettingRow } from './settingRows.tsx'
+import { dismissRouteTap, operationManualPageBuilder } from './shared.tsx'
+import './mine.css'
 
-// The app's settings: so far the row of the call settings.
+/** The text of a failed logout: the reply's "message" when it has one, else the result's error. */
+export function logoutFailureText(result: QOResult): string | undefined {
+  const data = result.data
+  if (isJsonObject(data) && typeof data.message === 'string') return data.message
+  return result.error
+}
+
+function LogoutDialog(props: { onConfirm: () => void }) {
+  const route = useRoute()
+  return (
+    <CenterDialog dismissible={false}>
+      <div className="set-alert" role="dialog" aria-label="退出登录">
+        <div className="set-alert-title">退出登录</div>
+        <div className="set-alert-message">退出登录后将无法接收到消息</div>
+        <div className="set-alert-actions">
+          <button type="button" onClick={dismissRouteTap(route.navigator)}>
+            取消
+          </button>
+          <button type="button" className="set-alert-danger" onClick={props.onConfirm}>
+            确定退出
+          </button>
+        </div>
+      </div>
+    </CenterDialog>
+  )
+}
+
+function version(): string {
+  try {
+    return GlobalValues.deviceInfo.appVersion
+  } catch {
+    return ''
+  }
+}
+
+/** The app's settings: account, app entries and the logout. */
 export function OstrelSettingPage() {
+  const route = useRoute()
+  const navigator: Navigator = route.navigator
+
+  useEffect(() => {
+    applySystemBarStyle({
+      navigationBarColor: '#FFFFFF',
+      navigationBarDividerColor: '#FFFFFF',
+      navigationBarIconBrightness: 'dark',
+      statusBarColor: PAGE_BACKGROUND,
+      statusBarBrightness: 'dark',
+      statusBarIconBrightness: 'dark',
+    })
+  }, [])
+
+  /** Rows that need a logged-in user open the login page without one. */
+  const gated = (open: () => void) => () => {
+    if (!appProvides.otUser.user) {
+      void navigator.push(pageOf('login'), { name: 'login' })
+      return
+    }
+    open()
+  }
+
+  const logout = () => {
+    const token = appProvides.otUser.user?.token ?? ''
+    UiColors.setPageThemeBar({ statusBarColor: '#00000000' })
+    const dialog = navigator.open(
+      <LogoutDialog
+        onConfirm={() => {
+          showLoadingClick({ isPenetrateTemp: false })
+          const stream = TAMOApi.appLogout(token)
+          dialog.pop()
+          stream.successCallbacks.push(() => {
+            hideLoadingClick()
+            ToastUtil.showToast('退出成功')
+            void session.logout().then(() => {
+              route.pop()
+              void navigator.push(pageOf('login'), { name: 'login' })
+            })
+          })
+          stream.failureCallbacks.push((result) => {
+            hideLoadingClick()
+            ToastUtil.showToast(logoutFailureText(result))
+          })
+        }}
+      />,
+      { opaque: false, transition: 'fade', name: 'logoutDialog' },
+    )
+  }
+
   return (
     <PageWrapHeadWidget
       appBar={<CommonAppBar title="APP设置" />}
       body={
-        <button type="button" className="setting-row" onClick={() => void pages.callSettings()}>
-          呼叫设置
-        </button>
+        <div className="set-body">
+          <SettingCard>
+            <SettingRow text="环境配置" hidden onTap={() => void navigator.push(pageOf('innerTest'))} />
+            <SettingRow
+              text="个人信息"
+              onTap={gated(
+                () => void navigator.push(pageOf('profile', appProvides.otUser.userId ?? '', 'myProfile')),
+              )}
+            />
+            <SettingRow
+              text="修改登录密码"
+              onTap={gated(() => void navigator.push(pageOf('resetPassword')))}
+            />
+          </SettingCard>
+          <SettingCard>
+            <SettingRow text="操作手册" onTap={() => void navigator.push(operationManualPageBuilder())} />
+            <SettingRow
+              text="消息通知设置"
+              onTap={() =>
+                void navigator.push(<GeneraleNativeHeadWebViewPage title="消息通知设置" showMore />)
+              }
+            />
+            <SettingRow text="呼叫设置" onTap={() => void navigator.push(pageOf('callSettings'))} />
+            <SettingRow
+              text="二维码邀请"
+              onTap={() => void navigator.push(pageOf('inviteFriend', true, '二维码邀请'))}
+            />
+          </SettingCard>
+          <SettingCard>
+            <SettingRow text="意见反馈" onTap={gated(() => void navigator.push(pageOf('feedback')))} />
+            <SettingRow text="关于Ostrel" onTap={() => void navigator.push(pageOf('about'))} />
+            <SettingRow text="版本信息" onTap={() => ToastUtil.showToast(`当前版本：${version()}`)} />
+          </SettingCard>
+          <button type="button" className="set-logout" onClick={gated(logout)}>
+            退出登录
+          </button>
+        </div>
       }
     />
   )

@@ -4,11 +4,9 @@ import { ToastUtil } from '../platform/ToastUtil.ts'
 import { session } from '../state/session.ts'
 import { showLoading } from '../ui/loading/BuildContextEx.tsx'
 import { useRoute } from '../ui/nav/NavigatorHost.tsx'
-import { pages } from '../ui/nav/pages.ts'
+import { pageOf, pages } from '../ui/nav/pages.ts'
 import { AccountField, AccountPageFrame, AgreementLine, FooterLink, PrimaryButton } from './AccountFrame.tsx'
 import { loginFailed, loginSucceeded } from './loginFlow.ts'
-import { OtForgetPwdPage } from './OtForgetPwdPage.tsx'
-import { OtRegisterPage } from './OtRegisterPage.tsx'
 import { ProtoSelectPw } from './ProtoSelectPw.tsx'
 import { AccountFlags, clearFocus, operationManualPageBuilder } from './shared.tsx'
 
@@ -56,10 +54,10 @@ export function StartPage() {
       <AccountField kind="password" value={pwd} onChange={setPwd} hint="密码" clearable />
       <AgreementLine checked={agreed} onToggle={() => setAgreed((v) => !v)} />
       <div className="acct-links">
-        <button type="button" className="acct-link-button" onClick={() => open(<OtRegisterPage />)}>
+        <button type="button" className="acct-link-button" onClick={() => open(pageOf('register'))}>
           注册
         </button>
-        <button type="button" className="acct-link-button" onClick={() => open(<OtForgetPwdPage type={1} />)}>
+        <button type="button" className="acct-link-button" onClick={() => open(pageOf('forgetPassword', 1))}>
           忘记密码
         </button>
       </div>

@@ -1,12 +1,10 @@
-import { App } from '@capacitor/app'
-import { Capacitor } from '@capacitor/core'
 import { PrefKeys, SynchronousSpUtil } from '../core/prefs/SpUtil.ts'
 import { useAppManagerProvide } from '../state/provide/registry.tsx'
 import type { Navigator, Route } from '../ui/nav/Navigator.ts'
 import { useBackGuard, useRoute } from '../ui/nav/NavigatorHost.tsx'
 import { DocumentLink } from './AccountFrame.tsx'
 import { PROMPT_BLUE, PROMPT_GREY, type PromptAction, PromptButtons, PromptCard } from './promptPieces.tsx'
-import { dismissRouteTap } from './shared.tsx'
+import { dismissRouteTap, quitApp } from './shared.tsx'
 
 const PERMISSION_LINES = [
   '其中，定位信息主要目的：1.让您知晓园区报警地点与您的当前位置对比，2.当您遇到危险时，可以在地图上开启一键报警。方便管理员时刻知晓您所在位置，为您建设更安全的园区。',
@@ -15,15 +13,6 @@ const PERMISSION_LINES = [
   '通知权限展示园区/个人重要消息等，我们会在您使用到相应得业务功能的时，另行弹窗征得您的同意后开启，同时我们需要您的设备信息、日志信息用于信息发布、分析app运行情况、打击违法违规行为以及防止平台用户个人信息泄露。',
   '另外，未经您同意，我们不会从第三方处获取、共享或向其提供您的信息。',
 ]
-
-/** Ends the app: the phone closes it; a browser tab can only be asked to close. */
-function quitApp(): void {
-  if (Capacitor.isNativePlatform()) {
-    void App.exitApp()
-  } else {
-    window.close()
-  }
-}
 
 interface RefusalAction {
   text: string

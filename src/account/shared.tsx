@@ -1,3 +1,5 @@
+import { App } from '@capacitor/app'
+import { Capacitor } from '@capacitor/core'
 import { AppConfig } from '../core/config/index.ts'
 import type { FrnWrap, QOApiStream } from '../core/net/index.ts'
 import { ToastUtil } from '../platform/ToastUtil.ts'
@@ -145,5 +147,14 @@ export class CodeCountdown implements CountdownState {
   cancel(): void {
     if (this.timer !== undefined) clearInterval(this.timer)
     this.timer = undefined
+  }
+}
+
+/** Ends the app: the phone closes it; a browser tab can only be asked to close. */
+export function quitApp(): void {
+  if (Capacitor.isNativePlatform()) {
+    void App.exitApp()
+  } else {
+    window.close()
   }
 }

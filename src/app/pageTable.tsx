@@ -23,11 +23,11 @@ export const pageTable: PageBuilders = {
     (m) => <m.StartPage />,
   ),
   register: lazyPage(
-    () => import('../account/OtRegisterPage.tsx'),
+    () => import('../account/register/OtRegisterPage.tsx'),
     (m) => <m.OtRegisterPage />,
   ),
   forgetPassword: lazyPage(
-    () => import('../account/OtForgetPwdPage.tsx'),
+    () => import('../account/forget/OtForgetPwdPage.tsx'),
     (m, type: number) => <m.OtForgetPwdPage type={type} />,
   ),
   settings: lazyPage(
@@ -35,7 +35,7 @@ export const pageTable: PageBuilders = {
     (m) => <m.OstrelSettingPage />,
   ),
   profile: lazyPage(
-    () => import('../account/OtProfilePage.tsx'),
+    () => import('../account/profile/OtProfilePage.tsx'),
     (m, userId: string, tag: string) => <m.OtProfilePage userId={userId} tag={tag} />,
   ),
   inviteFriend: lazyPage(
@@ -63,7 +63,7 @@ export const pageTable: PageBuilders = {
     }
   })(),
   specialUsers: lazyPage(
-    () => import('../account/SpecialUserListPage.tsx'),
+    () => import('../account/special/SpecialUserListPage.tsx'),
     (m, roomId: string) => <m.SpecialUserListPage roomId={roomId} />,
   ),
   call: lazyPage(
@@ -79,7 +79,6 @@ export const pageTable: PageBuilders = {
   privacyPolicy: () => webPage(`${AGREEMENT_PAGE_BASE}/private/proto.html`, '隐私政策'),
   // Pages of other areas that are not built yet open as placeholders with their title.
   scanner: () => <PlaceholderPage title="扫一扫" />,
-  feedbackHistory: () => <PlaceholderPage title="反馈记录" />,
   memberDevicePassword: () => <PlaceholderPage title="设置开门密码" />,
   communitySwitcher: () => <PlaceholderPage title="切换园区" />,
   more: lazyPage(
@@ -92,6 +91,30 @@ export const pageTable: PageBuilders = {
   ),
   webPage: (url, route, showMore) => (
     <GeneraleNativeHeadWebViewPage url={url} route={route} showMore={showMore} />
+  ),
+  resetPassword: lazyPage(
+    () => import('../account/OtResetPasswordPage.tsx'),
+    (m) => <m.OtResetPasswordPage />,
+  ),
+  about: lazyPage(
+    () => import('../account/OstrelAboutAppPage.tsx'),
+    (m) => <m.OstrelAboutAppPage />,
+  ),
+  innerTest: lazyPage(
+    () => import('../account/InnerTest.tsx'),
+    (m) => <m.InnerTest />,
+  ),
+  nestedScroll: lazyPage(
+    () => import('../account/NestedScrollViewPage.tsx'),
+    (m) => <m.NestedScrollViewPage />,
+  ),
+  feedback: lazyPage(
+    () => import('../account/feedback/OstrelFeedBackPage.tsx'),
+    (m) => <m.OstrelFeedBackPage />,
+  ),
+  feedbackHistory: lazyPage(
+    () => import('../account/feedback/FeedbackHistoryPage.tsx'),
+    (m) => <m.FeedbackHistoryPage />,
   ),
   emergencyMap: lazyPage(
     () => import('../home/EmergencyMapPage.tsx'),

@@ -265,7 +265,7 @@ describe('feedback', () => {
     expect(thread.map((f) => [f.id, f.replyContext])).toEqual([
       [1, '您好，已安排工程人员检查东门摄像头，预计明天完成调试。'],
       [2, '好的，谢谢。'],
-      [4, '还是不行'],
+      [5, '还是不行'],
     ])
     expect(Object.keys(thread[0])).toEqual([
       'id',

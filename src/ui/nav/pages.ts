@@ -61,6 +61,13 @@ export interface PageBuilders {
    * button that opens the quick-access popup; an absent url shows the app's placeholder page.
    */
   webPage(url: string | undefined, route: RecentPage | undefined, showMore: boolean): ReactNode
+  /** The logged-in user's change of password. */
+  resetPassword(): ReactNode
+  about(): ReactNode
+  /** The developer page (its settings row is hidden). */
+  innerTest(): ReactNode
+  nestedScroll(): ReactNode
+  feedback(): ReactNode
 }
 
 export type PageName = keyof PageBuilders

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
 import { AndroidBackDesktop } from '../../platform/AndroidBackDesktop.ts'
-import { stepPicture } from '../stepper/CustomStepper2.tsx'
+import { CustomStepper2, CustomStepperType2, StepState, stepPicture } from '../stepper/CustomStepper2.tsx'
 import { ShotController } from './ShotController.tsx'
 import { Role, shouldRebuild, underlineRect } from './smallPieces.tsx'
 
@@ -69,6 +69,25 @@ describe('small components', () => {
       'tianxie_yes.png',
       'shenhe_yes.png',
       undefined,
+    ])
+  })
+
+  it('the end steps of the banner stand above their titles; a single step gets only the left margin', () => {
+    const step = { title: '选择园区', content: null, state: StepState.indexed }
+    const margins = (n: number) => {
+      const { container, unmount } = render(
+        <CustomStepper2 steps={Array(n).fill(step)} type={CustomStepperType2.horizontal} currentStep={0} />,
+      )
+      const boxes = [...container.querySelectorAll<HTMLElement>('.stepper-h-iconbox')]
+      const found = boxes.map((b) => [b.style.marginLeft !== '', b.style.marginRight !== ''])
+      unmount()
+      return found
+    }
+    expect(margins(1)).toEqual([[true, false]])
+    expect(margins(3)).toEqual([
+      [true, false],
+      [false, false],
+      [false, true],
     ])
   })
 

@@ -139,7 +139,8 @@ export function CustomStepper2(props: CustomStepper2Props) {
                 className="stepper-h-iconbox"
                 style={{
                   marginLeft: i === 0 ? edge : undefined,
-                  marginRight: i === n - 1 ? edge : undefined,
+                  // One step alone keeps only its left margin.
+                  marginRight: i === n - 1 && i > 0 ? edge : undefined,
                 }}
               >
                 {icon(i)}

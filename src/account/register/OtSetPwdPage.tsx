@@ -1,0 +1,64 @@
+import { useState } from 'react'
+import { UserRepository } from '../../core/api/UserRepository.ts'
+import { ToastUtil } from '../../platform/ToastUtil.ts'
+import { hideLoading, showLoading } from '../../ui/loading/BuildContextEx.tsx'
+import { useRoute } from '../../ui/nav/NavigatorHost.tsx'
+import { GeneraleNativeHeadWebViewPage } from '../../ui/web/GeneraleNativeHeadWebViewPage.tsx'
+import { AccountField, FooterLink, PrimaryButton } from '../AccountFrame.tsx'
+import { dismissRouteTap, loginTypeWidget } from '../shared.tsx'
+
+/** Registration, second step: the password twice, then the account is made. */
+export function OtSetPwdPage(props: { userName: string; phone: string; code: string }) {
+  const route = useRoute<boolean>()
+  const [pwd, setPwd] = useState('')
+  const [again, setAgain] = useState('')
+
+  const submit = () => {
+    if (pwd.length < 6) return ToastUtil.showToast('请输入6位数字密码')
+    if (again.length < 6) return ToastUtil.showToast('请再次输入6位数字密码')
+    if (pwd !== again) return ToastUtil.showToast('输入的两次密码不一致')
+    showLoading(route)
+    const stream = UserRepository.registerRequest({
+      messageCode: props.code,
+      passwd: pwd,
+      repasswd: again,
+      tel: props.phone,
+      username: props.userName,
+    })
+    stream.successCallbacks.push((wrap) => {
+      ToastUtil.showToast(wrap.data)
+      void hideLoading(route).then(() => route.pop(true))
+    })
+    stream.failureCallbacks.push((result) => {
+      void hideLoading(route)
+      ToastUtil.showToast(result.error)
+    })
+  }
+
+  return (
+    <div className="acct-plain-page">
+      <button
+        type="button"
+        className="acct-back"
+        aria-label="返回"
+        onClick={dismissRouteTap(route.navigator)}
+      >
+        <svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden="true">
+          <path d="M15 4 L7 12 L15 20" fill="none" stroke="#000" strokeWidth="2.4" />
+        </svg>
+      </button>
+      <div className="acct-body">
+        <div className="acct-title">设置密码</div>
+        <div className="acct-subtitle" />
+        <AccountField kind="password" value={pwd} onChange={setPwd} hint="密码（6位数字）" clearable />
+        <AccountField kind="password" value={again} onChange={setAgain} hint="再次输入密码" clearable />
+        {loginTypeWidget()}
+        <PrimaryButton text="立即注册" onTap={submit} />
+        <FooterLink
+          text="注册遇到问题"
+          onTap={() => void route.navigator.push(<GeneraleNativeHeadWebViewPage title="操作手册" showMore />)}
+        />
+      </div>
+    </div>
+  )
+}
