@@ -177,7 +177,10 @@ const files = {
   ...accountPictures(),
 }
 // The message sender and the walker of the own-location layer on the alarm map.
-const person = any((x, y) => Math.hypot(x - 0.5, y - 0.34) <= 0.18, (x, y) => y >= 0.58 && Math.hypot(x - 0.5, y - 0.95) <= 0.36)
+const person = any(
+  (x, y) => Math.hypot(x - 0.5, y - 0.34) <= 0.18,
+  (x, y) => y >= 0.58 && Math.hypot(x - 0.5, y - 0.95) <= 0.36,
+)
 const walker = any(
   (x, y) => Math.hypot(x - 0.55, y - 0.14) <= 0.1,
   seg(0.52, 0.3, 0.46, 0.6, 0.14),
