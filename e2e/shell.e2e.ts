@@ -50,17 +50,17 @@ test('main page: tabs, centre button, tab refresh and the drawer', async ({ page
   const item = (label: string) => bar(page).getByRole('button', { name: label, exact: true })
   const white = 'rgb(255, 255, 255)'
   const purple = 'rgb(180, 96, 179)'
-  const steps: [() => Promise<void>, string, string][] = [
+  const steps: [() => Promise<void>, string, string, string?][] = [
     [() => item('社区').click(), '社区', white],
     [() => centre.click(), '开门', purple],
-    [() => item('广场').click(), '广场', white],
+    [() => item('广场').click(), '广场', white, '搜一搜'],
     [() => item('开门').locator('.tabbar-label').click(), '开门', purple],
     [() => item('我的').click(), '我的', white],
   ]
-  for (const [tap, label, colour] of steps) {
+  for (const [tap, label, colour, shown] of steps) {
     await tap()
     await expect(item(label)).toHaveAttribute('aria-pressed', 'true')
-    await expect(page.locator('.tabbar-tab:not([hidden])')).toContainText(label)
+    await expect(page.locator('.tabbar-tab:not([hidden])')).toContainText(shown ?? label)
     await expect(centre).toHaveCSS('background-color', colour)
   }
 

@@ -16,7 +16,8 @@ const ALLOWED = {
   state: ['core', 'platform'],
   screen: ['core', 'platform', 'ui', 'state'],
   app: ['core', 'platform', 'ui', 'state', 'screen', 'app'],
-  testbed: ['core', 'platform', 'ui', 'state'],
+  // A test bench may mount the app's page table, so that screens are opened as the app opens them.
+  testbed: ['core', 'platform', 'ui', 'state', 'app'],
   test: ['core', 'platform', 'ui', 'state', 'screen', 'app'],
 }
 // State may open a page through the page seam, and may name the types of ui (nothing of ui runs in state).

@@ -54,7 +54,7 @@ export const pageTable: PageBuilders = {
   ),
   roomBind: (() => {
     const page = lazyPage(
-      () => import('../household/OstrelRoomBindPage.tsx'),
+      () => import('../household/wizard/OstrelRoomBindPage.tsx'),
       (m) => <m.OstrelRoomBindPage />,
     )
     return () => {
@@ -62,6 +62,18 @@ export const pageTable: PageBuilders = {
       return page()
     }
   })(),
+  communitySwitcher: lazyPage(
+    () => import('../household/CommunityListUtils.tsx'),
+    (m) => <m.CommunityListView />,
+  ),
+  roomUserAdd: lazyPage(
+    () => import('../household/members/OstrelRoomUserAddPage.tsx'),
+    (m, ownerType: string) => <m.OstrelRoomUserAddPage ownerType={ownerType} />,
+  ),
+  faceUserAdd: lazyPage(
+    () => import('../household/members/OstrelFaceUserAddPage.tsx'),
+    (m, ownerType: string) => <m.OstrelFaceUserAddPage ownerType={ownerType} />,
+  ),
   specialUsers: lazyPage(
     () => import('../account/special/SpecialUserListPage.tsx'),
     (m, roomId: string) => <m.SpecialUserListPage roomId={roomId} />,
@@ -80,7 +92,6 @@ export const pageTable: PageBuilders = {
   // Pages of other areas that are not built yet open as placeholders with their title.
   scanner: () => <PlaceholderPage title="扫一扫" />,
   memberDevicePassword: () => <PlaceholderPage title="设置开门密码" />,
-  communitySwitcher: () => <PlaceholderPage title="切换园区" />,
   more: lazyPage(
     () => import('../home/MorePage.tsx'),
     (m) => <m.MorePage />,

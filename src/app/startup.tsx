@@ -9,6 +9,7 @@ import { hideLoading, showLoading } from '../ui/loading/BuildContextEx.tsx'
 import { pages } from '../ui/nav/pages.ts'
 import { UiColors } from '../ui/UiColors.ts'
 import { AppUpgrade } from '../ui/upgrade/AppUpgrade.tsx'
+import { installHouseholdForms } from './householdForms.ts'
 import { installErrorZone, watchLifecycle } from './lifecycle.ts'
 import { installPageTable } from './pageTable.tsx'
 import { TAMOApp } from './TAMOApp.tsx'
@@ -78,6 +79,7 @@ export async function startApp(root: HTMLElement): Promise<void> {
   })
   installPageTable()
   installWebPages()
+  installHouseholdForms()
   watchLifecycle()
   createRoot(root).render(<TAMOApp />)
   pages.mainTab()

@@ -1,5 +1,107 @@
-import { PlaceholderTab } from '../ui/PlaceholderPage.tsx'
+import { observer } from 'mobx-react-lite'
+import { type UIEvent, useCallback, useEffect, useRef, useState } from 'react'
+import { eventBus, TabBarEvent } from '../core/events/events.ts'
+import { SQUARE_START_COLORS } from '../state/provide/AppManagerProvide.ts'
+import { appProvides, useAppManagerProvide } from '../state/provide/registry.tsx'
+import { hideKeyboard } from '../ui/loading/BuildContextEx.tsx'
+import { argb, UiColors } from '../ui/UiColors.ts'
+import { TabWebViewPage } from '../ui/web/TabWebViewPage.tsx'
+import { ComponentTabPage } from './ComponentTabPage.tsx'
+import { HomeSearch } from './HomeSearch.tsx'
+import { opacityForOffset, tabIndicatorColor, tabLabelColor } from './square/opacity.ts'
+import { SwipePages, TabLabels } from './tabs/SwipeTabs.tsx'
+import './household.css'
 
-export function SquareCirclePage() {
-  return <PlaceholderTab title="广场" />
-}
+export const SQUARE_TABS = ['推荐', '购物', '维修', '家政', '闲置', '建材', '装修', '演出', '其他'] as const
+const CLEAR_THEME = [0x00ffffff, 0x00ffffff, 0x00ffffff]
+
+const statusBar = (dark: boolean) =>
+  UiColors.setPageThemeBar({ statusBarBrightness: dark ? 'dark' : 'light' })
+
+// The "广场" bottom tab: the search header and nine category tabs over a gradient that fades as the page scrolls.
+export const SquareCirclePage = observer(function SquareCirclePage() {
+  const appManager = useAppManagerProvide()
+  const [index, setIndex] = useState(0)
+  const indexRef = useRef(0)
+  // The opacity the last scroll left, and the one shown.
+  const stored = useRef(0)
+  const [shown, setShown] = useState(0)
+
+  const updateByIndex = useCallback((i: number) => {
+    const manager = appProvides.appManager
+    if (i !== 0) {
+      manager.setSquareTheme(CLEAR_THEME)
+      manager.setIsNeedNotification(false)
+      setShown(1)
+      statusBar(true)
+    } else {
+      manager.setSquareTheme([...SQUARE_START_COLORS])
+      manager.setIsNeedNotification(true)
+      setShown(stored.current)
+      statusBar(false)
+    }
+  }, [])
+
+  useEffect(() => {
+    const sub = eventBus.on(TabBarEvent, (e) => {
+      if (e.index === 3) updateByIndex(indexRef.current)
+    })
+    return () => sub.cancel()
+  }, [updateByIndex])
+
+  const select = (i: number) => {
+    if (i === indexRef.current) return
+    indexRef.current = i
+    setIndex(i)
+    updateByIndex(i)
+  }
+
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    // Only the page's own scrolling counts, not that of a list inside it.
+    if (e.target !== e.currentTarget || !appProvides.appManager.isNeedNotification) return
+    const x = opacityForOffset(e.currentTarget.scrollTop)
+    statusBar(x === 1)
+    stored.current = x
+    setShown(x)
+  }
+
+  const [c0, c1, c2] = appManager.squareThemeColors.map(argb)
+  return (
+    <div
+      className="square-page"
+      onPointerDown={(e) => e.target instanceof HTMLInputElement || hideKeyboard()}
+    >
+      <div
+        className="square-backdrop"
+        data-testid="square-backdrop"
+        style={{ background: `linear-gradient(${c0} 0%, ${c1} 80%, ${c2} 100%)`, opacity: 1 - shown }}
+      />
+      <div className="square-scroll" data-testid="square-scroll" onScroll={onScroll}>
+        <div className="square-header">
+          <HomeSearch opacity={shown} onPageReturn={() => statusBar(indexRef.current !== 0)} />
+          <div
+            className="square-tabs"
+            data-testid="square-tabs"
+            style={{ background: `rgba(255, 255, 255, ${shown})` }}
+          >
+            <TabLabels
+              labels={SQUARE_TABS}
+              index={index}
+              onTap={select}
+              color={tabLabelColor(shown)}
+              indicator={tabIndicatorColor(shown)}
+              divider
+            />
+          </div>
+        </div>
+        <SwipePages
+          index={index}
+          onSettle={select}
+          pages={SQUARE_TABS.map((name, i) =>
+            i === 0 ? <ComponentTabPage key={name} /> : <TabWebViewPage key={name} />,
+          )}
+        />
+      </div>
+    </div>
+  )
+})

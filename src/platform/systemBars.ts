@@ -23,6 +23,9 @@ export function lastSystemBarStyle(): SystemBarStyle | undefined {
 // facility on this platform layer, so its values are kept but not applied. A no-op outside the phone.
 export function applySystemBarStyle(style: SystemBarStyle): void {
   lastStyle = style
+  // Where there are no bars the requested icon brightness stays readable on the page.
+  if (typeof document !== 'undefined')
+    document.documentElement.dataset.statusBar = style.statusBarIconBrightness
   if (!Capacitor.isNativePlatform()) return
   // Dark icons sit on a light bar ('LIGHT' style), light icons on a dark one.
   const iconStyle = style.statusBarIconBrightness === 'dark' ? Style.Light : Style.Dark

@@ -396,7 +396,7 @@ describe('guess limits and sessions', { timeout: 30_000 }, () => {
 
 describe('community search and room tree', () => {
   it.each([
-    ['', 3],
+    ['', 4],
     ['翠湖', 1],
     ['不存在', 0],
   ])('finds communities named like "%s" under "communitys"', async (name, count) => {
@@ -415,6 +415,17 @@ describe('community search and room tree', () => {
       roomDtoList: expect.arrayContaining([{ roomId: '1001010101', roomNum: '101', unitId: '100101' }]),
     })
     expect((await kit.get('/app/unit/room/list', { communityId: '1' })).env.code).toBe(404)
+  })
+
+  it('leaves out the list of a building without units and of a unit without rooms', async () => {
+    const a = await kit.get('/app/unit/room/list', { communityId: '702023051600000004' })
+    const [first, second] = a.env.data as Record<string, unknown>[]
+    expect(second).not.toHaveProperty('unitDtoList')
+    const units = first?.unitDtoList as Record<string, unknown>[]
+    expect(units.map((u) => [u.unitNum, Object.hasOwn(u, 'roomDtoList')])).toEqual([
+      ['1', true],
+      ['2', false],
+    ])
   })
 })
 

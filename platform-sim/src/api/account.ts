@@ -322,16 +322,25 @@ export const accountOperations: Operation[] = [
           floorId: b.floorId,
           floorNum: b.floorNum,
           floorName: b.floorName,
-          unitDtoList: b.units.map((u) => ({
-            unitId: u.unitId,
-            unitNum: u.unitNum,
-            floorId: b.floorId,
-            roomDtoList: u.rooms.map((roomNum) => ({
-              roomId: roomIdOf(u.unitId, roomNum),
-              roomNum,
-              unitId: u.unitId,
-            })),
-          })),
+          // A building without units and a unit without rooms come without their list, as the platform sends them.
+          ...(b.units.length === 0
+            ? {}
+            : {
+                unitDtoList: b.units.map((u) => ({
+                  unitId: u.unitId,
+                  unitNum: u.unitNum.replace(/单元$/, ''),
+                  floorId: b.floorId,
+                  ...(u.rooms.length === 0
+                    ? {}
+                    : {
+                        roomDtoList: u.rooms.map((roomNum) => ({
+                          roomId: roomIdOf(u.unitId, roomNum),
+                          roomNum,
+                          unitId: u.unitId,
+                        })),
+                      }),
+                })),
+              }),
         })),
       )
     },

@@ -325,6 +325,26 @@ describe('room members', () => {
     expect(after.at(-1)).toMatchObject({ name: '钱少少', ownerPhoto: '' })
   })
 
+  it('refuses a member whose form parts come in another order', async () => {
+    const token = await kit.login(DEMO.owner)
+    const add = await kit.postForm(
+      '/app/visitor/roomUser/add',
+      {
+        name: '钱少少',
+        communityId: C1,
+        link: '13711113333',
+        idCard: '430103200001012222',
+        unit_id: '100101',
+        floor_id: '1001',
+        ownerTypeCd: '1002',
+        userId: 'MB80001',
+        room_id: '1001010101',
+      },
+      token,
+    )
+    expect(add.env).toMatchObject({ code: 400, message: '参数顺序错误' })
+  })
+
   it.each([
     ['a room the user does not live in', DEMO.owner, '1001010102', 'MB80001', 403],
     ['another user’s id', DEMO.owner, '1001010101', 'MB80003', 403],

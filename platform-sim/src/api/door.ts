@@ -92,6 +92,32 @@ function photo(state: SimState, file: FilePart | undefined): string | null {
   return file ? storeUpload(state, file) : null
 }
 
+// The parts of a member added to a room, in the order the platform reads them.
+const ROOM_USER_PARTS = [
+  'communityId',
+  'age',
+  'name',
+  'link',
+  'sex',
+  'idCard',
+  'unit_id',
+  'floor_id',
+  'ownerTypeCd',
+  'userId',
+  'room_id',
+  'file',
+]
+
+/** Refuses a form whose parts of the list came in another order. */
+function checkPartOrder(call: Call, order: string[]): void {
+  const body = call.req.body
+  const sent = Object.keys(body !== null && typeof body === 'object' ? body : {}).filter((k) =>
+    order.includes(k),
+  )
+  const expected = order.filter((k) => sent.includes(k))
+  if (sent.join(',') !== expected.join(',')) throw new Refusal('参数顺序错误', Code.badParam)
+}
+
 export const doorOperations: Operation[] = [
   {
     method: 'GET',
@@ -269,6 +295,7 @@ export const doorOperations: Operation[] = [
     source: 'form',
     login: true,
     handle: (call) => {
+      checkPartOrder(call, ROOM_USER_PARTS)
       const communityId = call.text('communityId')
       const name = call.text('name')
       const link = call.text('link')

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx'
+import { eventBus, LoginOutEvent } from '../../core/events/events.ts'
 import { type FrnAppCommunityPo, FrnBindBean } from '../../core/model/community.ts'
 import type { FrnRoomVo } from '../../core/model/roomTree.ts'
 import { ToastUtil } from '../../platform/ToastUtil.ts'
@@ -32,7 +33,31 @@ export class OtCommunityBindProvide {
       validCode: observable,
       setCurrent: action,
       setBindCommunity: action,
+      setRoomInfo: action,
+      resetAnswers: action,
     })
+    // The next account must not find the previous one's community, name or ID number.
+    eventBus.on(LoginOutEvent, () => this.resetAnswers())
+  }
+
+  /** Stores the chosen room; nobody is told. */
+  setRoomInfo(room: FrnRoomVo): void {
+    this.frnRoomResultBean = room
+  }
+
+  /** Forgets every answer of the wizard. */
+  resetAnswers(): void {
+    this.current = 0
+    this.frnBindBean = new FrnBindBean()
+    this.frnRoomResultBean = undefined
+    this.userType = -1
+    this.identityType = -1
+    this.ownerTypeCd = undefined
+    this.certificateType = -1
+    this.sex = 0
+    this.name = undefined
+    this.identityNumber = undefined
+    this.validCode = undefined
   }
 
   setCurrent(step: number): void {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react'
 import type { FrnPoliceBean } from '../../core/model/alarm.ts'
 import type { AgoraPushBean, AgoraPushExtraBean } from '../../core/model/push.ts'
-import { type Navigator, rootNavigator } from './Navigator.ts'
+import { type Navigator, type PushOptions, rootNavigator } from './Navigator.ts'
 
 // The one page seam. A screen opens another screen's page only through this table: `pages.login()`,
 // `pages.notifications(0)`, `pagesOn(route.navigator).userAgreement()`. The table holds one builder per
@@ -32,6 +32,12 @@ export interface PageBuilders {
   myCommunities(): ReactNode
   /** The first page of the room-binding wizard, which it sets to its first step. */
   roomBind(): ReactNode
+  /** The community switcher sheet over the caller's page. */
+  communitySwitcher(): ReactNode
+  /** The member form over a web page: a family member ("1002") or a tenant ("1003"). */
+  roomUserAdd(ownerType: string): ReactNode
+  /** The access-face form over a web page. */
+  faceUserAdd(ownerType: string): ReactNode
   specialUsers(roomId: string): ReactNode
   call(bean: AgoraPushBean, extra: AgoraPushExtraBean): ReactNode
   /** The call settings (do-not-disturb). */
@@ -50,8 +56,6 @@ export interface PageBuilders {
   feedbackHistory(): ReactNode
   /** The member's door password page. */
   memberDevicePassword(): ReactNode
-  /** The community switcher. */
-  communitySwitcher(): ReactNode
   /** The application centre. */
   more(): ReactNode
   /** The quick-access popup (pushed as a non-opaque popup route over the page on top). */
@@ -81,6 +85,13 @@ type Openers = {
 
 let installed: Partial<PageBuilders> = {}
 
+// Pages that are not full-screen pages: they lie over their caller, without a transition.
+const OVERLAYS: Partial<Record<PageName, PushOptions>> = {
+  communitySwitcher: { opaque: false, transition: 'none' },
+  roomUserAdd: { opaque: false, transition: 'none' },
+  faceUserAdd: { opaque: false, transition: 'none' },
+}
+
 /** Fills the table; app/ calls it once at start-up with every page (tests install the few they need). */
 export function installPages(builders: Partial<PageBuilders>): void {
   installed = builders
@@ -102,7 +113,10 @@ export function pagesOn(navigator: Navigator): Openers {
       }
       const name = key as Exclude<PageName, 'mainTab'>
       return (...args: unknown[]) =>
-        navigator.push((pageOf as (n: PageName, ...a: unknown[]) => ReactNode)(name, ...args), { name })
+        navigator.push((pageOf as (n: PageName, ...a: unknown[]) => ReactNode)(name, ...args), {
+          ...OVERLAYS[name],
+          name,
+        })
     },
   })
 }

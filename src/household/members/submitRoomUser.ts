@@ -1,0 +1,83 @@
+import { TAMOApi } from '../../core/api/index.ts'
+import { eventBus, WebviewRefreshEvent } from '../../core/events/events.ts'
+import type { PickedImage } from '../../platform/imagePicker.ts'
+import { ToastUtil } from '../../platform/ToastUtil.ts'
+import { appProvides } from '../../state/provide/registry.tsx'
+import { hideLoading, showLoading } from '../../ui/loading/BuildContextEx.tsx'
+import type { Route } from '../../ui/nav/Navigator.ts'
+import { photoPart } from './photoPart.ts'
+
+export interface RoomUserForm {
+  name: string
+  phone: string
+  idNumber: string
+  sex: number
+  ownerType: string
+  photo: PickedImage | undefined
+}
+
+/** The first thing that keeps the form from being sent, as the text to toast; none when it can go. */
+export function roomUserProblem(form: RoomUserForm): string | undefined {
+  if (form.name === '') return '请输入访客姓名'
+  if (form.phone === '') return '请输入访客手机号码'
+  if (form.idNumber === '') return '请输入访客身份证号码'
+  if (!form.photo) return '请选择访客照片'
+  const record = appProvides.otCommunity.frnCurrentCommunityBean
+  const resident =
+    appProvides.otUser.user !== undefined &&
+    record.userVel === 0 &&
+    !!record.communityId &&
+    !!record.roomId &&
+    !!record.unitId &&
+    !!record.floorId
+  return resident ? undefined : '请先绑定园区后使用相关功能'
+}
+
+/**
+ * Sends a person of the current room with the photo; on success the page closes and the web pages
+ * reload, on failure it stays with everything entered.
+ */
+export async function submitRoomUser(route: Route<unknown>, form: RoomUserForm): Promise<void> {
+  const problem = roomUserProblem(form)
+  if (problem) {
+    ToastUtil.showToast(problem)
+    return
+  }
+  const file = photoPart(form.photo!)
+  showLoading(route)
+  // The ids of the room current at the moment of the tap.
+  const record = appProvides.otCommunity.frnCurrentCommunityBean
+  const userId = appProvides.otUser.user?.userId
+  let part: File
+  try {
+    part = await file
+  } catch (error) {
+    console.error('[members] the photo could not be read', error)
+    await hideLoading(route)
+    ToastUtil.showToast('照片读取失败，请重新选择')
+    return
+  }
+  const stream = TAMOApi.addRoomUser({
+    communityId: record.communityId,
+    file: part,
+    floorId: record.floorId,
+    idCard: form.idNumber,
+    link: form.phone,
+    name: form.name,
+    ownerTypeCd: form.ownerType,
+    roomId: record.roomId,
+    sex: form.sex,
+    unitId: record.unitId,
+    userId,
+  })
+  stream.successCallbacks.push(async (wrap) => {
+    await hideLoading(route)
+    ToastUtil.showToast(wrap.data)
+    route.pop()
+    eventBus.fire(new WebviewRefreshEvent())
+  })
+  stream.failureCallbacks.push(async (result) => {
+    await hideLoading(route)
+    ToastUtil.showToast(`访客添加失败：${result.error ?? ''}`)
+  })
+}
