@@ -257,6 +257,13 @@ test('ringing: with do-not-disturb on the page shows without a ring; an alarm wi
   expect(await ringPlaying(page)).toBe(false)
 })
 
+/** The home tab's two first refreshes have asked for the map's alarms (same path as the history's). */
+async function homeSettled(sim: Sim) {
+  await expect
+    .poll(async () => (await sim.logOf(HISTORY)).length, { timeout: 15_000 })
+    .toBeGreaterThanOrEqual(2)
+}
+
 async function openHistory(page: Page) {
   await grid(page).getByRole('button', { name: '更多' }).click()
   await page.locator('[data-route="more"]').getByRole('button', { name: '求助历史' }).click()
@@ -271,6 +278,7 @@ test('history: cards with six labels, 25 alarms as 20 then 25 and no further req
 }) => {
   await sim.post('/alarms', { communityId: C1, count: 23 })
   await home(page, sim)
+  await homeSettled(sim)
   const before = (await sim.logOf(HISTORY)).length
   await openHistory(page)
   const cards = page.locator('.history-card')
@@ -313,6 +321,7 @@ test('history: cards with six labels, 25 alarms as 20 then 25 and no further req
 
 test('history: a failed load shows the error, "刷新重试" loads again', async ({ page, sim }) => {
   await home(page, sim)
+  await homeSettled(sim)
   await sim.fault({ path: `/api${HISTORY}`, status: 500, body: { code: 500 } })
   await openHistory(page)
   await expect(page.getByText('服务器异常(HTTP 500)')).toBeVisible()
