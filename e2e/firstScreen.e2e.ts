@@ -24,8 +24,8 @@ test('the first frame holds the home tab only; the other tabs are built right af
   const first = await page.evaluate(() => (window as unknown as { firstCommit: unknown }).firstCommit)
   expect(first).toEqual({ filled: [true, false, false, false, false], drawer: 0 })
 
-  // Without a tap, every hidden tab is built and kept.
-  for (const [i, title] of ['社区', '开门', '广场', '我的'].entries())
+  // Without a tap, every hidden tab is built and kept (each shows a text of its own page).
+  for (const [i, title] of ['圈子', '我的家', '搜一搜', '欢迎来到Ostrel社区'].entries())
     await expect(page.locator(`.tabbar-tab[data-tab="${i + 1}"]`)).toContainText(title)
   await expect(page.locator('.tabbar-tab:not([hidden])')).toHaveCount(1)
 

@@ -43,7 +43,7 @@ async function pullDown(page: Page) {
 test.describe.configure({ mode: 'serial' })
 test.beforeEach(async ({ sim }) => {
   await sim.reset()
-  await sim.post('/notices', { communityId: C1, count: 24 })
+  await sim.post('/notices', { communityId: C1, count: 23 })
 })
 
 test('27 notices come as 20, then 27 without a repeat, then the end', async ({ page, sim }) => {

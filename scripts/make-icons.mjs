@@ -223,6 +223,23 @@ Object.assign(files, {
   'ostrel/add_2.png': png(60, 60, GREY, plus),
   'device/ewm_wrap.png': png(260, 280, WHITE, roundCard(0.06)),
 })
+// The message sender and the walker of the own-location layer on the alarm map.
+const person = any(
+  (x, y) => Math.hypot(x - 0.5, y - 0.34) <= 0.18,
+  (x, y) => y >= 0.58 && Math.hypot(x - 0.5, y - 0.95) <= 0.36,
+)
+const walker = any(
+  (x, y) => Math.hypot(x - 0.55, y - 0.14) <= 0.1,
+  seg(0.52, 0.3, 0.46, 0.6, 0.14),
+  seg(0.46, 0.6, 0.3, 0.92, 0.1),
+  seg(0.46, 0.6, 0.64, 0.9, 0.1),
+  seg(0.5, 0.36, 0.3, 0.5, 0.08),
+  seg(0.5, 0.36, 0.7, 0.48, 0.08),
+)
+Object.assign(files, {
+  'device/personal6.png': png(44, 44, BLUE, person),
+  'ostrel/map_walker.png': png(48, 48, [255, 196, 0], walker),
+})
 for (const [name, data] of Object.entries(files)) {
   const file = path.join(root, name)
   mkdirSync(path.dirname(file), { recursive: true })

@@ -80,4 +80,40 @@ export function registerStateAdmin(admin: FastifyInstance, ctx: SimContext): voi
     ctx.state.notices.push(...added)
     return { added: added.length }
   })
+
+  // Body: {communityId, count, tel?}: adds that many generated alarms raised by the user with that phone
+  // number (default the first demo resident), newest by number, so that the alarm history has several pages.
+  admin.post('/alarms', async (req, reply) => {
+    const body = (req.body ?? {}) as { communityId?: unknown; count?: unknown; tel?: unknown }
+    const { communityId, count } = body
+    const tel = body.tel ?? '13800000001'
+    if (typeof communityId !== 'string' || !ctx.state.community(communityId))
+      return reply.code(400).send({ error: 'communityId must name a community' })
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 500)
+      return reply.code(400).send({ error: 'count must be a whole number from 1 to 500' })
+    const user = typeof tel === 'string' ? ctx.state.userByTel(tel) : undefined
+    if (!user) return reply.code(400).send({ error: 'tel must name a user' })
+    const type = ctx.state.alarmTypes.find((t) => t.communityId === communityId)
+    const added = Array.from({ length: count }, (_, i) => {
+      const n = ctx.state.alarms.length + i + 1
+      return {
+        id: `PL9${String(n).padStart(4, '0')}`,
+        communityId,
+        typeId: type?.id ?? '',
+        context: `${type?.name ?? '报警'}${n}`,
+        userType: '1001',
+        userId: user.userId,
+        appUserId: null,
+        statusCd: '0',
+        lng: '113.0075',
+        lat: '28.1128',
+        reportTime: `2026-07-01 ${String(Math.floor(n / 60) % 24).padStart(2, '0')}:${String(n % 60).padStart(2, '0')}:00`,
+        tel: user.tel,
+        name: user.name,
+        state: n % 2 === 0 ? '1000' : '2000',
+      }
+    })
+    ctx.state.alarms.push(...added)
+    return { added: added.length }
+  })
 }

@@ -1,5 +1,6 @@
 import { AGREEMENT_PAGE_BASE } from '../account/agreement.ts'
 import { Constant } from '../core/config/index.ts'
+import type { FrnPoliceBean } from '../core/model/alarm.ts'
 import { appProvides } from '../state/provide/registry.tsx'
 import { lazyPage } from '../ui/nav/lazyPage.tsx'
 import { installPages, type PageBuilders, type RecentPage } from '../ui/nav/pages.ts'
@@ -14,12 +15,6 @@ const webPage = lazyPage(
   (m, url: string, title: string) => (
     <m.GeneraleNativeHeadWebViewPage url={url} title={title} showMore={false} />
   ),
-)
-
-// Pages still to come show their title; each owner replaces its line with the page's own builder.
-const placeholderPage = lazyPage(
-  () => import('../ui/PlaceholderPage.tsx'),
-  (m, title: string) => <m.PlaceholderPage title={title} />,
 )
 
 const loginPage = lazyPage(
@@ -97,14 +92,10 @@ export const pageTable: PageBuilders = {
   operationManual: () => webPage(`${Constant.INNER_WEB_VIEW_HOST}/custom/custom/operation.html`, '操作手册'),
   userAgreement: () => webPage(`${AGREEMENT_PAGE_BASE}/userProto/user_proto.html`, '用户协议'),
   privacyPolicy: () => webPage(`${AGREEMENT_PAGE_BASE}/private/proto.html`, '隐私政策'),
-  // Pages of other areas that are not built yet open as placeholders with their title.
   scanner: lazyPage(
     () => import('../door/QRReaderPage.tsx'),
     (m) => <m.QRReaderPage />,
   ),
-  emergencyMap: () => placeholderPage('紧急求助'),
-  emergencyRing: () => placeholderPage('紧急报警'),
-  alarmHistory: () => placeholderPage('求助历史'),
   memberDevicePassword: lazyPage(
     () => import('../door/MemberDevicePasswordPage.tsx'),
     (m) => <m.MemberDevicePasswordPage />,
@@ -146,6 +137,18 @@ export const pageTable: PageBuilders = {
   feedbackHistory: lazyPage(
     () => import('../account/feedback/FeedbackHistoryPage.tsx'),
     (m) => <m.FeedbackHistoryPage />,
+  ),
+  emergencyMap: lazyPage(
+    () => import('../home/EmergencyMapPage.tsx'),
+    (m) => <m.EmergencyMapPage />,
+  ),
+  emergencyRing: lazyPage(
+    () => import('../home/EmergencyRingPage.tsx'),
+    (m, alarm: FrnPoliceBean) => <m.EmergencyRingPage alarm={alarm} />,
+  ),
+  alarmHistory: lazyPage(
+    () => import('../home/HelpHistoryPage.tsx'),
+    (m) => <m.HelpHistoryPage />,
   ),
 }
 

@@ -8,3 +8,15 @@ export const dialer = {
     link.click()
   },
 }
+
+/**
+ * The dial address of a phone number that came from outside (a push, the platform): only its digits and a
+ * leading "+" are kept, so the text cannot turn into another address or dial codes; undefined when no
+ * digit is left.
+ */
+export function telUrlOf(tel: string | null | undefined): string | undefined {
+  const text = (tel ?? '').trim()
+  const digits = text.replace(/\D/g, '')
+  if (!digits) return undefined
+  return `tel:${text.startsWith('+') ? '+' : ''}${digits}`
+}

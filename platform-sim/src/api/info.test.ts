@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { pushHub } from '../push/hub.ts'
 import { C1, C2, DEMO, type Kit, makeKit, PNG } from './testkit.ts'
 
 let kit: Kit
@@ -22,7 +23,7 @@ describe('announcements and messages', () => {
       DEMO.owner,
       C1,
       '1000',
-      ['关于5月20日小区停水的通知', '1栋电梯年度维保安排', '夏季消防安全提示'],
+      ['防诈骗安全提示', '关于5月20日小区停水的通知', '1栋电梯年度维保安排', '夏季消防安全提示'],
     ],
     ['a resident asking for the staff notices', DEMO.owner, C1, '2000', []],
     ['staff naming no type', DEMO.staff, C2, null, ['B座门禁设备升级通知', '翠湖湾湖畔步道照明改造完成']],
@@ -44,7 +45,7 @@ describe('announcements and messages', () => {
     )
 
   it.each([
-    ['all', {}, ['MS90001', 'MS90002', 'MS90003', 'MS90004']],
+    ['all', {}, ['MS90001', 'MS90002', 'MS90003', 'MS90004', 'MS90010']],
     ['emergency', { type: '5000' }, ['MS90002', 'MS90004']],
     ['unread', { readState: '0' }, ['MS90001', 'MS90002']],
   ])('filters the %s messages inside the page record', async (_, query, ids) => {
@@ -155,10 +156,31 @@ describe('map and alarms', () => {
     })
   })
 
+  it("sends the alarm to the community's staff as a 3200 push", async () => {
+    pushHub.clearSent()
+    const token = await kit.login(DEMO.owner)
+    const report = { ...alarm, communityId: C2, typeId: 'PT2001', context: '火灾', userType: '1001' }
+    const answer = await kit.postJson(
+      '/app/user/onKeyPolice',
+      { ...report, userId: '30001', appUserId: null },
+      token,
+    )
+    expect(answer.env.code).toBe(0)
+    const sent = pushHub.sent().filter((p) => p.content?.includes('火灾'))
+    expect(sent.map((p) => p.alias).sort()).toEqual(['13800000005', '30005'])
+    expect(JSON.parse(sent[0]?.content ?? '')).toMatchObject({
+      context: '火灾',
+      name: '张伟',
+      tel: DEMO.owner,
+    })
+  })
+
   it.each([
     ['coordinates sent as texts', { lat: '28.1', lng: '113.0' }, '参数格式错误：lat'],
     ['an alarm type of another community', { typeId: 'PT2001' }, '报警类型不存在'],
     ['another user’s binding', { appUserId: 'AU70001' }, '房屋绑定不存在'],
+    ['another user named as the reporter', { userId: '30001' }, '无权操作其他用户的数据'],
+    ['a resident claiming to be staff', { userType: '2000' }, '无权以物业人员身份报警'],
   ])('refuses an alarm with %s', async (_, over, message) => {
     const token = await kit.login(DEMO.family)
     const a = await kit.postJson('/app/user/onKeyPolice', { ...alarm, ...over }, token)

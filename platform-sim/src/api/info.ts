@@ -1,3 +1,4 @@
+import { platformPush, sendPush } from '../push/hub.ts'
 import type { Member, WorkOrder } from '../state.ts'
 import { platformTime } from '../state.ts'
 import { type Call, Code, type Operation, ok, page, Refusal } from './common.ts'
@@ -218,6 +219,9 @@ export const infoOperations: Operation[] = [
       const typeId = call.text('typeId')
       const context = call.text('context')
       const userType = call.text('userType')
+      // The reporter is the session's user: a staff reporter ("2000") must be staff of the community.
+      if (userType === '2000' && !call.state.isStaffIn(call.user.userId, communityId))
+        throw new Refusal('无权以物业人员身份报警', Code.forbidden)
       const lat = call.number('lat')
       const lng = call.number('lng')
       call.ownId('userId')
@@ -230,7 +234,7 @@ export const infoOperations: Operation[] = [
         !call.state.bindings.some((b) => b.appUserId === appUserId && b.userId === call.user.userId)
       )
         throw new Refusal('房屋绑定不存在', Code.notFound)
-      call.state.alarms.push({
+      const alarm = {
         id: call.state.newId('PL'),
         communityId,
         typeId,
@@ -245,7 +249,20 @@ export const infoOperations: Operation[] = [
         tel: call.user.tel,
         name: call.user.name,
         state: '1000',
-      })
+      }
+      call.state.alarms.push(alarm)
+      // The community's staff hear of it at once: an alarm push ("3200") to each of them but the reporter.
+      const { id, context: kind, lat: aLat, lng: aLng, reportTime, tel, name, state } = alarm
+      const push = platformPush(
+        { type: '3200', communityId },
+        { alarm: { id, context: kind, userType, lat: aLat, lng: aLng, reportTime, tel, name, state } },
+      )
+      for (const s of call.state.staff.filter((s) => s.communityId === communityId)) {
+        const staffUser = call.state.userById(s.userId)
+        if (!staffUser || staffUser.userId === call.user.userId) continue
+        for (const alias of new Set([staffUser.userId, staffUser.tel]))
+          sendPush(alias, push, { as: 'message' })
+      }
       return ok(null, '报警成功')
     },
   },

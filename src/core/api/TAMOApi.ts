@@ -241,7 +241,8 @@ export const TAMOApi = {
     const { communityId, page, rows, noticeTypeCd } = args
     return wrapped(
       QOApi.get('app/community/msg/notifications', true, { communityId, page, rows, noticeTypeCd }),
-      lenientList(FrnNoticeeBean.fromMap, 'FrnNoticeeBean'),
+      // A reply without a list holds no announcements (an empty page, not a failure).
+      (v) => (v === undefined || v === null ? [] : lenientList(FrnNoticeeBean.fromMap, 'FrnNoticeeBean')(v)),
     )
   },
 

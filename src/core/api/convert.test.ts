@@ -150,11 +150,11 @@ it.each<Row>([
     { ok: 0 },
   ),
   row(
-    'announcements without data',
+    'announcements without data are none',
     '{"code":0}',
     () => TAMOApi.getHomeNoticeList({ communityId: 'c', page: 1, rows: 20 }),
     count,
-    F,
+    { ok: 0 },
   ),
   row(
     'upgrade with data null offers nothing',

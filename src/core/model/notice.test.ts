@@ -31,14 +31,12 @@ describe('MessageBean', () => {
     )
   })
 
-  test.each([
-    ['{"id":"1"}', 'A value must be provided. Supported values: 1000, 5000'],
-    ['{"id":"1","type":null}', 'A value must be provided. Supported values: 1000, 5000'],
-    ['{"id":"1","type":"3000"}', '`3000` is not one of the supported values: 1000, 5000'],
-    ['{"id":"1","type":1000}', '`1000` is not one of the supported values: 1000, 5000'],
-  ])('type of %s fails with its message', (text, message) => {
-    expect(() => MessageBean.fromJson(obj(text))).toThrow(message)
-  })
+  test.each(['{"id":"1"}', '{"id":"1","type":null}', '{"id":"1","type":"3000"}', '{"id":"1","type":1000}'])(
+    'a message of an unknown or missing type reads as a normal one: %s',
+    (text) => {
+      expect(MessageBean.fromJson(obj(text)).type).toBe(MessageType.NORMAL)
+    },
+  )
 
   test.each(['{"id":1,"type":"1000"}', '{"type":"1000","read_state":0}', '{"type":"1000","remark":[]}'])(
     'a non-text value fails: %s',
@@ -73,19 +71,23 @@ describe('MessageWrap', () => {
     expect(() => MessageWrap.fromJson(obj(text))).toThrow()
   })
 
-  test('a message of an unknown type is left out and logged without its content', () => {
+  test('a message of an unknown type reads as normal; an unreadable one is left out and logged without its content', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const w = MessageWrap.fromJson(
       obj(
         '{"unRead":2,"total":3,"data":[{"id":"1","type":"1000"},{"id":"2","type":"9999","remark":"张三 13800000000"},3,{"id":"4","type":"5000"}]}',
       ),
     )
-    expect(w.data?.map((m) => m.id)).toEqual(['1', '4'])
-    expect(warn).toHaveBeenCalledTimes(2)
+    expect(w.data?.map((m) => [m.id, m.type.code])).toEqual([
+      ['1', '1000'],
+      ['2', '1000'],
+      ['4', '5000'],
+    ])
+    expect(warn).toHaveBeenCalledTimes(1)
     const logged = warn.mock.calls.flat().join(' ')
-    expect(logged).not.toMatch(/张三|138|9999/)
+    expect(logged).not.toMatch(/张三|138/)
     expect(stringifyJson(w.toJson())).toBe(
-      '{"unRead":2,"total":3,"data":[{"id":"1","type":"1000","read_state":null,"create_time":null,"remark":null},{"id":"4","type":"5000","read_state":null,"create_time":null,"remark":null}]}',
+      '{"unRead":2,"total":3,"data":[{"id":"1","type":"1000","read_state":null,"create_time":null,"remark":null},{"id":"2","type":"1000","read_state":null,"create_time":null,"remark":"张三 13800000000"},{"id":"4","type":"5000","read_state":null,"create_time":null,"remark":null}]}',
     )
   })
 })

@@ -1,7 +1,6 @@
 import { observable, runInAction } from 'mobx'
 import type { JsonObject } from '../json.ts'
 import {
-  enumFromCode,
   type JsonRecord,
   RecordReadError,
   readStrictList,
@@ -82,12 +81,10 @@ export class MessageBean {
   static fromJson(json: JsonObject): MessageBean {
     const name = 'MessageBean'
     const id = strictText(json, 'id', name)
-    const type = enumFromCode(
-      MessageType.values,
-      Object.hasOwn(json, 'type') ? json.type : undefined,
-      name,
-      'type',
-    )
+    // A kind this app does not know (a newer platform's) reads as a normal message, so that one such
+    // message does not make the whole page unreadable.
+    const code = Object.hasOwn(json, 'type') ? json.type : undefined
+    const type = MessageType.values.find((t) => t.code === code) ?? MessageType.NORMAL
     const readState = strictText(json, 'read_state', name)
     const createTime = strictText(json, 'create_time', name)
     const remark = strictText(json, 'remark', name)

@@ -1,4 +1,5 @@
 import type { ViewContext } from '../loading/BuildContextEx.tsx'
+import type { Route } from '../nav/Navigator.ts'
 import { useNavigator } from '../nav/NavigatorHost.tsx'
 import { pagesOn } from '../nav/pages.ts'
 import { CenterDialog } from './ModalPieces.tsx'
@@ -26,6 +27,19 @@ function CallPhoneDialog(props: { buttonText: string; message: string; onTap?: (
 export const AppWidget = {
   // A centred box with a message and one wide button; the button never closes it, a tap outside does.
   // Completes after the dialog has closed and `call` has run.
+  // The same dialog, answering its entry: the caller closes exactly this dialog with the handle.
+  openCallPhoneDialog(
+    context: ViewContext,
+    buttonText: string,
+    message: string,
+    options: { onTap?: () => void } = {},
+  ): Route<void> {
+    return context.navigator.open<void>(
+      <CallPhoneDialog buttonText={buttonText} message={message} onTap={options.onTap} />,
+      { opaque: false, transition: 'fade', name: 'callPhoneDialog' },
+    )
+  },
+
   async showCallPhoneDialog(
     context: ViewContext,
     buttonText: string,

@@ -13,6 +13,8 @@ const RED_MARKER = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 28 40" 
 <path d="M14 1C6.8 1 1 6.7 1 13.8 1 23.4 14 39 14 39s13-15.6 13-25.2C27 6.7 21.2 1 14 1z" fill="#e5322d" stroke="#9e1511" stroke-width="1.5"/>
 <circle cx="14" cy="14" r="5" fill="#ffffff"/></svg>`
 
+const WALKER_IMAGE = `${import.meta.env.BASE_URL}images/ostrel/map_walker.png`
+
 function markerIcon(label: string): L.DivIcon {
   const span = document.createElement('span')
   span.className = 'map-marker-pin'
@@ -107,6 +109,25 @@ export default function LeafletMapView(props: MapViewProps) {
       marker.addTo(group)
     }
   }, [markers])
+
+  const { ownLocation } = props
+  useEffect(() => {
+    const map = mapRef.current
+    if (!map || !ownLocation) return
+    const walker = L.marker([ownLocation.lat, ownLocation.lng], {
+      icon: L.icon({
+        iconUrl: WALKER_IMAGE,
+        iconSize: [24, 24],
+        iconAnchor: [12, 12],
+        className: 'map-own-location',
+      }),
+      interactive: false,
+      keyboard: false,
+    }).addTo(map)
+    return () => {
+      walker.remove()
+    }
+  }, [ownLocation])
 
   useEffect(() => {
     const map = mapRef.current

@@ -29,5 +29,7 @@ export interface MapViewProps {
   limitBounds?: LimitBounds
   onCreated: (controller: MapController) => void
   onTap?: (at: MapCoordinate) => void
+  /** The phone's own position, shown with the walker picture; absent: no own-location layer. */
+  ownLocation?: MapCoordinate
   className?: string
 }
