@@ -129,6 +129,9 @@ test('back: the page goes back itself, then the page history, then the page clos
 
   // No canGoBack: back walks the page's own history, then closes; the app's history is not touched.
   await page.getByRole('button', { name: '打开无返回测试页' }).click()
+  // As a person would, tap the link once the page has finished loading.
+  await expect(title(page)).toHaveText('桥接测试页')
+  await expect(frame(page).getByRole('heading')).toHaveText('桥接测试页')
   await frame(page).getByRole('link', { name: '下一页' }).click()
   await expect(title(page)).toHaveText('第二页')
   // The page's own back link walks the same history.
