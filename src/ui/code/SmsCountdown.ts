@@ -1,35 +1,36 @@
-// The label of an SMS code button and its countdown: once a code is sent the label steps every second
-// from "59s重新获取" down to "1s重新获取", then reads "重新获取验证码" and a new code may be asked for.
+import { CODE_LABEL_FIRST, type CountdownState, codeCountdownTick } from '../codeCountdown.ts'
+
+// The label of an SMS code button and its countdown for pages that run their own code request: the
+// steps are the shared countdown's ("59s重新获取" … "1s重新获取", then "重新获取验证码").
 export class SmsCountdown {
-  label = '获取验证码'
-  value = 59
-  private timer: ReturnType<typeof setInterval> | undefined
+  private readonly state: CountdownState = { count: 59, label: CODE_LABEL_FIRST, timer: undefined }
 
   constructor(private readonly onChange: (label: string) => void) {}
 
+  get label(): string {
+    return this.state.label
+  }
+
+  get value(): number {
+    return this.state.count
+  }
+
   get running(): boolean {
-    return this.timer !== undefined
+    return this.state.timer !== undefined
   }
 
   start(): void {
     this.stop()
-    this.timer = setInterval(() => this.step(), 1000)
+    this.state.timer = setInterval(() => this.step(), 1000)
   }
 
   step(): void {
-    if (this.value < 1) {
-      this.label = '重新获取验证码'
-      this.value = 59
-      this.stop()
-    } else {
-      this.label = `${this.value}s重新获取`
-      this.value -= 1
-    }
-    this.onChange(this.label)
+    codeCountdownTick(this.state)
+    this.onChange(this.state.label)
   }
 
   stop(): void {
-    if (this.timer !== undefined) clearInterval(this.timer)
-    this.timer = undefined
+    if (this.state.timer !== undefined) clearInterval(this.state.timer)
+    this.state.timer = undefined
   }
 }
