@@ -1,4 +1,4 @@
-import { type ReactNode, Suspense, use } from 'react'
+import { type ReactNode, useEffect, useState } from 'react'
 
 // The code of one lazily loaded page: loaded once; after a failed load the next opening loads again (a
 // redraw of the failed page does not, so a load that keeps failing is not retried in a loop).
@@ -31,13 +31,32 @@ class PageModule<M> {
   }
 }
 
+// Draws the page once its code has arrived. The arrival is an ordinary update (not a suspended render
+// retried later), so a page opened while the main page is still building its hidden tabs in the
+// background is drawn as soon as its code is there instead of after that background work.
 function LazyPage<M, A extends unknown[]>(props: {
   module: PageModule<M>
   render: (module: M, ...args: A) => ReactNode
   args: A
 }) {
-  const module = props.module.loaded ?? use(props.module.start())
-  return props.render(module, ...props.args)
+  const { module } = props
+  const [, arrived] = useState(0)
+  const [failure, setFailure] = useState<{ error: unknown }>()
+  const loaded = module.loaded
+  useEffect(() => {
+    if (loaded) return
+    let live = true
+    module.start().then(
+      () => live && arrived((n) => n + 1),
+      (error: unknown) => live && setFailure({ error }),
+    )
+    return () => {
+      live = false
+    }
+  }, [module, loaded])
+  // A failed load fails the page, for the stack's page boundary to show.
+  if (failure) throw failure.error
+  return loaded ? props.render(loaded, ...props.args) : null
 }
 
 /** A page builder whose code loads on first use; `preload()` fetches the code ahead (its failure is only logged). */
@@ -57,11 +76,7 @@ export function lazyPage<M, A extends unknown[]>(
     module.open()
     const loaded = module.loaded
     if (loaded) return render(loaded, ...args)
-    return (
-      <Suspense fallback={null}>
-        <LazyPage module={module} render={render} args={args} />
-      </Suspense>
-    )
+    return <LazyPage module={module} render={render} args={args} />
   }
   return Object.assign(builder, {
     preload: () => {
