@@ -46,12 +46,16 @@ function startLists() {
   }
 }
 
+// The Chinese short weekday names, Sunday first (what the zh-CN date formats print, without the cost of
+// building a formatter on every draw).
+const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
+
 /** Today as the date line shows it: the day, and the month and weekday in the Chinese short forms. */
 export function dateLine(now: Date): { day: string; month: string; weekday: string } {
   return {
     day: String(now.getDate()),
-    month: new Intl.DateTimeFormat('zh-CN', { month: 'short' }).format(now),
-    weekday: new Intl.DateTimeFormat('zh-CN', { weekday: 'short' }).format(now),
+    month: `${now.getMonth() + 1}月`,
+    weekday: WEEKDAYS[now.getDay()] ?? '',
   }
 }
 

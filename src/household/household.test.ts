@@ -134,3 +134,22 @@ describe('square header', () => {
     expect([searchBoxColor(x), buttonLabelColor(x), tabLabelColor(x)]).toEqual([box, label, tab])
   })
 })
+
+describe('the square tab date line', () => {
+  it('prints the month and weekday as the Chinese date formats do, for every month and weekday', async () => {
+    const { dateLine } = await import('./ComponentTabPage.tsx')
+    const month = new Intl.DateTimeFormat('zh-CN', { month: 'short' })
+    const weekday = new Intl.DateTimeFormat('zh-CN', { weekday: 'short' })
+    // 2026-01-04 is a Sunday: twelve months, and the seven days from there.
+    const days = [
+      ...Array.from({ length: 12 }, (_, m) => new Date(2026, m, 15)),
+      ...Array.from({ length: 7 }, (_, d) => new Date(2026, 0, 4 + d)),
+    ]
+    for (const day of days)
+      expect(dateLine(day)).toEqual({
+        day: String(day.getDate()),
+        month: month.format(day),
+        weekday: weekday.format(day),
+      })
+  })
+})
