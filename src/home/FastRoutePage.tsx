@@ -13,6 +13,7 @@ import {
   usesStaffTable,
 } from './shortcuts.tsx'
 import './home.css'
+import './fastRoute.css'
 
 /** Only pictures of the app's own assets are shown for a recent page (never an address from elsewhere). */
 export function isLocalAssetPath(path: string | undefined): path is string {

@@ -11,6 +11,7 @@ import { useRoute } from '../ui/nav/NavigatorHost.tsx'
 import { useScreenStore } from '../ui/screenHelpers.ts'
 import { dispatchShortcut, ShortcutCell } from './shortcuts.tsx'
 import './home.css'
+import './more.css'
 
 /** The sections of the centre, in order. */
 export const ROLE_SECTIONS: readonly { title: string; type: NavigatorType }[] = [

@@ -2,6 +2,7 @@ import { BottomSheet } from '../ui/dialogs/ModalPieces.tsx'
 import type { Navigator } from '../ui/nav/Navigator.ts'
 import { useRoute } from '../ui/nav/NavigatorHost.tsx'
 import type { AlarmMarker } from './homeMap.ts'
+import './alarmSheet.css'
 
 /**
  * The "tel:" address of a phone number from the platform: only its digits and a leading "+" are kept, so

@@ -4,6 +4,7 @@ import { AppBarEvent, eventBus } from '../../core/events/events.ts'
 import { useOtUserProvide } from '../../state/provide/registry.tsx'
 import { pages } from '../../ui/nav/pages.ts'
 import { restoreLightSystemBars } from '../../ui/UiColors.ts'
+import './drawer.css'
 
 /** The bars over the main page once the login page it opened is closed: light status bar and light navigation-bar icons. */
 export function restoreLightBars(): void {

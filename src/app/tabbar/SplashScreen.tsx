@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react'
 import { AsynchronousSpUtil, PrefKeys } from '../../core/prefs/SpUtil.ts'
+import './splash.css'
 
 // The splash countdown: 3, 2, 1 a second apart after a first second; then it ends once.
 class Countdown {
