@@ -1,4 +1,4 @@
-import { hideLoading, showLoading, type ViewContext } from '../ui/loading/BuildContextEx.tsx'
+import type { ViewContext } from '../ui/loading/BuildContextEx.tsx'
 
 // The upgrade check, its manager and its dialog load with the first check (after the first frame), not
 // with the first screen.
@@ -8,8 +8,11 @@ type Manager = import('../state/ApkManager.ts').ApkManager
 let manager: Promise<Manager> | undefined
 
 function upgradeManager(): Promise<Manager> {
-  manager ??= import('../state/ApkManager.ts').then(
-    ({ ApkManager }) => {
+  manager ??= Promise.all([
+    import('../state/ApkManager.ts'),
+    import('../ui/loading/BuildContextEx.tsx'),
+  ]).then(
+    ([{ ApkManager }, { showLoading, hideLoading }]) => {
       ApkManager.instance.installViews({
         // The dialog (and its progress bar) loads only when there is an upgrade to offer.
         showDialog: (context, state) =>

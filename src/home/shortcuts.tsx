@@ -1,7 +1,6 @@
 import { Constant } from '../core/config/index.ts'
 import { RoutePage } from '../state/provide/AppManagerProvide.ts'
 import { appProvides } from '../state/provide/registry.tsx'
-import { DialogUtils, OptionsItem } from '../ui/dialogs/DialogUtils.tsx'
 import type { Route } from '../ui/nav/Navigator.ts'
 import { pages } from '../ui/nav/pages.ts'
 import { restoreDarkSystemBars, restoreLightSystemBars } from '../ui/UiColors.ts'
@@ -114,8 +113,10 @@ export function usesStaffTable(): boolean {
 export const STAFF_PASSWORD_NOTE =
   '物业人员密码同登录密码一致，如需修改请前往Glimmo物业管理系统，或APP设置中重置登录密码'
 
-/** The door-password sheet of the application centre. */
-export function showDoorPasswordSheet(route: Route<unknown>): void {
+/** The door-password sheet of the application centre (the dialogs' code comes with the first one shown). */
+export async function showDoorPasswordSheet(route: Route<unknown>): Promise<void> {
+  const { DialogUtils, OptionsItem } = await import('../ui/dialogs/DialogUtils.tsx')
+  if (!route.isActive) return
   const c = appProvides.otCommunity
   if (c.frnCurrentCommunityBean.userVel === 1) {
     DialogUtils.showOptListDialog(route, [], STAFF_PASSWORD_NOTE)
@@ -161,7 +162,9 @@ export function dispatchShortcut(list: ShortcutList, entry: ShortcutEntry, route
       void pages.alarmHistory().then(restoreLightBars)
       return
     case 'communityPassword':
-      showDoorPasswordSheet(route)
+      void showDoorPasswordSheet(route).catch((error: unknown) =>
+        console.warn('the door-password sheet could not be shown', error),
+      )
       return
     case 'feedbackHistory':
       void pages.feedbackHistory()

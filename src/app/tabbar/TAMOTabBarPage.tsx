@@ -17,9 +17,7 @@ import { OstrelHomeTab } from '../../home/OstrelHomeTab.tsx'
 import { applySystemBarStyle } from '../../platform/systemBars.ts'
 import { ToastUtil } from '../../platform/ToastUtil.ts'
 import { appProvides } from '../../state/provide/registry.tsx'
-import { ProfileStore } from '../../state/store/ProfileStore.ts'
 import { sharedStrings } from '../../state/strings.ts'
-import { AppWidget } from '../../ui/dialogs/AppWidget.tsx'
 import { lazyPage } from '../../ui/nav/lazyPage.tsx'
 import { type Route, rootNavigator } from '../../ui/nav/Navigator.ts'
 import { useBackGuard, useRoute } from '../../ui/nav/NavigatorHost.tsx'
@@ -43,6 +41,8 @@ export function openMainTabPage(): void {
 // and they are built then, at low priority; the drawer's with them (it is built when it first opens); the
 // prompt and the splash load when they are shown.
 const laterParts = () => import('./laterParts.ts')
+// The dialogs' code comes with the first dialog the main page shows.
+const dialogCode = () => import('../../ui/dialogs/AppWidget.tsx')
 const communityTab = lazyPage(laterParts, (m) => <m.OstrelCommunityCirclePage />)
 const doorTab = lazyPage(laterParts, (m) => <m.OstrelDoor />)
 const squareTab = lazyPage(laterParts, (m) => <m.SquareCirclePage />)
@@ -153,7 +153,15 @@ export class MainPageDuties {
     const first = setTimeout(() => eventBus.fire(new TabBarEvent(0)), FIRST_REFRESH_MS)
     this.cleanups.push(() => clearTimeout(first))
     // The logged-in user's profile for the drawer and the call page; nothing when nobody is logged in.
-    void new ProfileStore().loadData(appProvides.otUser.userId, { target: appProvides.otUser })
+    // (The store's code comes once the first frame is drawn.)
+    this.cleanups.push(
+      afterFirstFrame(() => {
+        void import('../../state/store/ProfileStore.ts').then(({ ProfileStore }) => {
+          if (!this.gone)
+            void new ProfileStore().loadData(appProvides.otUser.userId, { target: appProvides.otUser })
+        })
+      }),
+    )
   }
 
   dispose(): void {
@@ -190,9 +198,14 @@ export class MainPageDuties {
     void appProvides.otCommunity.clear()
     if (this.bindDialogShown) return
     this.bindDialogShown = true
-    void AppWidget.showCallPhoneDialog(this.route, '绑定房屋', NO_ROOM_MESSAGE).finally(() => {
-      this.bindDialogShown = false
-    })
+    void dialogCode()
+      .then(({ AppWidget }) =>
+        this.gone ? undefined : AppWidget.showCallPhoneDialog(this.route, '绑定房屋', NO_ROOM_MESSAGE),
+      )
+      .catch((error: unknown) => console.warn('the binding dialog could not be shown', error))
+      .finally(() => {
+        this.bindDialogShown = false
+      })
   }
 
   private onCall(e: AgoraCallEvent): void {
@@ -225,10 +238,14 @@ export class MainPageDuties {
     if (this.gone || this.loginDialogShown) return
     this.loginDialogShown = true
     await new Promise((resolve) => setTimeout(resolve, LOGIN_DIALOG_DELAY_MS))
-    if (this.gone) {
+    const code = await dialogCode().catch((error: unknown) => {
+      console.warn('the login dialog could not be shown', error)
+    })
+    if (this.gone || !code) {
       this.loginDialogShown = false
       return
     }
+    const { AppWidget } = code
     let dialog: Route<unknown> | undefined
     const onTap = () => {
       dialog?.pop()
