@@ -51,10 +51,7 @@ export function specialCareNoteId(owner: OwnerBean, taken: ReadonlySet<number> =
   return id
 }
 
-/** The alias of a login: the user id for property staff, the phone number otherwise. */
-export function pushAliasOf(user: { userVel: number; userId?: string; tel?: string }): string | undefined {
-  return (user.userVel === 1 ? user.userId : user.tel) || undefined
-}
+export { pushAliasOf } from './push.ts'
 
 export interface PushManagerDeps {
   adapter: () => PushAdapter

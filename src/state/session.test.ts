@@ -14,6 +14,7 @@ import { PushManager } from './PushManager.ts'
 import { OSTREL_COMMUNITY_ID } from './provide/OtCommunityProvide.ts'
 import { OtUserProvide } from './provide/OtUserProvide.ts'
 import { appProvides } from './provide/registry.tsx'
+import { pushManager } from './push.ts'
 import { installSession, readStoredUser, session } from './session.ts'
 
 vi.mock('../core/model/tokenVault.ts', async (importOriginal) => ({
@@ -23,6 +24,9 @@ vi.mock('../core/model/tokenVault.ts', async (importOriginal) => ({
 
 const steps: string[] = []
 const user = () => FrnLoginUser.fromMap({ tel: '13800000001', token: 'tk1', userId: 'u1', key: 'K1' })
+
+// The alias once every push call made so far has reached the push manager (they reach it in order).
+const pushAlias = async () => (await pushManager()).alias
 
 beforeEach(async () => {
   vi.restoreAllMocks()
@@ -48,7 +52,7 @@ describe('session.login', () => {
     expect(await session.login(user(), 'tk1')).toBe(true)
     expect(steps).toEqual(['cookie tk1', 'store ot_user_bean', 'user'])
     expect(headerIntercept.getUserInfo()).toMatchObject({ key: 'K1', userId: 'u1' })
-    expect(PushManager.instance.alias).toBe('13800000001')
+    expect(await pushAlias()).toBe('13800000001')
     await Promise.resolve()
     expect(heard).toHaveBeenCalledTimes(1)
     sub.cancel()
@@ -61,7 +65,7 @@ describe('session.login', () => {
     expect(await session.login(user(), 'tk1')).toBe(false)
     expect(steps).toEqual(['cookie tk1', 'cookie cleared', 'token cleared'])
     expect(setUser).not.toHaveBeenCalled()
-    expect(PushManager.instance.alias).toBeUndefined()
+    expect(await pushAlias()).toBeUndefined()
   })
 })
 
@@ -81,7 +85,7 @@ describe('session.logout', () => {
     expect(seen).toEqual(['out user=undefined header=undefined'])
     expect(SynchronousSpUtil.getString(PrefKeys.userBean)).toBe('')
     expect(appProvides.otUser.token).toBeUndefined()
-    expect(PushManager.instance.alias).toBeUndefined()
+    expect(await pushAlias()).toBeUndefined()
     sub.cancel()
   })
 
@@ -148,6 +152,6 @@ describe('a damaged stored user found by the first reader', () => {
     expect(SynchronousSpUtil.getString(PrefKeys.userBean)).toBe('')
     expect(SynchronousSpUtil.getString(PrefKeys.communityBean)).toBe('')
     expect(appProvides.otCommunity.communityId).toBe(OSTREL_COMMUNITY_ID)
-    expect(PushManager.instance.alias).toBeUndefined()
+    expect(await pushAlias()).toBeUndefined()
   })
 })

@@ -4,8 +4,8 @@ import { clearToken, saveToken, storedUserJson } from '../core/model/tokenVault.
 import type { FrnLoginUser } from '../core/model/user.ts'
 import { CookieApi, headerIntercept, setLogoutHandler } from '../core/net/index.ts'
 import { AsynchronousSpUtil, PrefKeys } from '../core/prefs/SpUtil.ts'
-import { PushManager, pushAliasOf } from './PushManager.ts'
 import { appProvides } from './provide/registry.tsx'
+import { pushAliasOf, pushService } from './push.ts'
 
 // The one owner of "who is logged in". Its holders are the login cookie, the secure token, the stored user
 // ("ot_user_bean"), the user's state object, the request headers' cached user and the push alias; only
@@ -31,7 +31,7 @@ async function login(user: FrnLoginUser, token: string): Promise<boolean> {
   }
   appProvides.otUser.setUserInfoAndToken(user, token)
   headerIntercept.setUserInfo(user)
-  PushManager.instance.setAlias(pushAliasOf(user))
+  pushService.setAlias(pushAliasOf(user))
   eventBus.fire(new LoginEvent())
   return true
 }
@@ -42,7 +42,7 @@ async function login(user: FrnLoginUser, token: string): Promise<boolean> {
  * A step that fails is logged and the others still run.
  */
 async function logout(): Promise<void> {
-  void PushManager.instance.clear()
+  void pushService.clear()
   headerIntercept.setUserInfo(undefined)
   await appProvides.otUser.clear()
   await appProvides.otCommunity.clear()
@@ -70,7 +70,7 @@ export function installSession(): void {
     console.warn('[session] the stored user was damaged: the rest of its login is forgotten')
     void session.logout()
   })
-  PushManager.instance.loginToken = () => appProvides.otUser.token
+  pushService.setLoginToken(() => appProvides.otUser.token)
   const storedUser = appProvides.otUser.user
-  if (storedUser) PushManager.instance.setAlias(pushAliasOf(storedUser))
+  if (storedUser) pushService.setAlias(pushAliasOf(storedUser))
 }

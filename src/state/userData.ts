@@ -1,6 +1,6 @@
 import { TAMOApi, UserRepository } from '../core/api/index.ts'
-import { PushManager } from './PushManager.ts'
 import { appProvides } from './provide/registry.tsx'
+import { pushService } from './push.ts'
 
 /** Number of the last refresh started, and of the last one whose community answer was applied. */
 let started = 0
@@ -27,7 +27,7 @@ export function refreshUserData(onApplied?: () => void): void {
     // An owner hears of the room's residents under special care, at most once a day.
     const current = otCommunity.frnCurrentCommunityBean
     if (current.userVel === 0 && current.ownerTypeCd === '1001' && current.roomId)
-      void PushManager.instance.handleSpecialUser(current.roomId)
+      void pushService.handleSpecialUser(current.roomId)
     onApplied?.()
   })
   stream.failureCallbacks.push((result) => {
