@@ -51,8 +51,6 @@ export function specialCareNoteId(owner: OwnerBean, taken: ReadonlySet<number> =
   return id
 }
 
-export { pushAliasOf } from './push.ts'
-
 export interface PushManagerDeps {
   adapter: () => PushAdapter
   notifier: () => LocalNotifier

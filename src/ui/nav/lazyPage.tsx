@@ -76,6 +76,8 @@ export function lazyPage<M, A extends unknown[]>(
     module.open()
     const loaded = module.loaded
     if (loaded) return render(loaded, ...args)
+    // The code is asked for now, as the page opens, not once its entry has been drawn.
+    module.start().catch(() => undefined)
     return <LazyPage module={module} render={render} args={args} />
   }
   return Object.assign(builder, {
