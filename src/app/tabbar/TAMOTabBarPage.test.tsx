@@ -7,6 +7,9 @@ import { rootNavigator } from '../../ui/nav/Navigator.ts'
 import { installPageTable } from '../pageTable.tsx'
 import { MainPageDuties } from './TAMOTabBarPage.tsx'
 
+// The upgrade check (it loads its code and asks the platform) is not this test's business.
+vi.mock('../upgrade.ts', () => ({ checkUpgrade: vi.fn(async () => undefined) }))
+
 let duties: MainPageDuties
 let dialogs: { text: string; onTap?: () => void }[]
 const tap = vi.fn()

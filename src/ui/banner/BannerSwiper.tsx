@@ -1,5 +1,7 @@
 import { Swiper } from 'antd-mobile'
+import { useRef } from 'react'
 import { dh } from '../../platform/designScale.ts'
+import { useShown } from '../useShown.ts'
 import './banner.css'
 
 export interface BannerSlide {
@@ -24,14 +26,17 @@ function Dots(props: { total: number; current: number }) {
 }
 
 // The automatic picture carousel the three banners share: one slide visible, looping, advancing every
-// `intervalMs` (a drag pauses it until the slide has settled), dots at the bottom right.
+// `intervalMs` (a drag pauses it until the slide has settled), dots at the bottom right. It advances only
+// while it is on screen.
 export function BannerSwiper(props: { slides: readonly BannerSlide[]; height: number; intervalMs: number }) {
   const { slides } = props
+  const box = useRef<HTMLDivElement>(null)
+  const shown = useShown(box)
   return (
-    <div className="banner" style={{ height: dh(props.height) }} data-testid="banner">
+    <div className="banner" style={{ height: dh(props.height) }} data-testid="banner" ref={box}>
       <Swiper
         loop={slides.length > 1}
-        autoplay={slides.length > 1}
+        autoplay={slides.length > 1 && shown}
         autoplayInterval={props.intervalMs}
         indicator={(total, current) => <Dots total={total} current={current} />}
         style={{ '--height': '100%', '--border-radius': '10px' }}

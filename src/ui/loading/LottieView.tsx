@@ -1,32 +1,47 @@
 import { useEffect, useRef } from 'react'
+import { useShown } from '../useShown.ts'
+
+interface Player {
+  play(): void
+  pause(): void
+  destroy(): void
+}
 
 // Plays one of the app's own Lottie files (a path below the app's base) with the light player:
-// SVG only and no expression support, so an animation file can never run script.
+// SVG only and no expression support, so an animation file can never run script. It plays only while it
+// is on screen (a hidden tab's animation waits).
 export function LottieView(props: { path: string; loop: boolean; className?: string }) {
   const { path, loop, className } = props
   const box = useRef<HTMLDivElement>(null)
+  const shown = useShown(box)
+  const shownNow = useRef(shown)
+  shownNow.current = shown
+  const player = useRef<Player | undefined>(undefined)
   useEffect(() => {
     const container = box.current
     if (!container) return
     let stopped = false
-    let destroy: (() => void) | undefined
     import('lottie-web/build/player/lottie_light')
       .then(({ default: lottie }) => {
         if (stopped) return
-        const animation = lottie.loadAnimation({
+        player.current = lottie.loadAnimation({
           container,
           renderer: 'svg',
           loop,
-          autoplay: true,
+          autoplay: shownNow.current,
           path: `${import.meta.env.BASE_URL}${path}`,
         })
-        destroy = () => animation.destroy()
       })
       .catch((error: unknown) => console.error('animation failed', error))
     return () => {
       stopped = true
-      destroy?.()
+      player.current?.destroy()
+      player.current = undefined
     }
   }, [path, loop])
+  useEffect(() => {
+    if (shown) player.current?.play()
+    else player.current?.pause()
+  }, [shown])
   return <div className={className} ref={box} />
 }
