@@ -28,6 +28,20 @@ test('the door-tab carousel loops through the adverts with its dots and opens an
   await expect(dots.nth(1)).toHaveAttribute('data-current', 'true')
   for (let i = 0; i < 3; i++) await page.clock.runFor(20_500)
   await expect(dots.nth(0)).toHaveAttribute('data-current', 'true')
+  // Hidden (as inside a tab not shown) it stands still; shown again it goes on. (The browser tells the
+  // carousel on its next real frame, hence the short real waits.)
+  await banner.evaluate((el) => {
+    el.style.display = 'none'
+  })
+  await page.waitForTimeout(300)
+  await page.clock.runFor(2 * 20_500)
+  await banner.evaluate((el) => {
+    el.style.display = ''
+  })
+  await page.waitForTimeout(300)
+  await expect(dots.nth(0)).toHaveAttribute('data-current', 'true')
+  await page.clock.runFor(20_500)
+  await expect(dots.nth(1)).toHaveAttribute('data-current', 'true')
   // The mine-tab carousel (default community, location "1001") has its own adverts.
   await expect(
     page.getByTestId('mine-banner').getByRole('img', { name: '手机开门 一键通行' }).first(),
