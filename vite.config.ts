@@ -47,7 +47,11 @@ const webBaseMeta = () => `<meta name="platform-web-base" content="${webBase().r
 function servedPage(html: string, name: string): string {
   const origin = new URL(webBase()).origin
   const frames = name === 'testbed.html' ? "'self' http://127.0.0.1:*" : `'self' ${origin}/web/`
-  return html.replace(/frame-src [^;"]*/, `frame-src ${frames}`).replace(/<head>/, `<head>${webBaseMeta()}`)
+  // The built page writes the policy's quotes as character references ("&#39;"): their ";" does not end
+  // the directive.
+  return html
+    .replace(/frame-src (?:[^;"&]|&#?\w+;)*/, `frame-src ${frames}`)
+    .replace(/<head>/, `<head>${webBaseMeta()}`)
 }
 function platformWebBase(): Plugin {
   return {

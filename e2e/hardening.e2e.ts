@@ -95,6 +95,13 @@ test('the app page carries its Content-Security-Policy and works under it', asyn
   // Platform pages are framed from the platform's own origin, never the app's.
   expect(directive('frame-src')).toBe(`frame-src 'self' ${sim.url}/web/`)
   expect(directive('img-src')).toBe("img-src 'self' data: blob:")
+  // Nothing but whole directives (the served page's own frame-src replaced, not cut into pieces).
+  expect(
+    policy
+      ?.split(';')
+      .map((d) => d.trim().split(' ')[0])
+      .filter((name) => !/^[a-z-]+$/.test(name ?? '')),
+  ).toEqual([])
 
   // An inline script does not run.
   const ran = await page.evaluate(async () => {
