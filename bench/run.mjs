@@ -162,6 +162,7 @@ async function browserMicro(browser, target, port) {
   return {
     base64EncodeMiBms: median(runs.map((r) => r.base64EncodeMiBms)),
     base64DecodeMiBms: median(runs.map((r) => r.base64DecodeMiBms)),
+    qrDrawMs: median(runs.map((r) => r.qrDrawMs)),
   }
 }
 
@@ -651,7 +652,8 @@ function printTable(result, labels) {
     console.log(
       `\n${l}: door QR cipher ${m.cipherMicros.toFixed(1)} µs per code vs Node's crypto ${m.nodeCipherMicros.toFixed(1)} µs (${(m.cipherMicros / m.nodeCipherMicros).toFixed(2)}×); ` +
         `in Node, Base64 of 1 MiB ${m.base64MiBms.toFixed(1)} ms vs Node's Buffer ${m.nodeBase64MiBms.toFixed(1)} ms; ` +
-        `in Chromium at ${result.cpuThrottle}×, Base64 of 1 MiB ${m.base64EncodeMiBms?.toFixed(1)} ms to encode, ${m.base64DecodeMiBms?.toFixed(1)} ms to decode`,
+        `in Chromium at ${result.cpuThrottle}×, Base64 of 1 MiB ${m.base64EncodeMiBms?.toFixed(1)} ms to encode, ${m.base64DecodeMiBms?.toFixed(1)} ms to decode, ` +
+        `one door QR code (encrypt and draw) ${m.qrDrawMs?.toFixed(1)} ms`,
     )
   }
 }

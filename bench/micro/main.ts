@@ -1,6 +1,9 @@
 // Small timings of the app's own code in the browser, built by the bench with the app's build settings:
-// the Base64 coder of the phone transport on 1 MiB (encode and decode).
+// the Base64 coder of the phone transport on 1 MiB (encode and decode), and one door QR code as the door
+// page makes it (the payload encrypted, then drawn on a canvas the size of the page's code).
+import QRCode from 'qrcode'
 import { base64ToBytes, bytesToBase64 } from '../../src/core/crypto/base64.ts'
+import { encryptEwm } from '../../src/door/ewmPayload.ts'
 
 function timeMs(times: number, run: () => unknown): number {
   run()
@@ -9,12 +12,39 @@ function timeMs(times: number, run: () => unknown): number {
   return (performance.now() - start) / times
 }
 
-const w = window as unknown as { benchMicro: () => Record<string, number> }
-w.benchMicro = () => {
+// The door page's code: 260 points, level H, no margin of its own (the page adds the quiet zone).
+const DOOR_QR_POINTS = 260 - 2 * 10
+
+async function oneQr(canvas: HTMLCanvasElement, time: number): Promise<void> {
+  const text = encryptEwm({
+    deviceId: 'SN-EAST-GATE-01',
+    userVel: 0,
+    memberId: '1700000000000000001',
+    staffId: null,
+    time,
+    visitorId: null,
+  })
+  if (!text) throw new Error('the door code could not be encrypted')
+  await QRCode.toCanvas(canvas, text, {
+    errorCorrectionLevel: 'H',
+    margin: 0,
+    width: Math.round(DOOR_QR_POINTS * (window.devicePixelRatio || 1)),
+  })
+}
+
+const w = window as unknown as { benchMicro: () => Promise<Record<string, number>> }
+w.benchMicro = async () => {
   const mib = new Uint8Array(1 << 20).map((_, i) => (i * 7919) & 255)
   const text = bytesToBase64(mib)
+  const canvas = document.createElement('canvas')
+  await oneQr(canvas, Date.now())
+  const draws = 10
+  const start = performance.now()
+  for (let i = 0; i < draws; i++) await oneQr(canvas, Date.now() + i)
+  const qrDrawMs = (performance.now() - start) / draws
   return {
     base64EncodeMiBms: timeMs(3, () => bytesToBase64(mib)),
     base64DecodeMiBms: timeMs(3, () => base64ToBytes(text)),
+    qrDrawMs,
   }
 }
