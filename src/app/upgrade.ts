@@ -1,3 +1,4 @@
+import { loadOnce } from '../core/utils/loadOnce.ts'
 import type { ViewContext } from '../ui/loading/BuildContextEx.tsx'
 
 // The upgrade check, its manager and its dialog load with the first check (after the first frame), not
@@ -5,13 +6,9 @@ import type { ViewContext } from '../ui/loading/BuildContextEx.tsx'
 
 type Manager = import('../state/ApkManager.ts').ApkManager
 
-let manager: Promise<Manager> | undefined
-
-function upgradeManager(): Promise<Manager> {
-  manager ??= Promise.all([
-    import('../state/ApkManager.ts'),
-    import('../ui/loading/BuildContextEx.tsx'),
-  ]).then(
+// A failed load of the code is tried again by the next check.
+const manager = loadOnce<Manager>(() =>
+  Promise.all([import('../state/ApkManager.ts'), import('../ui/loading/BuildContextEx.tsx')]).then(
     ([{ ApkManager }, { showLoading, hideLoading }]) => {
       ApkManager.instance.installViews({
         // The dialog (and its progress bar) loads only when there is an upgrade to offer.
@@ -22,17 +19,12 @@ function upgradeManager(): Promise<Manager> {
       })
       return ApkManager.instance
     },
-    (error: unknown) => {
-      manager = undefined
-      throw error
-    },
-  )
-  return manager
-}
+  ),
+)
 
 /** Runs the upgrade check (its failures are the manager's business; a failed load of its code is logged). */
 export function checkUpgrade(context: ViewContext): Promise<unknown> {
-  return upgradeManager().then(
+  return manager.get().then(
     (m) => m.checkUpgrade(context),
     (error: unknown) => console.warn('the upgrade check could not be loaded', error),
   )

@@ -1,22 +1,15 @@
+import { loadOnce } from '../core/utils/loadOnce.ts'
+
 type ToastModule = typeof import('./toastView.ts')
 
-let loaded: ToastModule['Toast'] | undefined
-let loading: Promise<ToastModule['Toast'] | undefined> | undefined
+// A failed load is tried again with the next toast.
+const toastCode = loadOnce(() => import('./toastView.ts').then((m) => m.Toast))
 
 function load(): Promise<ToastModule['Toast'] | undefined> {
-  loading ??= import('./toastView.ts').then(
-    (m) => {
-      loaded = m.Toast
-      return loaded
-    },
-    (error: unknown) => {
-      // A failed load is tried again with the next toast.
-      loading = undefined
-      console.error('the toast could not be loaded', error)
-      return undefined
-    },
-  )
-  return loading
+  return toastCode.get().catch((error: unknown) => {
+    console.error('the toast could not be loaded', error)
+    return undefined
+  })
 }
 
 function show(toast: ToastModule['Toast'], text: string): void {
@@ -28,6 +21,7 @@ export const ToastUtil = {
   // Toasts asked for while the toast's code still loads show in the order they were asked for.
   showToast(text: string | null | undefined): void {
     if (text === undefined || text === null) return
+    const loaded = toastCode.value
     if (loaded) show(loaded, text)
     else
       void load().then((toast) => {

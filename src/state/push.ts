@@ -1,4 +1,5 @@
 import { describeError } from '../core/errors.ts'
+import { loadOnce } from '../core/utils/loadOnce.ts'
 import type { PushManager } from './PushManager.ts'
 
 // The push manager, with its push and notification adapters, loads once the first screen is up. What the
@@ -6,22 +7,18 @@ import type { PushManager } from './PushManager.ts'
 // and reaches it in the order the calls were made; a load that fails is logged, and the next call loads
 // again.
 
-let loading: Promise<PushManager> | undefined
 let readLoginToken: () => string | undefined = () => undefined
+
+const manager = loadOnce(() =>
+  import('./PushManager.ts').then(({ PushManager }) => {
+    PushManager.instance.loginToken = () => readLoginToken()
+    return PushManager.instance
+  }),
+)
 
 /** The run's push manager, once its code is there. */
 export function pushManager(): Promise<PushManager> {
-  if (!loading) {
-    const load = import('./PushManager.ts').then(({ PushManager }) => {
-      PushManager.instance.loginToken = () => readLoginToken()
-      return PushManager.instance
-    })
-    loading = load
-    load.catch(() => {
-      if (loading === load) loading = undefined
-    })
-  }
-  return loading
+  return manager.get()
 }
 
 function withManager(what: string, use: (manager: PushManager) => unknown): Promise<void> {

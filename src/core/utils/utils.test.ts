@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { stringWithFormat, toDayjsFormat } from './DateEx.ts'
 import { dateTimeText } from './dateTimeText.ts'
 import { myMapWithIndex } from './ListEx.ts'
+import { loadOnce } from './loadOnce.ts'
 import { MathUtils } from './MathUtils.ts'
 
 describe('stringWithFormat', () => {
@@ -93,5 +94,23 @@ describe('myMapWithIndex', () => {
     expect(result).toEqual(['0a', '2c', '4e'])
     expect(seen).toEqual([0, 1, 2, 3, 4])
     expect(myMapWithIndex([1, 2], (n) => (n === 1 ? null : 0))).toEqual([0])
+  })
+})
+
+describe('loadOnce', () => {
+  it('shares one load, keeps its value, and loads again after a failure', async () => {
+    const load = vi
+      .fn<() => Promise<string>>()
+      .mockRejectedValueOnce(new Error('not fetched'))
+      .mockResolvedValue('code')
+    const code = loadOnce(load)
+    const [a, b] = [code.get(), code.get()]
+    await expect(a).rejects.toThrow('not fetched')
+    await expect(b).rejects.toThrow('not fetched')
+    expect(code.value).toBeUndefined()
+    expect(await code.get()).toBe('code')
+    expect(await code.get()).toBe('code')
+    expect(code.value).toBe('code')
+    expect(load).toHaveBeenCalledTimes(2)
   })
 })

@@ -1,4 +1,5 @@
 import { describeError } from '../../core/errors.ts'
+import { type LoadOnce, loadOnce } from '../../core/utils/loadOnce.ts'
 import type { PushAdapter, PushHandlers, PushSetup } from './PushAdapter.ts'
 
 /**
@@ -8,31 +9,26 @@ import type { PushAdapter, PushHandlers, PushSetup } from './PushAdapter.ts'
  * next call.
  */
 export class DeferredPushAdapter implements PushAdapter {
-  private loading: Promise<PushAdapter> | undefined
-  private real: PushAdapter | undefined
   private handlers: PushHandlers | undefined
+  private readonly code: LoadOnce<PushAdapter>
 
-  constructor(private readonly load: () => Promise<PushAdapter>) {}
-
-  private adapter(): Promise<PushAdapter> {
-    if (this.real) return Promise.resolve(this.real)
-    if (!this.loading) {
-      const loading = this.load().then((adapter) => {
-        this.real = adapter
+  constructor(load: () => Promise<PushAdapter>) {
+    this.code = loadOnce(() =>
+      load().then((adapter) => {
         if (this.handlers) adapter.addEventHandler(this.handlers)
         return adapter
-      })
-      this.loading = loading
-      loading.catch(() => {
-        if (this.loading === loading) this.loading = undefined
-      })
-    }
-    return this.loading
+      }),
+    )
+  }
+
+  private adapter(): Promise<PushAdapter> {
+    return this.code.get()
   }
 
   addEventHandler(handlers: PushHandlers): void {
     this.handlers = handlers
-    if (this.real) this.real.addEventHandler(handlers)
+    const real = this.code.value
+    if (real) real.addEventHandler(handlers)
     else
       this.adapter().catch((error: unknown) =>
         console.warn(`[push] the push service could not be loaded (${describeError(error)})`),

@@ -1,37 +1,23 @@
 import { type ComponentType, useEffect, useState } from 'react'
+import { loadOnce } from '../../core/utils/loadOnce.ts'
 import type { MapViewProps } from './mapView.ts'
 
 // The map library and its styles come in their own chunk, asked for once the map's first frame (its empty
 // container) is drawn, so that they never hold back the screen the map is on.
 type MapView = ComponentType<MapViewProps>
 
-let loaded: MapView | undefined
-let loading: Promise<MapView> | undefined
-
-function loadMapView(): Promise<MapView> {
-  loading ??= import('./LeafletMapView.tsx').then(
-    (module) => {
-      loaded = module.default
-      return loaded
-    },
-    (error: unknown) => {
-      // The next map shown tries again.
-      loading = undefined
-      throw error
-    },
-  )
-  return loading
-}
+// A failed load is tried again by the next map shown.
+const mapView = loadOnce<MapView>(() => import('./LeafletMapView.tsx').then((module) => module.default))
 
 export function CommunityMapView(props: MapViewProps) {
-  const [View, setView] = useState<MapView | undefined>(() => loaded)
+  const [View, setView] = useState<MapView | undefined>(() => mapView.value)
   useEffect(() => {
     if (View) return
     let live = true
     requestAnimationFrame(() =>
       setTimeout(() => {
         if (!live) return
-        loadMapView().then(
+        mapView.get().then(
           (view) => live && setView(() => view),
           (error: unknown) => console.error('the map could not be loaded', error),
         )
