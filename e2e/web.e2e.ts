@@ -14,6 +14,25 @@ async function login(page: Page) {
 }
 
 const frame = (page: Page) => page.frameLocator('.web-host-frame')
+// The stack's pages stop moving (slide-ins and fade-outs end). A tap inside a frame that is still sliding
+// in can land beside its target: the frame moves between finding the point and the tap.
+async function pagesSettled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => (a.effect as KeyframeEffect | null)?.target?.classList.contains('nav-entry'))
+        .map((a) => a.finished),
+    ),
+  )
+}
+
+/** Opens a page of the suite and waits until it has come to rest, as a person waits before tapping in it. */
+async function openWebPage(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name, exact: true }).click()
+  await pagesSettled(page)
+}
+
 const title = (page: Page) => page.locator('.nav-entry').last().locator('.app-bar-title')
 const echo = (page: Page) => frame(page).locator('#echo')
 
@@ -23,7 +42,7 @@ test('a platform page: title, app data in key order, toast, dial sheet, and logo
 }) => {
   await open(page, sim)
   await login(page)
-  await page.getByRole('button', { name: '打开测试页', exact: true }).click()
+  await openWebPage(page, '打开测试页')
   // The document title, its double quotes removed, then the title a page message sets.
   await expect(title(page)).toHaveText('桥接测试页')
   await frame(page).getByRole('button', { name: '设置标题' }).click()
@@ -88,7 +107,7 @@ test('a look-alike origin gets no app data and cannot act; a platform page canno
 }) => {
   await open(page, sim)
   await login(page)
-  await page.getByRole('button', { name: '打开仿冒测试页' }).click()
+  await openWebPage(page, '打开仿冒测试页')
   await expect(frame(page).getByRole('heading', { name: '桥接测试页' })).toBeVisible()
   await frame(page).getByRole('button', { name: '请求数据' }).click()
   await frame(page).getByRole('button', { name: '网页提示' }).click()
@@ -105,7 +124,7 @@ test('a look-alike origin gets no app data and cannot act; a platform page canno
   await expect(page.getByTestId('events')).toHaveText('')
 
   // The real platform page runs on its own origin: the app's stored user is out of its reach.
-  await page.getByRole('button', { name: '打开测试页', exact: true }).click()
+  await openWebPage(page, '打开测试页')
   await frame(page).getByRole('button', { name: '读取应用存储' }).click()
   await expect(echo(page)).toContainText('应用存储 无；上层页面 不可读 SecurityError')
 })
@@ -115,7 +134,7 @@ test('back: the page goes back itself, then the page history, then the page clos
   sim,
 }) => {
   await open(page, sim)
-  await page.getByRole('button', { name: '打开测试页', exact: true }).click()
+  await openWebPage(page, '打开测试页')
   await expect(title(page)).toHaveText('桥接测试页')
   // canGoBack answers "1": the page took the step back itself and stays.
   await frame(page).getByRole('button', { name: '第二步' }).click()
@@ -128,7 +147,7 @@ test('back: the page goes back itself, then the page history, then the page clos
   await expect(page.locator('.web-host-frame')).toHaveCount(0)
 
   // No canGoBack: back walks the page's own history, then closes; the app's history is not touched.
-  await page.getByRole('button', { name: '打开无返回测试页' }).click()
+  await openWebPage(page, '打开无返回测试页')
   // As a person would, tap the link once the page has finished loading.
   await expect(title(page)).toHaveText('桥接测试页')
   await expect(frame(page).getByRole('heading')).toHaveText('桥接测试页')
@@ -159,7 +178,7 @@ test('loading: the spinner goes with the page; a missing picture is no error; a 
 }) => {
   await open(page, sim)
   await sim.fault({ path: '/web/test/bridge.html', delayMs: 4000 })
-  await page.getByRole('button', { name: '打开测试页', exact: true }).click()
+  await openWebPage(page, '打开测试页')
   await expect(page.getByTestId('web-cover')).toBeVisible()
   const spinner = page.getByRole('progressbar', { name: '加载中' })
   await expect(spinner).toBeVisible()
@@ -175,7 +194,7 @@ test('loading: the spinner goes with the page; a missing picture is no error; a 
   await page.getByRole('button', { name: '返回' }).last().click()
   await expect(page.locator('.web-host-frame')).toHaveCount(0)
 
-  await page.getByRole('button', { name: '打开不存在的页' }).click()
+  await openWebPage(page, '打开不存在的页')
   await expect(frame(page).getByText('页面加载失败，请检查网络后重试')).toBeVisible()
   // The retry loads the page again (it fails again), and back closes the page.
   await frame(page).getByRole('button', { name: '重新加载' }).click()
@@ -186,7 +205,7 @@ test('loading: the spinner goes with the page; a missing picture is no error; a 
   // A dropped connection is a failed page too; the retry then loads it.
   // (The browser tries a dropped request again on other connections: drop them all until the error shows.)
   await sim.fault({ path: '/web/test/second.html', drop: true, times: 20 })
-  await page.getByRole('button', { name: '打开第二页' }).click()
+  await openWebPage(page, '打开第二页')
   await expect(frame(page).getByText('页面加载失败，请检查网络后重试')).toBeVisible()
   await sim.reset()
   await frame(page).getByRole('button', { name: '重新加载' }).click()
