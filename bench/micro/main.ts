@@ -3,7 +3,7 @@
 // page makes it (the payload encrypted, then drawn on a canvas the size of the page's code).
 import { base64ToBytes, bytesToBase64 } from '../../src/core/crypto/base64.ts'
 import { encryptEwm } from '../../src/door/ewmPayload.ts'
-import { drawQrCode } from '../../src/door/qrCanvas.tsx'
+import { drawQrCode } from '../../src/ui/qr/QrCanvas.tsx'
 
 function timeMs(times: number, run: () => unknown): number {
   run()
@@ -25,7 +25,7 @@ async function oneQr(canvas: HTMLCanvasElement, time: number): Promise<void> {
     visitorId: null,
   })
   if (!text) throw new Error('the door code could not be encrypted')
-  if (!(await drawQrCode(canvas, text, DOOR_QR))) throw new Error('the door code could not be drawn')
+  if (!drawQrCode(canvas, text, DOOR_QR)) throw new Error('the door code could not be drawn')
 }
 
 const w = window as unknown as { benchMicro: () => Promise<Record<string, number>> }
