@@ -4,6 +4,7 @@ import { FrnAppCommunityPo, FrnCommunityOwnerBean, FrnCommunityStoreBean } from 
 import { resetPreferencesForTest, SynchronousSpUtil } from '../core/prefs/SpUtil.ts'
 import { OtCommunityBindProvide } from '../state/provide/OtCommunityBindProvide.ts'
 import { OtCommunityProvide } from '../state/provide/OtCommunityProvide.ts'
+import { dateLine } from './ComponentTabPage.tsx'
 import { bindingLabel, communitySections } from './community/rows.ts'
 import { placeholderCommunityPicture } from './communityPicture.ts'
 import { photoFileName, photoSubtype } from './members/photoPart.ts'
@@ -136,8 +137,7 @@ describe('square header', () => {
 })
 
 describe('the square tab date line', () => {
-  it('prints the month and weekday as the Chinese date formats do, for every month and weekday', async () => {
-    const { dateLine } = await import('./ComponentTabPage.tsx')
+  it('prints the month and weekday as the Chinese date formats do, for every month and weekday', () => {
     const month = new Intl.DateTimeFormat('zh-CN', { month: 'short' })
     const weekday = new Intl.DateTimeFormat('zh-CN', { weekday: 'short' })
     // 2026-01-04 is a Sunday: twelve months, and the seven days from there.
