@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { SimContext } from '../context.ts'
 import { parseCookies, sendRaw } from '../raw.ts'
-import type { SimState, User } from '../state.ts'
+import type { SimState, SmsPurpose, User } from '../state.ts'
 
 /** The login cookie: its value is the token that the login reply hands out. */
 export const TOKEN_COOKIE = '_diza110_token_'
@@ -62,6 +62,18 @@ export class Call {
   /** The device the call comes from, as far as the platform can tell: the client's address. */
   get device(): string {
     return this.req.ip
+  }
+
+  /** Sends an SMS code to the phone, or refuses with the platform's text when the limits do not allow it. */
+  sendSms(tel: string, purpose: SmsPurpose): void {
+    const sent = this.state.sendSms(tel, purpose, this.device)
+    if (typeof sent === 'string') throw new Refusal(sent)
+  }
+
+  /** Uses up the phone's SMS code for the purpose, or refuses with the platform's text. */
+  takeSms(tel: string, purpose: SmsPurpose, code: string): void {
+    const taken = this.state.takeSms(tel, purpose, code)
+    if (taken !== true) throw new Refusal(taken)
   }
 
   /** The logged-in user; only operations that check the login cookie have one. */
