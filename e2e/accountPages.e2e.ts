@@ -291,7 +291,8 @@ test('profile: the header, a new background through the edit page, and the error
   await expect(page.getByText('编辑名片信息')).toBeHidden()
   await expect(page.getByAltText('背景图片')).toHaveAttribute('src', /\/img\/upload\//)
   const [upload] = await sim.logOf('/app/user/editProfile')
-  expect(JSON.stringify(upload?.body)).toContain('uploadFile')
+  // The part is named by the picture's base name with its type's extension, as the member forms name theirs.
+  expect(upload?.body).toMatchObject({ uploadFile: { filename: expect.stringMatching(/^[\w-]+\.jpg$/) } })
 
   // Another start whose profile load fails: the page shows the error and its retry.
   await sim.fault({
