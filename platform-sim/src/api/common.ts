@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { SimContext } from '../context.ts'
+import type { PushHub } from '../push/hub.ts'
 import { parseCookies, sendRaw } from '../raw.ts'
 import type { SimState, SmsPurpose, User } from '../state.ts'
 
@@ -57,6 +58,8 @@ export class Call {
     readonly files: Record<string, FilePart>,
     readonly token: string | undefined,
     private readonly who: User | undefined,
+    /** The push service of this instance, for the pushes an operation sends. */
+    readonly push: PushHub,
   ) {}
 
   /** The device the call comes from, as far as the platform can tell: the client's address. */
@@ -212,7 +215,7 @@ export function register(app: FastifyInstance, ctx: SimContext, ops: Operation[]
         try {
           const form = op.source === 'form' ? await formOf(req) : undefined
           const values = form ? form.values : valuesOf(req, op.source)
-          const call = new Call(req, ctx.state, values, form?.files ?? {}, token, user)
+          const call = new Call(req, ctx.state, values, form?.files ?? {}, token, user, ctx.push)
           return await op.handle(call)
         } catch (e) {
           if (e instanceof Refusal) return { code: e.code, message: e.message, data: null }
