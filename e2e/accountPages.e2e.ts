@@ -111,6 +111,31 @@ test('a new account: the checks in order, the SMS code, the password step, then 
   await expect(page.locator('.mine-user-name', { hasText: 'Hi，赵云' })).toBeVisible()
 })
 
+test('a code asked for again within a minute, the page opened anew, shows the platform’s refusal', async ({
+  page,
+  sim,
+}) => {
+  const tel = '13800000002'
+  await openLogin(page)
+  for (const round of [1, 2]) {
+    await page.getByRole('button', { name: '忘记密码' }).click()
+    await expect(page.getByText('修改登录密码')).toBeVisible()
+    await field(page, '手机号码').fill(tel)
+    await page.getByRole('button', { name: '获取验证码' }).click()
+    if (round === 1) {
+      await expectToast(page, '验证码已发送，请注意查收')
+      await expect(page.getByRole('button', { name: /s重新获取/ })).toBeVisible()
+      await page.getByRole('button', { name: '关闭' }).click()
+      await expect(page.getByText('修改登录密码')).toBeHidden()
+    }
+  }
+  const refusal = page.locator('.adm-toast-main').filter({ hasText: /^验证码发送过于频繁，请\d+秒后再试$/ })
+  await expect(refusal.first()).toBeVisible()
+  // The button stays ready: no countdown runs for a code that was not sent.
+  await expect(page.getByRole('button', { name: '获取验证码' })).toBeVisible()
+  expect(await sim.get(`/sms?tel=${tel}`)).toHaveLength(1)
+})
+
 test('forgotten password: the code, the reset step with its checks; the old password fails, the new works', async ({
   page,
   sim,
