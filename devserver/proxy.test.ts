@@ -31,7 +31,7 @@ beforeAll(async () => {
     },
   })
   await vite.listen()
-  appPort = (vite.httpServer?.address() as AddressInfo).port
+  appPort = (vite.httpServer!.address() as AddressInfo).port
 }, 60_000)
 afterAll(async () => {
   await vite?.close()
