@@ -463,6 +463,38 @@ test('invite: the QR code holds the download address; sharing hands a PNG; leavi
   expect((await shared(page)).length).toBe(2)
 })
 
+// The invite code as painted: 260 points square, inside the screen, clear of the share button, the
+// app icon in its middle; the same from both ways in (the settings row and the drawer's share row).
+for (const way of ['settings', 'drawer'] as const)
+  test(`invite from the ${way}: the code is painted at 260 points, inside the screen, its icon centred`, async ({
+    page,
+  }) => {
+    await stubShare(page)
+    await page.goto('/')
+    if (way === 'settings') {
+      await settings(page)
+      await page.getByRole('button', { name: '二维码邀请' }).click()
+    } else {
+      await logInAs(page, OWNER)
+      await page.getByRole('button', { name: '头像' }).first().click()
+      await page.locator('.tabbar-drawer').getByRole('button', { name: '分享' }).click()
+    }
+    const canvas = page.getByLabel('下载二维码')
+    await expect(canvas).toBeInViewport()
+    await page.waitForTimeout(400)
+    const code = (await canvas.boundingBox())!
+    const icon = (await page.locator('.invite-icon').boundingBox())!
+    const share = (await page.getByRole('button', { name: '立即分享' }).boundingBox())!
+    const width = page.viewportSize()!.width
+    expect([Math.round(code.width), Math.round(code.height)]).toEqual([260, 260])
+    expect(code.x).toBeGreaterThanOrEqual(0)
+    expect(code.x + code.width).toBeLessThanOrEqual(width)
+    expect(code.y + code.height).toBeLessThanOrEqual(share.y)
+    expect(Math.abs(icon.x + icon.width / 2 - (code.x + code.width / 2))).toBeLessThan(1)
+    expect(Math.abs(icon.y + icon.height / 2 - (code.y + code.height / 2))).toBeLessThan(1)
+    expect([Math.round(icon.width), Math.round(icon.height)]).toEqual([50, 50])
+  })
+
 test('the reply thread page shows the replies and runs nothing they carry', async ({ page, sim }) => {
   const flows = await sim.get<{ workOrderFlows: Record<string, unknown>[] }>('/state')
   const replies = flows.workOrderFlows
