@@ -1,10 +1,9 @@
 import { AGREEMENT_PAGE_BASE } from '../account/agreement.ts'
 import { Constant } from '../core/config/index.ts'
 import type { FrnPoliceBean } from '../core/model/alarm.ts'
-import { appProvides } from '../state/provide/registry.tsx'
 import { session } from '../state/session.ts'
 import { lazyPage } from '../ui/nav/lazyPage.tsx'
-import { installLoginCheck, installPages, type PageBuilders, type RecentPage } from '../ui/nav/pages.ts'
+import { installLoginCheck, installPages, type PageBuilders, type WebPageOptions } from '../ui/nav/pages.ts'
 import { TAMOTabBarPage } from './tabbar/TAMOTabBarPage.tsx'
 
 // The builders of the page seam. Every page that is not on the first screen loads its code when it is
@@ -13,9 +12,7 @@ import { TAMOTabBarPage } from './tabbar/TAMOTabBarPage.tsx'
 
 const webPage = lazyPage(
   () => import('../ui/web/GeneraleNativeHeadWebViewPage.tsx'),
-  (m, url: string, title: string) => (
-    <m.GeneraleNativeHeadWebViewPage url={url} title={title} showMore={false} />
-  ),
+  (m, page: WebPageOptions) => <m.GeneraleNativeHeadWebViewPage {...page} />,
 )
 
 const loginPage = lazyPage(
@@ -56,16 +53,10 @@ export const pageTable: PageBuilders = {
     () => import('../household/OstrelMyCommunityPage.tsx'),
     (m) => <m.OstrelMyCommunityPage />,
   ),
-  roomBind: (() => {
-    const page = lazyPage(
-      () => import('../household/wizard/OstrelRoomBindPage.tsx'),
-      (m) => <m.OstrelRoomBindPage />,
-    )
-    return () => {
-      appProvides.otCommunityBind.setCurrent(0)
-      return page()
-    }
-  })(),
+  roomBind: lazyPage(
+    () => import('../household/wizard/OstrelRoomBindPage.tsx'),
+    (m) => <m.OstrelRoomBindPage />,
+  ),
   communitySwitcher: lazyPage(
     () => import('../household/CommunityListUtils.tsx'),
     (m) => <m.CommunityListView />,
@@ -90,9 +81,16 @@ export const pageTable: PageBuilders = {
     () => import('../door/CallSettingPage.tsx'),
     (m) => <m.CallSettingPage />,
   ),
-  operationManual: () => webPage(`${Constant.INNER_WEB_VIEW_HOST}/custom/custom/operation.html`, '操作手册'),
-  userAgreement: () => webPage(`${AGREEMENT_PAGE_BASE}/userProto/user_proto.html`, '用户协议'),
-  privacyPolicy: () => webPage(`${AGREEMENT_PAGE_BASE}/private/proto.html`, '隐私政策'),
+  operationManual: () =>
+    webPage({
+      url: `${Constant.INNER_WEB_VIEW_HOST}/custom/custom/operation.html`,
+      title: '操作手册',
+      showMore: false,
+    }),
+  userAgreement: () =>
+    webPage({ url: `${AGREEMENT_PAGE_BASE}/userProto/user_proto.html`, title: '用户协议', showMore: false }),
+  privacyPolicy: () =>
+    webPage({ url: `${AGREEMENT_PAGE_BASE}/private/proto.html`, title: '隐私政策', showMore: false }),
   scanner: lazyPage(
     () => import('../door/QRReaderPage.tsx'),
     (m) => <m.QRReaderPage />,
@@ -109,12 +107,7 @@ export const pageTable: PageBuilders = {
     () => import('../home/FastRoutePage.tsx'),
     (m) => <m.FastRoutePage />,
   ),
-  webPage: lazyPage(
-    () => import('../ui/web/GeneraleNativeHeadWebViewPage.tsx'),
-    (m, url: string | undefined, route: RecentPage | undefined, showMore: boolean) => (
-      <m.GeneraleNativeHeadWebViewPage url={url} route={route} showMore={showMore} />
-    ),
-  ),
+  webPage,
   resetPassword: lazyPage(
     () => import('../account/OtResetPasswordPage.tsx'),
     (m) => <m.OtResetPasswordPage />,

@@ -14,10 +14,10 @@ import { hideLoading, showLoading } from '../../ui/loading/BuildContextEx.tsx'
 import type { Navigator, Route } from '../../ui/nav/Navigator.ts'
 import { useRoute } from '../../ui/nav/NavigatorHost.tsx'
 import { useScreenStore } from '../../ui/screenHelpers.ts'
-import { GeneraleNativeHeadWebViewPage } from '../../ui/web/GeneraleNativeHeadWebViewPage.tsx'
 import { useVisibleReload } from '../visibleReload.ts'
 import { historyUserId, replyIdentity, stateText, threadBodyArg } from './workOrders.ts'
 import './feedback.css'
+import { pagesOn } from '../../ui/nav/pages.ts'
 
 export const FEED_PAGE = 'assets/quill/feed.html'
 
@@ -118,10 +118,8 @@ export function FeedbackHistoryPage() {
           </div>
         )
         const bodyArg = threadBodyArg(wrap.data)
-        void route.navigator.push((r: Route<unknown>) => {
-          thread = r
-          return <GeneraleNativeHeadWebViewPage url={FEED_PAGE} showMore bodyArg={bodyArg} header={header} />
-        })
+        void pagesOn(route.navigator).webPage({ url: FEED_PAGE, showMore: true, bodyArg, header })
+        thread = route.navigator.top
       })
     })
   }

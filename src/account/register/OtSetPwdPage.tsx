@@ -3,7 +3,7 @@ import { UserRepository } from '../../core/api/UserRepository.ts'
 import { ToastUtil } from '../../platform/ToastUtil.ts'
 import { hideLoading, showLoading } from '../../ui/loading/BuildContextEx.tsx'
 import { useRoute } from '../../ui/nav/NavigatorHost.tsx'
-import { GeneraleNativeHeadWebViewPage } from '../../ui/web/GeneraleNativeHeadWebViewPage.tsx'
+import { pagesOn } from '../../ui/nav/pages.ts'
 import { AccountField, FooterLink, PrimaryButton } from '../AccountFrame.tsx'
 import { dismissRouteTap, loginTypeWidget } from '../shared.tsx'
 
@@ -56,7 +56,7 @@ export function OtSetPwdPage(props: { userName: string; phone: string; code: str
         <PrimaryButton text="立即注册" onTap={submit} />
         <FooterLink
           text="注册遇到问题"
-          onTap={() => void route.navigator.push(<GeneraleNativeHeadWebViewPage title="操作手册" showMore />)}
+          onTap={() => void pagesOn(route.navigator).webPage({ title: '操作手册', showMore: true })}
         />
       </div>
     </div>

@@ -3,13 +3,11 @@ import { Component, type ReactNode, startTransition, useEffect, useRef, useState
 import { GlobalValues } from '../../core/config/GlobalValues.ts'
 import type { EventClass } from '../../core/events/EventBus.ts'
 import {
-  AgoraCallEvent,
   AppBarEvent,
   AppLifecycleStateEvent,
   eventBus,
   NetLoginEvent,
   NoRoomEvent,
-  SpecialUserEvent,
   TabBarEvent,
 } from '../../core/events/events.ts'
 import { PrefKeys, SynchronousSpUtil } from '../../core/prefs/SpUtil.ts'
@@ -21,13 +19,13 @@ import { sharedStrings } from '../../state/strings.ts'
 import { lazyPage } from '../../ui/nav/lazyPage.tsx'
 import { type Route, rootNavigator } from '../../ui/nav/Navigator.ts'
 import { useBackGuard, useRoute } from '../../ui/nav/NavigatorHost.tsx'
-import { pages, pagesOn } from '../../ui/nav/pages.ts'
+import { pages } from '../../ui/nav/pages.ts'
 import { Sizes } from '../../ui/Sizes.ts'
-import { DefaultColor, restoreLightSystemBars } from '../../ui/UiColors.ts'
+import { DefaultColor } from '../../ui/UiColors.ts'
 import { backToDesktop } from '../backToDesktop.ts'
 import { checkUpgrade } from '../upgrade.ts'
 import './tabbar.css'
-import { session } from '../../state/session.ts'
+import { PushRouter } from '../pushRouter.ts'
 
 export const NO_ROOM_MESSAGE = '您还未绑定房屋，请在此添加，添加后等待物业审核。'
 const FIRST_REFRESH_MS = 3000
@@ -119,7 +117,6 @@ export class MainPageDuties {
   private disposed = false
   private loginDialogShown = false
   private bindDialogShown = false
-  private readonly openCalls = new Set<string>()
 
   constructor(
     private readonly route: Route<unknown>,
@@ -135,9 +132,10 @@ export class MainPageDuties {
       this.cleanups.push(afterFirstFrame(() => void checkUpgrade(this.route).catch(() => undefined)))
     }
     this.on(NoRoomEvent, () => this.onNoRoom())
-    this.on(AgoraCallEvent, (e) => this.onCall(e))
     this.on(AppBarEvent, (e) => this.drawer(e.open ? 'toggle' : false))
-    this.on(SpecialUserEvent, (e) => this.onSpecialUser(e))
+    const router = new PushRouter(this.route, () => this.gone)
+    router.start()
+    this.cleanups.push(() => router.dispose())
     this.on(NetLoginEvent, (e) => void this.onNetLogin(e))
 
     if (SynchronousSpUtil.getBool(PrefKeys.splash)) {
@@ -206,31 +204,6 @@ export class MainPageDuties {
       .catch((error: unknown) => console.warn('the binding dialog could not be shown', error))
       .finally(() => {
         this.bindDialogShown = false
-      })
-  }
-
-  private onCall(e: AgoraCallEvent): void {
-    if (!session.isLoggedIn) return
-    const channel = e.extra.channelName ?? ''
-    // One page per call: the same call arriving again (as a message and as an opened notification, or a
-    // notification tapped after the call was over) opens nothing.
-    if (this.openCalls.has(channel)) return
-    this.openCalls.add(channel)
-    void pagesOn(this.route.navigator).call(e.bean, e.extra)
-  }
-
-  private onSpecialUser(e: SpecialUserEvent): void {
-    if (!session.isLoggedIn) return
-    const roomId = e.owner.roomId
-    // Only a room of the user's own bindings: a notice naming another room opens nothing.
-    if (!roomId || !appProvides.otCommunity.frnOwnerCommunities.some((b) => b.roomId === roomId)) {
-      console.warn('[special care] the notice names a room that is not bound to this user')
-      return
-    }
-    void pagesOn(this.route.navigator)
-      .specialUsers(roomId)
-      .then(() => {
-        if (!this.gone) restoreLightSystemBars('light')
       })
   }
 
