@@ -14,10 +14,12 @@ import { BottomSheet } from '../../ui/dialogs/ModalPieces.tsx'
 import { CommonAppBar } from '../../ui/frame/CommonAppBar.tsx'
 import { PageWrapHeadWidget } from '../../ui/frame/PageWrapHeadWidget.tsx'
 import { rootNavigator } from '../../ui/nav/Navigator.ts'
+import { installPages } from '../../ui/nav/pages.ts'
 import { CityPickerView } from '../../ui/picker/CityPickerView.tsx'
 import { createGlobalKey, OverRepaintBoundary, ShotController } from '../../ui/small/ShotController.tsx'
 import { MyUnderlineTabIndicator, Role } from '../../ui/small/smallPieces.tsx'
 import { CustomStepper2, CustomStepperType2, StepState } from '../../ui/stepper/CustomStepper2.tsx'
+import { GeneraleNativeHeadWebViewPage } from '../../ui/web/GeneraleNativeHeadWebViewPage.tsx'
 
 // The shared components against the platform stand-in. ?community=ID picks the door-tab carousel's
 // community; ?step=N the step indicator's current step.
@@ -29,6 +31,8 @@ installBannerServices({
   ...bannerServicesOfState(),
   currentCommunityId: () => community,
 })
+// An advert opens the in-app web page through the page seam.
+installPages({ webPage: (page) => <GeneraleNativeHeadWebViewPage {...page} /> })
 
 function tree(): FrnFloorVo[] {
   const room = (id: string, num: string, unitId: string) => ({ roomId: id, roomNum: num, unitId })
