@@ -3,6 +3,7 @@ import { UserRepository } from '../../core/api/UserRepository.ts'
 import type { Profile } from '../../core/model/user.ts'
 import type { PickedImage } from '../../platform/imagePicker.ts'
 import { ToastUtil } from '../../platform/ToastUtil.ts'
+import { uploadFileName } from '../../platform/uploadName.ts'
 import { appProvides } from '../../state/provide/registry.tsx'
 import { ImageSourceWindow } from '../../ui/dialogs/ImageSourceWindow.tsx'
 import { CommonAppBar } from '../../ui/frame/CommonAppBar.tsx'
@@ -46,8 +47,10 @@ export function EditProfilePage(props: { profile: Profile }) {
     if (!picked || !file) return ToastUtil.showToast('图片读取失败，请重新选择')
     showLoading(route)
     const path = shown
-    const type = `image/${imageSubtype(path)}`
-    const part = new File([file], `photo";filename="${path}`, { type })
+    const subtype = imageSubtype(path)
+    const part = new File([file], uploadFileName(path, subtype === 'jpg' ? 'jpeg' : subtype), {
+      type: `image/${subtype}`,
+    })
     const stream = UserRepository.editUserProfile({
       communityId: appProvides.otCommunity.frnCurrentCommunityBean.communityId ?? '',
       uploadFile: part,

@@ -29,15 +29,15 @@ export const CERTIFICATE_TYPES = [
 function ChoiceRow(props: { label: string; options: readonly string[]; index: number; onTap: () => void }) {
   const chosen = props.index >= 0 ? props.options[props.index] : undefined
   return (
-    <div className="form-row">
+    <button type="button" className="form-row form-choice-row" onClick={props.onTap}>
       <span className="form-label">{props.label}</span>
-      <button type="button" className="form-choice" aria-label={props.label} onClick={props.onTap}>
+      <span className="form-choice">
         {chosen ? <span className="wizard-pill">{chosen}</span> : <span className="wizard-hint">请选择</span>}
         <span className="form-chevron" aria-hidden>
           ›
         </span>
-      </button>
-    </div>
+      </span>
+    </button>
   )
 }
 
