@@ -315,8 +315,15 @@ describe('profile, settings, upgrade and special care', () => {
     const after = (await kit.get('/app/profile/user', { userId: '30001' }, token)).env.data as {
       background: string
     }
-    expect(after.background).toMatch(/^\/img\/upload\/.+\.png$/)
+    // Stored under a random name (128 bits), so that one upload's address tells nothing of another's.
+    expect(after.background).toMatch(/^\/img\/upload\/[0-9a-f]{32}\.png$/)
     expect((await kit.app.inject({ method: 'GET', url: after.background })).rawPayload.equals(PNG)).toBe(true)
+    await kit.postForm('/app/user/editProfile', { communityId: C1, userId: '30001' }, token, {
+      uploadFile: { filename: 'bg.png', type: 'image/png', data: PNG },
+    })
+    const [first, second] = [...kit.state.uploads.keys()]
+    const common = [...first].findIndex((c, i) => c !== second[i])
+    expect(common).toBeLessThan(8)
   })
 
   it('keeps the do-not-disturb switch; null leaves it as it is', async () => {
