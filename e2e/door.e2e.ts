@@ -1,7 +1,16 @@
 import { createDecipheriv } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import jsQR from 'jsqr'
-import { agreedBefore, expect, logInAs, type Page, type Sim, test, toast } from './support/index.ts'
+import {
+  agreedBefore,
+  expect,
+  expectShown,
+  logInAs,
+  type Page,
+  type Sim,
+  test,
+  toast,
+} from './support/index.ts'
 
 const C1 = '702023051600000001'
 const C2 = '702023051600000002'
@@ -145,7 +154,7 @@ test('opening doors: one key, gated methods, a wrong password, the switcher', as
   await grid(page).getByText('1栋1单元门禁').click()
   await expect(sheet(page).getByText('1栋1单元门禁')).toBeVisible()
   await sheet(page).locator('.door-onekey-btn').click()
-  await expect(page.getByText('一键开门将为您远程打开东大门，请注意谨慎开启!')).toBeVisible()
+  await expectShown(page.getByText('一键开门将为您远程打开东大门，请注意谨慎开启!'))
   await page.locator('.door-sure-btn').click()
   await expect(toast(page, '已发送开门指令')).toBeVisible()
   await expect(page.locator('.door-sure')).toBeHidden()
