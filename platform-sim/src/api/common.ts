@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { SimContext } from '../context.ts'
 import type { PushHub } from '../push/hub.ts'
-import { parseCookies, sendRaw } from '../raw.ts'
+import { clientAddress, parseCookies, sendRaw } from '../raw.ts'
 import type { SimState, SmsPurpose, User } from '../state.ts'
 
 /** The login cookie: its value is the token that the login reply hands out. */
@@ -62,9 +62,12 @@ export class Call {
     readonly push: PushHub,
   ) {}
 
-  /** The device the call comes from, as far as the platform can tell: the client's address. */
+  /**
+   * The device the call comes from, as far as the platform can tell: the client's address (behind the
+   * app's dev or preview proxy, the address the proxy relays for).
+   */
   get device(): string {
-    return this.req.ip
+    return clientAddress(this.req)
   }
 
   /** Sends an SMS code to the phone, or refuses with the platform's text when the limits do not allow it. */
