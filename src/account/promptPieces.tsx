@@ -44,5 +44,5 @@ export function PromptButtons(props: { left: PromptAction; right: PromptAction }
   )
 }
 
-export const PROMPT_GREY = '#999'
-export const PROMPT_BLUE = '#136efd'
+export const PROMPT_GREY = 'var(--text-muted)'
+export const PROMPT_BLUE = 'var(--brand)'

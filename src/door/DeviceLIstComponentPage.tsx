@@ -13,7 +13,7 @@ import { useNavigator } from '../ui/nav/NavigatorHost.tsx'
 import { pages } from '../ui/nav/pages.ts'
 import { useEvent, useScreenStore } from '../ui/screenHelpers.ts'
 import type { DeviceSheetHost } from './DoorSheet.tsx'
-import './door.css'
+import './deviceList.css'
 
 /** 0 door devices (the only list that loads), 1 barrier gates, 3 AI devices. */
 export type DeviceListType = 0 | 1 | 3

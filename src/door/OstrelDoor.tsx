@@ -15,7 +15,7 @@ import { DeviceLIstComponentPage } from './DeviceLIstComponentPage.tsx'
 import { NEED_BINDING, userIdOf } from './doorRules.ts'
 import { SwipeTabs } from './SwipeTabs.tsx'
 import { VisitorComponentPage } from './VisitorComponentPage.tsx'
-import './door.css'
+import './doorTab.css'
 
 const SUB_TABS = ['门禁', '道闸', '访客', 'AI设备'] as const
 

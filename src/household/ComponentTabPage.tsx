@@ -6,7 +6,8 @@ import { useRoute } from '../ui/nav/NavigatorHost.tsx'
 import { UiColors } from '../ui/UiColors.ts'
 import { GeneraleNativeHeadWebViewPage } from '../ui/web/GeneraleNativeHeadWebViewPage.tsx'
 import { pushPage } from './tabs/loginGate.tsx'
-import './household.css'
+import './communityTab.css'
+import './square.css'
 
 /** A picture with a title and a target (none has a target yet). */
 export class Person {

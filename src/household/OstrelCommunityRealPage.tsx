@@ -3,10 +3,10 @@ import { SwiperNetWorkView } from '../ui/banner/FrnBannerViewPager.tsx'
 import { LottieView } from '../ui/loading/LottieView.tsx'
 import { useRoute } from '../ui/nav/NavigatorHost.tsx'
 import { sharedRootContext } from '../ui/Sizes.ts'
-import { UiColors } from '../ui/UiColors.ts'
+import { DefaultColor, UiColors } from '../ui/UiColors.ts'
 import { GeneraleNativeHeadWebViewPage } from '../ui/web/GeneraleNativeHeadWebViewPage.tsx'
 import { isLoggedIn, pushLogin, pushNotifications, pushPage } from './tabs/loginGate.tsx'
-import './household.css'
+import './communityTab.css'
 
 /** The community services of the grid; none of them has a target yet. */
 export const COMMUNITY_SERVICES: readonly { title: string; url?: string; icon: string }[] = [
@@ -22,10 +22,10 @@ export const COMMUNITY_SERVICES: readonly { title: string; url?: string; icon: s
   { title: '更多', icon: 'images/ostrel/home_nav_more.png' },
 ]
 
-const whiteStatusBar = () => UiColors.setPageThemeBar({ statusBarColor: '#FFFFFF' })
+const whiteStatusBar = () => UiColors.setPageThemeBar({ statusBarColor: DefaultColor.defaultFontWhite })
 const afterNotifications = () =>
   UiColors.setPageThemeBar({
-    statusBarColor: '#00000000',
+    statusBarColor: DefaultColor.transparent,
     statusBarBrightness: 'light',
     systemNavigationBarIconBrightness: 'light',
   })

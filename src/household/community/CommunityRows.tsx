@@ -1,5 +1,5 @@
 import type { BindingRow, CurrentRow, StoreRow } from './rows.ts'
-import '../household.css'
+import './community.css'
 
 export function CurrentCommunityCard(props: { row: CurrentRow; oneLine: boolean }) {
   const { row } = props

@@ -14,6 +14,8 @@ import { sharedRootContext } from '../../ui/Sizes.ts'
 import { bindRequest } from './bindRequest.ts'
 import { sureBtnWidget, useStepBackOnClose, WizardFrame, WizardSteps } from './parts.tsx'
 import { assignStep } from './step.ts'
+import './ownerForm.css'
+import './wizard.css'
 
 export const USER_TYPES = ['个人住户', '其他类型'] as const
 export const IDENTITY_TYPES = ['业主', '家属', '租客'] as const

@@ -28,7 +28,7 @@ function NoticeList(props: { communityId: string }) {
           load={load}
           emptyMessage="暂无公告"
           itemBuilder={(i) => (
-            <div className="notice-row" style={{ height: 64, borderBottom: '1px solid #eee' }}>
+            <div className="notice-row" style={{ height: 64, borderBottom: '1px solid var(--grey-eee)' }}>
               {store.list[i]?.title}
             </div>
           )}
