@@ -362,7 +362,10 @@ test('visitors: the form’s checks in order, a failure keeps the values, the QR
     v_type: '1000',
     name: '王五',
   })
-  expect(body.uploadFile).toMatchObject({ filename: 'photo.jpg', mimetype: 'image/jpeg' })
+  expect(body.uploadFile).toMatchObject({
+    filename: expect.stringMatching(/^[\w-]+\.jpg$/),
+    mimetype: 'image/jpeg',
+  })
   await expect(qr.locator('canvas[data-drawn="yes"]')).toBeVisible()
   await qr.getByRole('button', { name: '立即分享' }).click()
   await expect

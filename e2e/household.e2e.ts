@@ -87,9 +87,9 @@ test('a user without a room binds one: search, rooms, owner form, review, and th
   await expect(form.getByText('房屋绑定')).toBeVisible()
   await expect(form.getByText('13800000004')).toBeVisible()
   const bindButton = form.getByRole('button', { name: '开始绑定' })
-  // The pickers open on their first option.
+  // The pickers open on their first option; a tap on the row's label opens them as well as its value.
   const pick = async (row: string, title: string, option: string) => {
-    await form.getByRole('button', { name: row }).click()
+    await form.getByText(row, { exact: true }).click()
     await expect(page.locator('.picker-title').getByText(title)).toBeVisible()
     await page.getByRole('button', { name: '确定' }).click()
     await expect(form.getByRole('button', { name: row })).toContainText(option)

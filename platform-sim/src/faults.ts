@@ -18,8 +18,16 @@ export interface Fault {
 const whole = (v: unknown, min: number, max: number) =>
   typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max
 
-// A header value cannot hold line breaks or other control characters.
-const hasControl = (text: string) => [...text].some((c) => c.charCodeAt(0) < 0x20 || c.charCodeAt(0) === 0x7f)
+// A header value holds tabs, visible ASCII and Latin-1 only; Node refuses anything else while
+// answering, and the request would then never be answered.
+const headerText = (text: string) =>
+  [...text].every((c) => {
+    const n = c.charCodeAt(0)
+    return n === 0x09 || (n >= 0x20 && n <= 0x7e) || (n >= 0x80 && n <= 0xff)
+  })
+
+/** The paths a fault acts on: API operations (any method) and web pages (GET). */
+const FAULT_PREFIXES = ['/api/', '/web/']
 
 /** A fault that can be answered as it is asked for, or an error that says what is wrong with it. */
 export function checkFault(value: unknown): Fault {
@@ -29,12 +37,22 @@ export function checkFault(value: unknown): Fault {
   const given = (key: string) => f[key] !== undefined
   if (typeof f.path !== 'string' || !f.path.startsWith('/'))
     throw new Error('fault needs a path starting with "/"')
+  const path = f.path
+  if (!FAULT_PREFIXES.some((prefix) => path.startsWith(prefix)))
+    throw new Error('fault path must be below /api/ or /web/, the paths a fault acts on')
+  if (path.includes('?') || path.includes('#'))
+    throw new Error('fault path is matched without its query: leave out "?" and what follows')
   if (given('method') && (typeof f.method !== 'string' || !/^[A-Za-z]+$/.test(f.method)))
     throw new Error('method must be an HTTP method name')
-  if (given('status') && !whole(f.status, 100, 999))
-    throw new Error('status must be a whole number from 100 to 999')
-  if (given('contentType') && (typeof f.contentType !== 'string' || hasControl(f.contentType)))
-    throw new Error('contentType must be a text without line breaks or control characters')
+  if (path.startsWith('/web/') && given('method') && String(f.method).toUpperCase() !== 'GET')
+    throw new Error('web pages are only fetched with GET: a fault on /web/ takes no other method')
+  // An informational status (1xx) is no answer: the client would wait for the real one for ever.
+  if (given('status') && !whole(f.status, 200, 999))
+    throw new Error('status must be a whole number from 200 to 999')
+  if (given('contentType') && (typeof f.contentType !== 'string' || !headerText(f.contentType)))
+    throw new Error(
+      'contentType must be a header text: no line breaks, control characters or characters above U+00FF',
+    )
   if (given('delayMs') && !(typeof f.delayMs === 'number' && f.delayMs >= 0 && f.delayMs <= 2 ** 31 - 1))
     throw new Error('delayMs must be a number of milliseconds from 0 to 2147483647')
   if (given('drop') && typeof f.drop !== 'boolean') throw new Error('drop must be true or false')

@@ -181,18 +181,50 @@ describe('fault checks', () => {
     })
 
   it.each([
-    ['a status below 100', { status: 99 }, 'status must be a whole number from 100 to 999'],
-    ['a status above 999', { status: 1000 }, 'status must be a whole number from 100 to 999'],
-    ['a status that is not a number', { status: '500' }, 'status must be a whole number from 100 to 999'],
-    ['a fractional status', { status: 200.5 }, 'status must be a whole number from 100 to 999'],
+    ['a status below 100', { status: 99 }, 'status must be a whole number from 200 to 999'],
+    ['a status above 999', { status: 1000 }, 'status must be a whole number from 200 to 999'],
+    ['a status that is not a number', { status: '500' }, 'status must be a whole number from 200 to 999'],
+    ['a fractional status', { status: 200.5 }, 'status must be a whole number from 200 to 999'],
     [
       'a content type with a line break',
       { status: 200, contentType: 'text/plain\r\nx-evil: 1' },
-      'contentType must be a text without line breaks or control characters',
+      'contentType must be a header text: no line breaks, control characters or characters above U+00FF',
     ],
     ['a negative delay', { delayMs: -1 }, 'delayMs must be a number of milliseconds from 0 to 2147483647'],
     ['no turn at all', { status: 500, times: 0 }, 'times must be a whole number of at least 1'],
     ['no path', { path: undefined, status: 500 }, 'fault needs a path starting with "/"'],
+    ['an informational status', { status: 100 }, 'status must be a whole number from 200 to 999'],
+    ['the last informational status', { status: 199 }, 'status must be a whole number from 200 to 999'],
+    [
+      'a content type beyond Latin-1',
+      { status: 200, contentType: 'text/plain; name=门' },
+      'contentType must be a header text: no line breaks, control characters or characters above U+00FF',
+    ],
+    [
+      'a content type with a character beyond Latin-1 that is not CJK',
+      { status: 200, contentType: 'text/plain\u2028' },
+      'contentType must be a header text: no line breaks, control characters or characters above U+00FF',
+    ],
+    [
+      'a path outside the API and the web pages',
+      { path: '/app/business/onKeyOpenDevice', status: 500 },
+      'fault path must be below /api/ or /web/, the paths a fault acts on',
+    ],
+    [
+      'the API prefix without an operation',
+      { path: '/api', status: 500 },
+      'fault path must be below /api/ or /web/, the paths a fault acts on',
+    ],
+    [
+      'a path with a query',
+      { path: `${PATH}?x=1`, status: 500 },
+      'fault path is matched without its query: leave out "?" and what follows',
+    ],
+    [
+      'a web page with another method than GET',
+      { path: '/web/test/bridge.html', method: 'POST', status: 500 },
+      'web pages are only fetched with GET: a fault on /web/ takes no other method',
+    ],
   ])('refuses %s with 400 saying why, and adds none of the batch', async (_, over, error) => {
     const res = await postFaults([
       { path: PATH, status: 500 },
@@ -202,9 +234,19 @@ describe('fault checks', () => {
     expect(ctx.faults.list()).toEqual([])
   })
 
-  it('accepts 666 and every status from 100 to 999', async () => {
-    const res = await postFaults([100, 666, 999].map((status) => ({ path: PATH, status })))
-    expect(res.statusCode).toBe(200)
-    expect(ctx.faults.list()).toHaveLength(3)
+  it('accepts 666 and every status from 200 to 999, on API operations and web pages', async () => {
+    const res = await postFaults([
+      ...[200, 666, 999].map((status) => ({ path: PATH, status })),
+      { path: '/web/test/bridge.html', method: 'get', status: 503, contentType: 'text/html; charset=utf-8' },
+      { path: '/api/', status: 500, contentType: 'text/plain; x=\u00e9' },
+    ])
+    expect([res.statusCode, res.json()]).toEqual([200, { ok: true }])
+    expect(ctx.faults.list()).toHaveLength(5)
+  })
+
+  it('answers a fault with a Latin-1 content type as it was set', async () => {
+    ctx.faults.add({ path: PATH, status: 500, body: 'x', contentType: 'text/plain; x=\u00e9' })
+    const res = await post({})
+    expect([res.statusCode, res.body]).toEqual([500, 'x'])
   })
 })

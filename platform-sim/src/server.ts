@@ -7,6 +7,7 @@ import { registerApi } from './api/index.ts'
 import type { SimContext } from './context.ts'
 import { FaultSwitches } from './faults.ts'
 import { RequestLog } from './log.ts'
+import { PushHub } from './push/hub.ts'
 import { registerPushAdmin, registerPushRoutes } from './push/routes.ts'
 import { isLoopback, isOwnHost, sendRaw } from './raw.ts'
 import { DoorStationDesk } from './rtc/desk.ts'
@@ -48,11 +49,13 @@ function loggableBody(req: FastifyRequest): unknown {
 
 export async function buildServer(): Promise<{ app: FastifyInstance; ctx: SimContext }> {
   const app = Fastify({ bodyLimit: 20 * 1024 * 1024 })
+  const push = new PushHub()
   const ctx: SimContext = {
     state: new SimState(),
     log: new RequestLog(),
     faults: new FaultSwitches(),
-    doorStation: new DoorStationDesk(() => ctx.state),
+    doorStation: new DoorStationDesk(() => ctx.state, push),
+    push,
   }
 
   // Bodies: JSON (any spelling of its media type), form fields, plain text, multipart forms.
@@ -158,7 +161,7 @@ export async function buildServer(): Promise<{ app: FastifyInstance; ctx: SimCon
       })
       registerStateAdmin(admin, ctx)
       registerStationAdmin(admin, ctx)
-      registerPushAdmin(admin)
+      registerPushAdmin(admin, ctx.push)
       registerUpgradePackageAdmin(admin, ctx)
       registerLookalikeAdmin(admin)
     },
@@ -167,7 +170,7 @@ export async function buildServer(): Promise<{ app: FastifyInstance; ctx: SimCon
 
   await registerApi(app, ctx)
   registerRtcSignalling(app, ctx)
-  registerPushRoutes(app)
+  registerPushRoutes(app, ctx.push)
   registerUpgradePackage(app, ctx)
 
   // An operation the stand-in does not know answers the way the platform's framework does.

@@ -5,6 +5,7 @@ import type { Navigator } from '../ui/nav/Navigator.ts'
 import { useRoute } from '../ui/nav/NavigatorHost.tsx'
 import { acceptFieldText, type FieldKind } from './fields.ts'
 import { closePageTap, privacyPolicyPageBuilder, userAgreementPageBuilder } from './shared.tsx'
+import '../platform/themePages.css'
 import './account.css'
 
 // The look the account pages share: frame, fields, button, footer link and agreement line.

@@ -13,11 +13,12 @@ import { PageWrapHeadWidget } from '../ui/frame/PageWrapHeadWidget.tsx'
 import { hideLoadingClick, showLoadingClick } from '../ui/loading/BuildContextEx.tsx'
 import type { Navigator } from '../ui/nav/Navigator.ts'
 import { useRoute } from '../ui/nav/NavigatorHost.tsx'
-import { pageOf } from '../ui/nav/pages.ts'
+import { pageOf, requireLogin } from '../ui/nav/pages.ts'
 import { DefaultColor, UiColors } from '../ui/UiColors.ts'
 import { GeneraleNativeHeadWebViewPage } from '../ui/web/GeneraleNativeHeadWebViewPage.tsx'
 import { SettingCard, SettingRow } from './settingRows.tsx'
 import { dismissRouteTap, operationManualPageBuilder } from './shared.tsx'
+import '../platform/themePages.css'
 import './mine.css'
 
 /** The text of a failed logout: the reply's "message" when it has one, else the result's error. */
@@ -73,11 +74,7 @@ export function OstrelSettingPage() {
 
   /** Rows that need a logged-in user open the login page without one. */
   const gated = (open: () => void) => () => {
-    if (!appProvides.otUser.user) {
-      void navigator.push(pageOf('login'), { name: 'login' })
-      return
-    }
-    open()
+    if (requireLogin(navigator)) open()
   }
 
   const logout = () => {

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react'
 import { ModalBarrier } from '../ui/dialogs/ModalPieces.tsx'
+import '../platform/themePages.css'
 import './account.css'
 
 // The dimmed backdrop and centred card of the agreement prompts and their refusal dialogs.

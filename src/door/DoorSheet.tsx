@@ -13,6 +13,7 @@ import type { Navigator, Route } from '../ui/nav/Navigator.ts'
 import { useRoute } from '../ui/nav/NavigatorHost.tsx'
 import { gateOf, NOT_SUPPORTED, QR_CLOSED, QR_TAB, SHEET_TABS, TabSettle } from './doorRules.ts'
 import { SwipeTabs } from './SwipeTabs.tsx'
+import '../platform/themePages.css'
 import './doorSheet.css'
 
 // The door-opening sheet of a device list: one-key, password and QR opening, and the device switcher.

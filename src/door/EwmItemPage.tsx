@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { EwmStateChangeEvent } from '../core/events/events.ts'
 import { appProvides } from '../state/provide/registry.tsx'
+import { QrCanvas, type QrLook } from '../ui/qr/QrCanvas.tsx'
 import { useEvent } from '../ui/screenHelpers.ts'
 import { encryptEwm, memberPayload } from './ewmPayload.ts'
-import { QrCanvas, type QrLook } from './qrCanvas.tsx'
 import './ewm.css'
 
 const DOOR_QR: QrLook = { size: 260, level: 'H', padding: 10, background: 'rgba(0, 0, 0, 0)' }
@@ -13,17 +13,14 @@ const DOOR_QR: QrLook = { size: 260, level: 'H', padding: 10, background: 'rgba(
 export function EwmItemPage(props: { deviceId: string }) {
   const [text, setText] = useState<string | undefined>(undefined)
   const deviceId = useRef(props.deviceId)
-  const drawing = useRef(0)
 
   const drawEwm = useCallback(() => {
-    const seq = ++drawing.current
     const record = appProvides.otCommunity.frnCurrentCommunityBean
     const payload = memberPayload(record, deviceId.current, Date.now())
     // Without a level no code can be made: what is shown stays.
     if (!payload) return
-    const sealed = encryptEwm(payload)
-    // Only the newest drawing is shown; a failed one shows the frame alone.
-    if (seq === drawing.current) setText(sealed)
+    // Drawing is synchronous, so the last call always wins; a failed one shows the frame alone.
+    setText(encryptEwm(payload))
   }, [])
 
   useEffect(() => {

@@ -112,13 +112,13 @@ describe('the door QR payload', () => {
 
 describe('the visitor photo part', () => {
   it.each([
-    ['/storage/DCIM/a.jpg', undefined, 'image/jpeg', 'photo.jpg'],
-    ['/storage/DCIM/a.PNG', undefined, 'image/png', 'photo.png'],
-    ['C:\\pics\\b.Gif', undefined, 'image/gif', 'photo.gif'],
-    ['/x/c.webp', 'image/webp', 'image/jpeg', 'photo.jpg'],
-    ['blob:http://localhost/1f2e-77', 'image/png', 'image/png', 'photo.png'],
-    ['blob:http://localhost/1f2e-77', 'image/webp', 'image/jpeg', 'photo.jpg'],
-    ['noextension', undefined, 'image/jpeg', 'photo.jpg'],
+    ['/storage/DCIM/a.jpg', undefined, 'image/jpeg', 'a.jpg'],
+    ['/storage/DCIM/a.PNG', undefined, 'image/png', 'a.PNG'],
+    ['C:\\pics\\b.Gif', undefined, 'image/gif', 'b.Gif'],
+    ['/x/c.webp', 'image/webp', 'image/jpeg', 'c.jpg'],
+    ['blob:http://localhost/1f2e-77', 'image/png', 'image/png', '1f2e-77.png'],
+    ['blob:http://localhost/1f2e-77', 'image/webp', 'image/jpeg', '1f2e-77.jpg'],
+    ['noextension', undefined, 'image/jpeg', 'noextension.jpg'],
   ])('%s (%s) is sent as %s named %s', (path, picked, type, fileName) => {
     expect(photoPart(path, picked)).toEqual({ type, fileName })
   })
@@ -165,7 +165,7 @@ describe('the visitor form', () => {
       t_start: '2026-05-20 08:00:00',
       t_end: '2026-05-20 20:00:00',
     })
-    expect((form.request(1002, 'C1', resident).uploadFile as File).name).toBe('photo.png')
+    expect((form.request(1002, 'C1', resident).uploadFile as File).name).toBe('a.png')
   })
 
   it('refuses a start after the end and an end before the start; equal times stand', () => {

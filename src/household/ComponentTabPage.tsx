@@ -3,9 +3,9 @@ import { useReducer, useState } from 'react'
 import { RoutePage } from '../state/provide/AppManagerProvide.ts'
 import { SwipeMaginView } from '../ui/banner/FrnBannerViewPager.tsx'
 import { useRoute } from '../ui/nav/NavigatorHost.tsx'
+import { pagesOn } from '../ui/nav/pages.ts'
 import { UiColors } from '../ui/UiColors.ts'
-import { GeneraleNativeHeadWebViewPage } from '../ui/web/GeneraleNativeHeadWebViewPage.tsx'
-import { pushPage } from './tabs/loginGate.tsx'
+import '../platform/themePages.css'
 import './communityTab.css'
 import './square.css'
 
@@ -83,10 +83,9 @@ export function ComponentTabPage() {
 
   const openService = (p: Person) => {
     const recent = new RoutePage(p.url, p.picture, p.title)
-    const page = <GeneraleNativeHeadWebViewPage url={p.url} route={recent} showMore />
-    void pushPage(route.navigator, page, 'webPage').then(() =>
-      UiColors.setPageThemeBar({ statusBarBrightness: 'light' }),
-    )
+    void pagesOn(route.navigator)
+      .webPage(p.url, recent, true)
+      .then(() => UiColors.setPageThemeBar({ statusBarBrightness: 'light' }))
   }
 
   const refresh = async () => {

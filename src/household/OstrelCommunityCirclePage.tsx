@@ -3,6 +3,7 @@ import { CustomSliverPersistentHeaderDelegate } from '../ui/small/smallPieces.ts
 import { TabWebViewPage } from '../ui/web/TabWebViewPage.tsx'
 import { OstrelCommunityRealPage } from './OstrelCommunityRealPage.tsx'
 import { SwipePages, TabLabels } from './tabs/SwipeTabs.tsx'
+import '../platform/themePages.css'
 import './communityTab.css'
 
 const TAB_NAMES = ['社区', '圈子'] as const

@@ -12,6 +12,7 @@ import { pagesOn } from '../ui/nav/pages.ts'
 import { DefaultColor } from '../ui/UiColors.ts'
 import { BindingCommunityRow, CurrentCommunityCard, StoreCommunityRow } from './community/CommunityRows.tsx'
 import { communitySections } from './community/rows.ts'
+import '../platform/themePages.css'
 import './community/community.css'
 
 /** "解绑": removes the binding on the platform under the page's spinner, then closes the sheet. */

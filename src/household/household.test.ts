@@ -2,11 +2,13 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { eventBus, LoginOutEvent } from '../core/events/events.ts'
 import { FrnAppCommunityPo, FrnCommunityOwnerBean, FrnCommunityStoreBean } from '../core/model/community.ts'
 import { resetPreferencesForTest, SynchronousSpUtil } from '../core/prefs/SpUtil.ts'
+import { uploadFileName } from '../platform/uploadName.ts'
 import { OtCommunityBindProvide } from '../state/provide/OtCommunityBindProvide.ts'
 import { OtCommunityProvide } from '../state/provide/OtCommunityProvide.ts'
+import { dateLine } from './ComponentTabPage.tsx'
 import { bindingLabel, communitySections } from './community/rows.ts'
 import { placeholderCommunityPicture } from './communityPicture.ts'
-import { photoFileName, photoSubtype } from './members/photoPart.ts'
+import { photoSubtype } from './members/photoPart.ts'
 import { buttonLabelColor, opacityForOffset, searchBoxColor, tabLabelColor } from './square/opacity.ts'
 
 beforeEach(async () => {
@@ -110,7 +112,7 @@ describe('member photo', () => {
     ['/tmp/x";filename="evil.png', 'png', 'xfilename=evil.png'],
   ])('sends %s as image/%s named %s', (path, subtype, name) => {
     const s = photoSubtype(path)
-    expect([s, photoFileName(path, s)]).toEqual([subtype, name])
+    expect([s, uploadFileName(path, s)]).toEqual([subtype, name])
   })
 })
 
@@ -136,8 +138,7 @@ describe('square header', () => {
 })
 
 describe('the square tab date line', () => {
-  it('prints the month and weekday as the Chinese date formats do, for every month and weekday', async () => {
-    const { dateLine } = await import('./ComponentTabPage.tsx')
+  it('prints the month and weekday as the Chinese date formats do, for every month and weekday', () => {
     const month = new Intl.DateTimeFormat('zh-CN', { month: 'short' })
     const weekday = new Intl.DateTimeFormat('zh-CN', { weekday: 'short' })
     // 2026-01-04 is a Sunday: twelve months, and the seven days from there.

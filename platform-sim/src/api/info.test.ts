@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { pushHub } from '../push/hub.ts'
 import { C1, C2, DEMO, type Kit, makeKit, PNG } from './testkit.ts'
 
 let kit: Kit
@@ -157,7 +156,7 @@ describe('map and alarms', () => {
   })
 
   it("sends the alarm to the community's staff as a 3200 push", async () => {
-    pushHub.clearSent()
+    kit.ctx.push.clearSent()
     const token = await kit.login(DEMO.owner)
     const report = { ...alarm, communityId: C2, typeId: 'PT2001', context: '火灾', userType: '1001' }
     const answer = await kit.postJson(
@@ -166,7 +165,7 @@ describe('map and alarms', () => {
       token,
     )
     expect(answer.env.code).toBe(0)
-    const sent = pushHub.sent().filter((p) => p.content?.includes('火灾'))
+    const sent = kit.ctx.push.sent().filter((p) => p.content?.includes('火灾'))
     expect(sent.map((p) => p.alias).sort()).toEqual(['13800000005', '30005'])
     expect(JSON.parse(sent[0]?.content ?? '')).toMatchObject({
       context: '火灾',
@@ -316,8 +315,15 @@ describe('profile, settings, upgrade and special care', () => {
     const after = (await kit.get('/app/profile/user', { userId: '30001' }, token)).env.data as {
       background: string
     }
-    expect(after.background).toMatch(/^\/img\/upload\/.+\.png$/)
+    // Stored under a random name (128 bits), so that one upload's address tells nothing of another's.
+    expect(after.background).toMatch(/^\/img\/upload\/[0-9a-f]{32}\.png$/)
     expect((await kit.app.inject({ method: 'GET', url: after.background })).rawPayload.equals(PNG)).toBe(true)
+    await kit.postForm('/app/user/editProfile', { communityId: C1, userId: '30001' }, token, {
+      uploadFile: { filename: 'bg.png', type: 'image/png', data: PNG },
+    })
+    const [first, second] = [...kit.state.uploads.keys()]
+    const common = [...first].findIndex((c, i) => c !== second[i])
+    expect(common).toBeLessThan(8)
   })
 
   it('keeps the do-not-disturb switch; null leaves it as it is', async () => {

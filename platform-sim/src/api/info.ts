@@ -1,4 +1,4 @@
-import { platformPush, sendPush } from '../push/hub.ts'
+import { platformPush } from '../push/hub.ts'
 import type { Member, WorkOrder } from '../state.ts'
 import { platformTime } from '../state.ts'
 import { type Call, Code, type Operation, ok, page, Refusal } from './common.ts'
@@ -261,7 +261,7 @@ export const infoOperations: Operation[] = [
         const staffUser = call.state.userById(s.userId)
         if (!staffUser || staffUser.userId === call.user.userId) continue
         for (const alias of new Set([staffUser.userId, staffUser.tel]))
-          sendPush(alias, push, { as: 'message' })
+          call.push.send(alias, push, { as: 'message' })
       }
       return ok(null, '报警成功')
     },

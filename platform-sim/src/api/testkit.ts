@@ -1,5 +1,6 @@
 // Helpers for the stand-in's own tests: requests shaped the way the app sends them.
 import type { FastifyInstance } from 'fastify'
+import type { SimContext } from '../context.ts'
 import { buildServer } from '../server.ts'
 import { DEMO_PASSWORD, type SimState } from '../state.ts'
 import { TOKEN_COOKIE } from './common.ts'
@@ -25,6 +26,7 @@ export interface Answer {
 
 export interface Kit {
   app: FastifyInstance
+  ctx: SimContext
   state: SimState
   reset(): Promise<void>
   login(tel: string, password?: string): Promise<string>
@@ -97,6 +99,7 @@ export async function makeKit(): Promise<Kit> {
   const { app, ctx } = await buildServer()
   const kit: Kit = {
     app,
+    ctx,
     get state() {
       return ctx.state
     },

@@ -1,7 +1,8 @@
+import type { ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer } from '../server.ts'
-import { PUSH_EXTRA_KEY } from './hub.ts'
+import { MAX_STREAMS_PER_CLIENT, PUSH_EXTRA_KEY, PushHub } from './hub.ts'
 
 let base = ''
 let close: () => Promise<void>
@@ -104,5 +105,82 @@ describe('push hub', () => {
     await setAlias(device.registrationId, 'A3')
     expect((await admin('/push/drop', { alias: 'A3' })).json.dropped).toBe(1)
     await expect(device.next('push')).rejects.toThrow('stream ended')
+  })
+})
+
+describe('push hub limits', () => {
+  it('refuses an alias longer than a phone or user id can be, and a large body', async () => {
+    const device = await connect()
+    expect((await setAlias(device.registrationId, '1'.repeat(65))).status).toBe(400)
+    const big = await fetch(`${base}/push/alias`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ registrationId: device.registrationId, alias: 'x'.repeat(1_000_000) }),
+    })
+    expect([400, 413]).toContain(big.status)
+    const names = (await (await fetch(`${base}/__sim/push`)).json()) as {
+      registrations: { registrationId: string; alias: string | null }[]
+    }
+    expect(names.registrations.find((r) => r.registrationId === device.registrationId)?.alias).toBeNull()
+    device.stop()
+  })
+
+  it('caps the streams of one client, and frees a place when one closes', async () => {
+    const open: Awaited<ReturnType<typeof connect>>[] = []
+    for (let i = 0; i < MAX_STREAMS_PER_CLIENT; i++) open.push(await connect())
+    const refused = await fetch(`${base}/push/connect`)
+    expect(refused.status).toBe(429)
+    await refused.body?.cancel()
+    open.pop()?.stop()
+    await expect
+      .poll(async () => {
+        const res = await fetch(`${base}/push/connect`)
+        await res.body?.cancel()
+        return res.status
+      })
+      .toBe(200)
+    for (const d of open) d.stop()
+    await expect
+      .poll(
+        async () =>
+          ((await (await fetch(`${base}/__sim/push`)).json()) as { registrations: [] }).registrations,
+      )
+      .toHaveLength(0)
+  })
+
+  it('caps the streams of all clients together', () => {
+    const hub = new PushHub({ perClient: 2, total: 3 })
+    const res = () => ({ writeHead() {}, write() {}, end() {}, on() {} }) as unknown as ServerResponse
+    expect(hub.open(res(), 'a')).toBeTypeOf('string')
+    expect(hub.open(res(), 'a')).toBeTypeOf('string')
+    expect(hub.open(res(), 'a')).toBeUndefined()
+    expect(hub.open(res(), 'b')).toBeTypeOf('string')
+    expect(hub.open(res(), 'c')).toBeUndefined()
+    hub.drop()
+  })
+})
+
+describe('the look-alike instance', () => {
+  it('has a hub of its own: its pushes and alarms reach no device of the main instance', async () => {
+    const { app: alt } = await buildServer()
+    await alt.listen({ host: '127.0.0.1', port: 0 })
+    const altBase = `http://127.0.0.1:${(alt.server.address() as AddressInfo).port}`
+    try {
+      const device = await connect()
+      await setAlias(device.registrationId, '30005')
+      const sent = await fetch(`${altBase}/__sim/push`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ alias: '30005', push: { type: '3200' }, alarm: { context: '火灾' } }),
+      })
+      expect(((await sent.json()) as { delivered: number }).delivered).toBe(0)
+      const own = await admin('/push', { alias: '30005', push: { type: '6001' } })
+      expect(own.json.delivered).toBe(1)
+      const first = await device.next('push')
+      expect(first.content).toBe('')
+      device.stop()
+    } finally {
+      await alt.close()
+    }
   })
 })

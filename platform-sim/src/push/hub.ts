@@ -22,6 +22,8 @@ export const PUSH_EXTRA_KEY = 'push_extra'
 
 interface Connection {
   registrationId: string
+  /** Who opened it, as far as the hub can tell: the client's address. */
+  client: string
   alias: string | undefined
   res: ServerResponse
   keepAlive: NodeJS.Timeout
@@ -37,13 +39,41 @@ export interface SentPush extends PushPayload {
 const KEEP_ALIVE_MS = 15_000
 const SENT_KEPT = 200
 
+/** Streams one client may hold open at once (a phone holds one; a browser one per tab). */
+export const MAX_STREAMS_PER_CLIENT = 32
+/** Streams of all clients together, well below what the process may hold open. */
+export const MAX_STREAMS = 512
+/** An alias is a phone number or a user id. */
+export const MAX_ALIAS_LENGTH = 64
+
+export interface PushHubLimits {
+  perClient: number
+  total: number
+}
+
 export class PushHub {
   private readonly connections = new Map<string, Connection>()
   private readonly sentList: SentPush[] = []
   private nextMessageId = 1
 
-  /** Takes over a response as an event stream and gives it a registration id. */
-  open(res: ServerResponse): string {
+  constructor(
+    private readonly limits: PushHubLimits = { perClient: MAX_STREAMS_PER_CLIENT, total: MAX_STREAMS },
+  ) {}
+
+  /** Why a new stream of this client is refused: it holds too many already, or the hub is full. */
+  refusal(client: string): 'client' | 'full' | undefined {
+    if (this.connections.size >= this.limits.total) return 'full'
+    let mine = 0
+    for (const c of this.connections.values()) if (c.client === client) mine++
+    return mine >= this.limits.perClient ? 'client' : undefined
+  }
+
+  /**
+   * Takes over a response as an event stream and gives it a registration id; answers nothing (and
+   * leaves the response alone) when the client or the hub holds as many streams as allowed.
+   */
+  open(res: ServerResponse, client: string): string | undefined {
+    if (this.refusal(client)) return undefined
     const registrationId = randomBytes(16).toString('hex')
     res.writeHead(200, {
       'content-type': 'text/event-stream; charset=utf-8',
@@ -53,7 +83,7 @@ export class PushHub {
     })
     // A ping lets the device tell a live connection from one that died on the way (a proxy, a network).
     const keepAlive = setInterval(() => res.write('event: ping\ndata: {}\n\n'), KEEP_ALIVE_MS)
-    const conn: Connection = { registrationId, alias: undefined, res, keepAlive }
+    const conn: Connection = { registrationId, client, alias: undefined, res, keepAlive }
     this.connections.set(registrationId, conn)
     res.on('close', () => this.forget(registrationId))
     this.write(conn, 'registered', { registrationId, pingMs: KEEP_ALIVE_MS })
@@ -141,17 +171,6 @@ export class PushHub {
   private write(conn: Connection, event: string, data: unknown): void {
     conn.res.write(`event: ${event}\ndata: ${JSON.stringify(data)}\n\n`)
   }
-}
-
-/** The stand-in's one push hub. */
-export const pushHub = new PushHub()
-
-/**
- * Sends a push to an alias through the stand-in's hub, the way the platform's server hands one to the
- * push service. Answers how many devices it reached.
- */
-export function sendPush(alias: string, payload: PushPayload, options: { as?: PushKind } = {}): number {
-  return pushHub.send(alias, payload, options)
 }
 
 /** The fields of a platform push record; "extra" may be given as an object and is sent as its JSON text. */

@@ -1,14 +1,16 @@
 import type { FastifyInstance } from 'fastify'
 import {
+  MAX_ALIAS_LENGTH,
   type PlatformPushRecord,
   type PushHub,
   type PushKind,
   type PushPayload,
   platformPush,
-  pushHub,
 } from './hub.ts'
 
 const KINDS: readonly PushKind[] = ['message', 'notification', 'both']
+/** A registration id and an alias fit many times over. */
+const ALIAS_BODY_LIMIT = 4096
 
 function isTextMap(value: unknown): value is Record<string, string> {
   return (
@@ -24,19 +26,27 @@ function textOrAbsent(value: unknown): value is string | undefined {
 }
 
 /** The device side of the hub: the event stream and the alias of a registration. */
-export function registerPushRoutes(app: FastifyInstance, hub: PushHub = pushHub): void {
+export function registerPushRoutes(app: FastifyInstance, hub: PushHub): void {
   app.get('/push/connect', async (req, reply) => {
+    const refusal = hub.refusal(req.ip)
+    if (refusal)
+      return reply
+        .code(refusal === 'client' ? 429 : 503)
+        .header('retry-after', '10')
+        .send({ error: refusal === 'client' ? 'too many connections from this client' : 'the hub is full' })
     reply.hijack()
-    hub.open(reply.raw)
+    hub.open(reply.raw, req.ip)
     req.raw.on('close', () => reply.raw.end())
   })
 
   // As on the push service, the app names its device: the registration id, known only to the
   // connection that received it, is what the hub checks.
-  app.post('/push/alias', async (req, reply) => {
+  app.post('/push/alias', { bodyLimit: ALIAS_BODY_LIMIT }, async (req, reply) => {
     const body = (req.body ?? {}) as { registrationId?: unknown; alias?: unknown }
     if (typeof body.registrationId !== 'string' || typeof body.alias !== 'string' || body.alias === '')
       return reply.code(400).send({ error: 'registrationId and alias are required' })
+    if (body.alias.length > MAX_ALIAS_LENGTH)
+      return reply.code(400).send({ error: `an alias has at most ${MAX_ALIAS_LENGTH} characters` })
     if (!hub.setAlias(body.registrationId, body.alias))
       return reply.code(404).send({ error: 'no such registration' })
     return { ok: true }
@@ -51,7 +61,7 @@ export function registerPushRoutes(app: FastifyInstance, hub: PushHub = pushHub)
 }
 
 /** Admin routes of the hub (registered inside the loopback-only /__sim scope). */
-export function registerPushAdmin(admin: FastifyInstance, hub: PushHub = pushHub): void {
+export function registerPushAdmin(admin: FastifyInstance, hub: PushHub): void {
   // Body: {alias, as?, push: {type, extra, ...}, alarm?, title?} (encoded as the platform does), or
   // {alias, as?, title?, content?, extras?} (sent as given).
   admin.post('/push', async (req, reply) => {

@@ -1,4 +1,4 @@
-import { type PlatformPushRecord, platformPush, sendPush } from '../push/hub.ts'
+import { type PlatformPushRecord, type PushHub, platformPush } from '../push/hub.ts'
 import type { DoorCall, SimState } from '../state.ts'
 import { callPushRecord, isOpenChannel } from './calls.ts'
 import { RtcChannels } from './channels.ts'
@@ -16,7 +16,10 @@ export class DoorStationDesk {
   readonly channels: RtcChannels
   pushes: CallPush[] = []
 
-  constructor(state: () => SimState) {
+  constructor(
+    state: () => SimState,
+    private readonly hub: PushHub,
+  ) {
     // A channel admits only while its call is open.
     this.channels = new RtcChannels((channel) => isOpenChannel(state(), channel))
   }
@@ -27,7 +30,9 @@ export class DoorStationDesk {
    */
   push(call: DoorCall, type: '6000' | '6001', token?: string): void {
     const record = callPushRecord(call, type, token)
-    const delivered = sendPush(call.alias, platformPush(record), { as: type === '6000' ? 'both' : 'message' })
+    const delivered = this.hub.send(call.alias, platformPush(record), {
+      as: type === '6000' ? 'both' : 'message',
+    })
     this.pushes.push({ alias: call.alias, record, delivered, time: Date.now() })
   }
 

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { SimContext } from '../context.ts'
 import type { DoorCall } from '../state.ts'
 import { CallRefusal, callableUsers, endCall, findCall, startCall } from './calls.ts'
@@ -119,18 +119,52 @@ export function registerStationAdmin(admin: FastifyInstance, ctx: SimContext): v
   admin.get('/door-station/pushes', async () => ctx.doorStation.pushes)
 }
 
+/** An offer or answer (a session description) is a few kilobytes; a candidate a few hundred bytes. */
+export const MAX_SIGNAL_BYTES = 64 * 1024
+/** How deep signal data may nest: a description or a candidate is one flat object. */
+export const MAX_SIGNAL_DEPTH = 8
+/** What the join and the leave carry: a channel name, an id, a token, a session. */
+const SMALL_BODY_BYTES = 4096
+
+/** Whether no object or list inside the value lies deeper than `max` levels (walked without recursion). */
+export function nestsWithin(value: unknown, max: number): boolean {
+  const pending: [unknown, number][] = [[value, 1]]
+  for (let next = pending.pop(); next; next = pending.pop()) {
+    const [v, depth] = next
+    if (v === null || typeof v !== 'object') continue
+    if (depth > max) return false
+    for (const child of Object.values(v)) pending.push([child, depth + 1])
+  }
+  return true
+}
+
+/** A body over the route's limit is the sender's fault: 400, as for any other malformed request. */
+function tooLargeIs400(
+  error: Error & { statusCode?: number; code?: string },
+  _req: unknown,
+  reply: FastifyReply,
+) {
+  if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE')
+    return reply.code(400).send({ error: 'the request body is too large' })
+  return reply.send(error)
+}
+
 /** The channels' signalling, below /rtc: open to the app, admission by token. */
 export function registerRtcSignalling(app: FastifyInstance, ctx: SimContext): void {
   const channels = () => ctx.doorStation.channels
-  app.post(`${RTC_PREFIX}/join`, async (req, reply) => {
-    const body = (req.body ?? {}) as { channel?: unknown; uid?: unknown; token?: unknown }
-    try {
-      return channels().join(body.channel, body.uid, body.token)
-    } catch (e) {
-      if (e instanceof JoinRefusal) return reply.code(e.status).send({ error: e.message })
-      throw e
-    }
-  })
+  app.post(
+    `${RTC_PREFIX}/join`,
+    { bodyLimit: SMALL_BODY_BYTES, errorHandler: tooLargeIs400 },
+    async (req, reply) => {
+      const body = (req.body ?? {}) as { channel?: unknown; uid?: unknown; token?: unknown }
+      try {
+        return channels().join(body.channel, body.uid, body.token)
+      } catch (e) {
+        if (e instanceof JoinRefusal) return reply.code(e.status).send({ error: e.message })
+        throw e
+      }
+    },
+  )
   app.get(`${RTC_PREFIX}/events`, (req, reply) => {
     const session = (req.query as { session?: string }).session
     reply.hijack()
@@ -150,15 +184,25 @@ export function registerRtcSignalling(app: FastifyInstance, ctx: SimContext): vo
     const ping = setInterval(() => res.write(': ping\n\n'), 15_000)
     res.on('close', () => clearInterval(ping))
   })
-  app.post(`${RTC_PREFIX}/signal`, async (req, reply) => {
-    const body = (req.body ?? {}) as { session?: unknown; to?: unknown; kind?: unknown; data?: unknown }
-    if (!channels().relay(body.session, body.to, body.kind, body.data))
-      return reply.code(404).send({ error: 'no such member' })
-    return reply.code(204).send()
-  })
-  app.post(`${RTC_PREFIX}/leave`, async (req, reply) => {
-    const body = (req.body ?? {}) as { session?: unknown }
-    channels().leave(body.session, 0)
-    return reply.code(204).send()
-  })
+  app.post(
+    `${RTC_PREFIX}/signal`,
+    { bodyLimit: MAX_SIGNAL_BYTES, errorHandler: tooLargeIs400 },
+    async (req, reply) => {
+      const body = (req.body ?? {}) as { session?: unknown; to?: unknown; kind?: unknown; data?: unknown }
+      if (!nestsWithin(body.data, MAX_SIGNAL_DEPTH))
+        return reply.code(400).send({ error: `signal data nests deeper than ${MAX_SIGNAL_DEPTH} levels` })
+      if (!channels().relay(body.session, body.to, body.kind, body.data))
+        return reply.code(404).send({ error: 'no such member' })
+      return reply.code(204).send()
+    },
+  )
+  app.post(
+    `${RTC_PREFIX}/leave`,
+    { bodyLimit: SMALL_BODY_BYTES, errorHandler: tooLargeIs400 },
+    async (req, reply) => {
+      const body = (req.body ?? {}) as { session?: unknown }
+      channels().leave(body.session, 0)
+      return reply.code(204).send()
+    },
+  )
 }

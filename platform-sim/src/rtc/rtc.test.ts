@@ -151,3 +151,44 @@ describe('door-station calls', () => {
     expect(other.env.code).not.toBe(0)
   })
 })
+
+describe('signalling limits', () => {
+  let kit: Kit
+  beforeAll(async () => {
+    kit = await makeKit()
+  })
+
+  const nested = (depth: number) => `${'['.repeat(depth)}${']'.repeat(depth)}`
+
+  it('refuses signal data nested too deep or too large with 400; a real offer still goes', async () => {
+    await kit.reset()
+    const placed = (await kit.admin('POST', '/door-station/calls', {
+      deviceId: 'DEV20002',
+      userId: '30001',
+    })) as { channelName: string; stationUid: number }
+    // Both ends seated, each with its event stream open.
+    const rooms = kit.ctx.doorStation.channels
+    const seat = (uid: number) => {
+      const { session } = rooms.join(placed.channelName, uid, rooms.issueToken(placed.channelName, uid))
+      rooms.connect(session, asRes(new Stream()))
+      return session
+    }
+    const session = seat(placed.stationUid)
+    const resident = seat(30001)
+    const signal = (data: string) =>
+      kit.app.inject({
+        method: 'POST',
+        url: '/rtc/signal',
+        headers: { 'content-type': 'application/json' },
+        payload: `{"session":"${session}","to":30001,"kind":"offer","data":${data}}`,
+      })
+    for (const data of [nested(5000), nested(40), JSON.stringify({ sdp: 'v=0\r\n'.repeat(40_000) })]) {
+      const answer = await signal(data)
+      expect(answer.statusCode, data.slice(0, 20)).toBe(400)
+    }
+    expect((await signal(JSON.stringify({ type: 'offer', sdp: 'v=0\r\n'.repeat(2000) }))).statusCode).toBe(
+      204,
+    )
+    rooms.leave(resident, 0)
+  })
+})

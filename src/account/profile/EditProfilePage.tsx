@@ -3,6 +3,7 @@ import { UserRepository } from '../../core/api/UserRepository.ts'
 import type { Profile } from '../../core/model/user.ts'
 import type { PickedImage } from '../../platform/imagePicker.ts'
 import { ToastUtil } from '../../platform/ToastUtil.ts'
+import { uploadFileName } from '../../platform/uploadName.ts'
 import { appProvides } from '../../state/provide/registry.tsx'
 import { ImageSourceWindow } from '../../ui/dialogs/ImageSourceWindow.tsx'
 import { CommonAppBar } from '../../ui/frame/CommonAppBar.tsx'
@@ -10,7 +11,9 @@ import { PageWrapHeadWidget } from '../../ui/frame/PageWrapHeadWidget.tsx'
 import { hideLoading, showLoading } from '../../ui/loading/BuildContextEx.tsx'
 import { useRoute } from '../../ui/nav/NavigatorHost.tsx'
 import { DEFAULT_BACKGROUND, imageSubtype } from './profileParts.ts'
+import '../../platform/themePages.css'
 import './profile.css'
+import { session } from '../../state/session.ts'
 
 const img = (path: string) => `${import.meta.env.BASE_URL}${path}`
 
@@ -41,13 +44,15 @@ export function EditProfilePage(props: { profile: Profile }) {
 
   const save = async () => {
     const userId = appProvides.otUser.userId
-    if (!appProvides.otUser.user || !userId) return ToastUtil.showToast('请先登录')
+    if (!session.isLoggedIn || !userId) return ToastUtil.showToast('请先登录')
     const file = picked && (await readPicked(picked))
     if (!picked || !file) return ToastUtil.showToast('图片读取失败，请重新选择')
     showLoading(route)
     const path = shown
-    const type = `image/${imageSubtype(path)}`
-    const part = new File([file], `photo";filename="${path}`, { type })
+    const subtype = imageSubtype(path)
+    const part = new File([file], uploadFileName(path, subtype === 'jpg' ? 'jpeg' : subtype), {
+      type: `image/${subtype}`,
+    })
     const stream = UserRepository.editUserProfile({
       communityId: appProvides.otCommunity.frnCurrentCommunityBean.communityId ?? '',
       uploadFile: part,

@@ -14,6 +14,7 @@ import { Role } from '../../ui/small/smallPieces.tsx'
 import { DefaultColor, UiColors } from '../../ui/UiColors.ts'
 import { EditProfilePage } from './EditProfilePage.tsx'
 import { DEFAULT_BACKGROUND, telAddress } from './profileParts.ts'
+import '../../platform/themePages.css'
 import './profile.css'
 
 const TABS = ['个人简介', '他/她的动态', '他/她的粉丝']

@@ -4,7 +4,7 @@ import { Constant } from '../../core/config/index.ts'
 export const DEFAULT_BACKGROUND = `${Constant.MINIO_IMG}/background/profile-default.svg`
 
 /** The image subtype of a picked file: by the text after its last "." (the whole path without one). */
-export function imageSubtype(path: string): string {
+export function imageSubtype(path: string): 'jpg' | 'png' | 'gif' | 'jpeg' {
   const ext = path.slice(path.lastIndexOf('.') + 1)
   return ext === 'jpg' || ext === 'png' || ext === 'gif' ? ext : 'jpeg'
 }

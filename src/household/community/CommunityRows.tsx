@@ -1,4 +1,5 @@
 import type { BindingRow, CurrentRow, StoreRow } from './rows.ts'
+import '../../platform/themePages.css'
 import './community.css'
 
 export function CurrentCommunityCard(props: { row: CurrentRow; oneLine: boolean }) {

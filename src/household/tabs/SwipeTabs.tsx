@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react'
 import { MyUnderlineTabIndicator } from '../../ui/small/smallPieces.tsx'
+import '../../platform/themePages.css'
 import './swipeTabs.css'
 
 /** The tab labels: the selected one larger and bold, with a short line under it. */

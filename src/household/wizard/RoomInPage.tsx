@@ -10,10 +10,10 @@ import { BqPickerTool } from '../../ui/dialogs/BqPickerTool.tsx'
 import { hideKeyboard as clearFocus, hideLoading, showLoading } from '../../ui/loading/BuildContextEx.tsx'
 import { useRoute } from '../../ui/nav/NavigatorHost.tsx'
 import { pagesOn } from '../../ui/nav/pages.ts'
-import { sharedRootContext } from '../../ui/Sizes.ts'
 import { bindRequest } from './bindRequest.ts'
 import { sureBtnWidget, useStepBackOnClose, WizardFrame, WizardSteps } from './parts.tsx'
 import { assignStep } from './step.ts'
+import '../../platform/themePages.css'
 import './ownerForm.css'
 import './wizard.css'
 
@@ -31,15 +31,15 @@ export const CERTIFICATE_TYPES = [
 function ChoiceRow(props: { label: string; options: readonly string[]; index: number; onTap: () => void }) {
   const chosen = props.index >= 0 ? props.options[props.index] : undefined
   return (
-    <div className="form-row">
+    <button type="button" className="form-row form-choice-row" onClick={props.onTap}>
       <span className="form-label">{props.label}</span>
-      <button type="button" className="form-choice" aria-label={props.label} onClick={props.onTap}>
+      <span className="form-choice">
         {chosen ? <span className="wizard-pill">{chosen}</span> : <span className="wizard-hint">请选择</span>}
         <span className="form-chevron" aria-hidden>
           ›
         </span>
-      </button>
-    </div>
+      </span>
+    </button>
   )
 }
 
@@ -127,7 +127,7 @@ export const RoomInPage = observer(function RoomInPage() {
       type="button"
       className="wizard-manual"
       aria-label="操作手册"
-      onClick={() => void pagesOn(sharedRootContext).operationManual()}
+      onClick={() => void pagesOn(route.navigator).operationManual()}
     >
       <img src="images/device/opt_notice.png" alt="" />
     </button>

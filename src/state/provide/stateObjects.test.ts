@@ -30,8 +30,14 @@ describe('OtUserProvide', () => {
     expect(p.profile).toBeUndefined()
     expect(p.settings).toEqual(new UserSetting('', false, true))
     expect(SynchronousSpUtil.getString(PrefKeys.userBean)).toBe('')
+  })
+
+  it('falls back to the defaults of the held user when the server delivers no settings', () => {
+    const p = new OtUserProvide()
+    p.setUserInfoAndToken(FrnLoginUser.fromMap({ userId: 'u3', tel: '137' }), 'tok')
+    p.setSettings(new UserSetting('u3', true, false))
     p.setSettings(undefined)
-    expect(p.settings).toBeDefined()
+    expect(p.settings).toEqual(new UserSetting('u3', false, true))
   })
 
   it('hands a new login to the state without writing the preference', () => {

@@ -18,6 +18,7 @@ import { CityPickerView } from '../../ui/picker/CityPickerView.tsx'
 import { createGlobalKey, OverRepaintBoundary, ShotController } from '../../ui/small/ShotController.tsx'
 import { MyUnderlineTabIndicator, Role } from '../../ui/small/smallPieces.tsx'
 import { CustomStepper2, CustomStepperType2, StepState } from '../../ui/stepper/CustomStepper2.tsx'
+import '../../platform/themePages.css'
 
 // The shared components against the platform stand-in. ?community=ID picks the door-tab carousel's
 // community; ?step=N the step indicator's current step.

@@ -6,6 +6,7 @@ import { CookieApi, headerIntercept } from '../../core/net/index.ts'
 import { SynchronousSpUtil } from '../../core/prefs/SpUtil.ts'
 import { AnnouncementStore } from '../../state/store/listStores.ts'
 import { PagedListView } from '../../ui/list/PagedListView.tsx'
+import '../../platform/themePages.css'
 
 // The announcement list of one community through the real store and list view, against the platform
 // stand-in. ?tel= logs in first; ?community= names the community.

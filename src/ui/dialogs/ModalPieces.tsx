@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react'
 import { useRoute } from '../nav/NavigatorHost.tsx'
+import '../../platform/themePages.css'
 import './dialogs.css'
 
 // A full-screen layer under a dialog, dimmed unless clear; with dismissible true a tap on it closes the

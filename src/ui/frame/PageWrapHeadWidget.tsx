@@ -2,6 +2,7 @@ import { type ReactElement, type ReactNode, useEffect, useRef } from 'react'
 import { applySystemBarStyle, restoreSystemUiOverlays } from '../../platform/systemBars.ts'
 import { DefaultColor, lightBarStyle } from '../UiColors.ts'
 import type { CommonAppBarProps } from './CommonAppBar.tsx'
+import '../../platform/themePages.css'
 import './frame.css'
 
 export interface PageWrapHeadWidgetProps {

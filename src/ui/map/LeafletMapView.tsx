@@ -1,4 +1,5 @@
 import L from 'leaflet'
+import '../../platform/themePages.css'
 import 'leaflet/dist/leaflet.css'
 import { useEffect, useRef } from 'react'
 import { AppConfig } from '../../core/config/index.ts'
