@@ -31,22 +31,50 @@ process.env.SIM_PORT = String(SIM_PORT)
 const DEMO = { tel: '13800000001', password: '123456', community: '梧桐花园' }
 
 // What each figure waits for, per kind of target. Keep the app's selectors here in step with its screens.
+// A figure counts a control only once it is on screen (inside the viewport, not hidden, not transparent).
 const APP = {
   firstControl: 'button[aria-label="头像"]',
-  loginInput: 'input[aria-label="手机号码"], input[placeholder="手机号码"]',
+  loginShown: 'input[aria-label="手机号码"], input[placeholder="手机号码"]',
+  prompt: '.privacy-card .privacy-title',
   loggedIn: '[data-testid="current-community"]',
   push: 'button[aria-label="头像"]',
   pushed: 'input[aria-label="手机号码"], input[placeholder="手机号码"]',
   pop: '.nav-entry:not([inert]) button[aria-label="关闭"], .nav-entry:not([inert]) button[aria-label="返回"]',
+  ready: 'section[data-tab="0"] [role="group"] button',
+  // The heavy pages, each pushed for the first time in a fresh logged-in start: the taps on the way, then
+  // the measured tap and what its page draws (its content, not the empty entry that stands for it).
+  heavy: {
+    map: {
+      steps: [],
+      tap: 'role=button[name="紧急求助"]',
+      appear: '[data-route="emergencyMap"] .alarm-page',
+    },
+    web: { steps: [], tap: 'role=button[name="报事报修"]', appear: '[data-route="webPage"] .web-page' },
+    wizard: {
+      steps: ['button[aria-label="头像"]', 'role=button[name="我的园区列表"]'],
+      tap: 'button[aria-label="绑定房屋"]',
+      appear: '[data-route="roomBind"] .wizard-row',
+    },
+    feedback: {
+      steps: ['.tabbar-bar .tabbar-item:nth-of-type(5)', 'role=button[name="设置"s]'],
+      tap: 'role=button[name="意见反馈"]',
+      appear: 'textarea[aria-label="建议内容"]',
+    },
+  },
 }
 const BARE = {
-  firstControl: 'button.adm-button',
-  loginInput: 'input',
-  loggedIn: 'button.adm-button',
-  push: 'button.adm-button',
-  pushed: '.bare-second button',
+  firstControl: 'button.bare-open',
+  loginShown: '.bare-second input',
+  prompt: '.bare-prompt p',
+  loggedIn: 'button.bare-open',
+  push: 'button.bare-open',
+  pushed: '.bare-second input',
   pop: '.bare-second button',
+  ready: 'button.bare-open',
+  // The bare page's stand-in for a heavy page: a switch to its second tab.
+  tabSwitch: { steps: [], tap: '.bare-tab-button >> nth=1', appear: '.bare-tab-1 button' },
 }
+const HEAVY = Object.keys(APP.heavy)
 
 function parseArgs(list) {
   const out = {}
@@ -70,6 +98,11 @@ function findChromium() {
   throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH')
 }
 
+const finite = (xs) => xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b)
+const spread = (xs) => {
+  const s = finite(xs)
+  return { min: s[0] ?? Number.NaN, median: median(s), max: s.at(-1) ?? Number.NaN }
+}
 const median = (xs) => {
   const s = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b)
   if (!s.length) return Number.NaN
@@ -148,7 +181,8 @@ async function serve(target, port) {
   target.servers = [server]
 }
 
-// The Base64 coder in Chromium, CPU throttled like the rest.
+// In Chromium, CPU throttled like the rest: the Base64 coder, and one door QR code as the door sheet
+// makes it, each the mean of a few calls, five rounds (min, median and max of the rounds).
 async function browserMicro(browser, target, port) {
   const { server, url } = await serveDir(target, target.microOutDir, port)
   target.servers.push(server)
@@ -157,13 +191,11 @@ async function browserMicro(browser, target, port) {
   await page.goto(`${url}bench/micro/index.html`)
   await page.waitForFunction(() => typeof window.benchMicro === 'function')
   const runs = []
-  for (let i = 0; i < 3; i++) runs.push(await page.evaluate(() => window.benchMicro()))
+  for (let i = 0; i < 5; i++) runs.push(await page.evaluate(() => window.benchMicro()))
   await context.close()
-  return {
-    base64EncodeMiBms: median(runs.map((r) => r.base64EncodeMiBms)),
-    base64DecodeMiBms: median(runs.map((r) => r.base64DecodeMiBms)),
-    qrDrawMs: median(runs.map((r) => r.qrDrawMs)),
-  }
+  const out = {}
+  for (const key of Object.keys(runs[0])) out[key] = spread(runs.map((r) => r[key]))
+  return out
 }
 
 async function startSim() {
@@ -192,62 +224,59 @@ async function startSim() {
 // ---------- in-page probes ----------
 
 // Installed before any script of the page: records, for each watched selector, the time just after the
-// first frame painted with it visible (and, where asked, with text), in ms since the navigation started.
+// first frame painted with it on screen (and, where asked, with text), in ms since the navigation started.
+// It looks once per frame, in the frame's own animation callback (no observer that forces a layout on
+// every change), and counts only what is on screen: inside the viewport, not hidden, not transparent.
 function installProbe(watch) {
   const marks = {}
   window.__benchMarks = marks
-  const visible = (el) => {
+  const onScreen = (el) => {
     if (!el?.isConnected) return false
     const r = el.getBoundingClientRect()
-    return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden'
+    if (r.width <= 0 || r.height <= 0) return false
+    if (r.right <= 0 || r.bottom <= 0 || r.left >= innerWidth || r.top >= innerHeight) return false
+    return el.checkVisibility({ opacityProperty: true, visibilityProperty: true })
   }
-  const afterPaint = (done) =>
-    requestAnimationFrame(() => {
-      const ch = new MessageChannel()
-      ch.port1.onmessage = () => done(performance.now())
-      ch.port2.postMessage(0)
-    })
-  const check = () => {
-    for (const w of watch) {
-      if (w.name in marks || w.pending) continue
-      const el = [...document.querySelectorAll(w.selector)].find(visible)
+  window.__benchOnScreen = onScreen
+  // A message posted in a frame's animation callback arrives after that frame has been painted.
+  const afterThisFrame = (done) => {
+    const ch = new MessageChannel()
+    ch.port1.onmessage = () => done(performance.now())
+    ch.port2.postMessage(0)
+  }
+  const waiting = [...watch]
+  const frame = () => {
+    for (const w of waiting) {
+      if (w.found) continue
+      const el = [...document.querySelectorAll(w.selector)].find(onScreen)
       if (!el) continue
       if (w.text && !(el.textContent ?? '').includes(w.text)) continue
-      w.pending = true
-      afterPaint((t) => {
+      w.found = true
+      afterThisFrame((t) => {
         marks[w.name] = t
-        if (w.click) el.click()
+        if (w.click) {
+          marks[`${w.name}Tap`] = performance.now()
+          el.click()
+        }
       })
     }
+    if (waiting.some((w) => !w.found)) requestAnimationFrame(frame)
   }
-  new MutationObserver(check).observe(document, {
-    subtree: true,
-    childList: true,
-    attributes: true,
-    characterData: true,
-  })
-  // Arms a tap measurement: from the tap (pointerdown) to the first painted frame after `done` holds.
+  requestAnimationFrame(frame)
+  // Arms a tap measurement: from the tap (pointerdown) to the first painted frame in which `appear` is on
+  // screen (or, with `leave`, in which that page has started leaving).
   window.__benchArm = (spec) => {
-    let t0
-    const before = spec.leave ? document.querySelector(spec.leave) : undefined
+    const before = spec.leave ? [...document.querySelectorAll(spec.leave)].find(onScreen) : undefined
     const done = () =>
       spec.appear
-        ? [...document.querySelectorAll(spec.appear)].some(visible)
-        : !before?.isConnected || !!before.closest('[class*="nav-leave"]') || !visible(before)
+        ? [...document.querySelectorAll(spec.appear)].some(onScreen)
+        : !before?.isConnected || !!before.closest('[class*="nav-leave"]') || !onScreen(before)
     window.__benchTap = new Promise((resolveTap) => {
       const down = (e) => {
-        t0 = e.timeStamp
+        const t0 = e.timeStamp
         removeEventListener('pointerdown', down, true)
-        const mo = new MutationObserver(() => {
-          if (!done()) return
-          mo.disconnect()
-          afterPaint((t) => resolveTap(t - t0))
-        })
-        mo.observe(document, { subtree: true, childList: true, attributes: true })
-        if (done()) {
-          mo.disconnect()
-          afterPaint((t) => resolveTap(t - t0))
-        }
+        const look = () => (done() ? afterThisFrame((t) => resolveTap(t - t0)) : requestAnimationFrame(look))
+        requestAnimationFrame(look)
       }
       addEventListener('pointerdown', down, true)
     })
@@ -293,34 +322,55 @@ async function tapTimed(page, sel, spec) {
 
 // ---------- the scenarios ----------
 
-const agreed = (url) => ({
+// The first-start prompt already agreed to (the app's stored flag; the bare page's own).
+const agreed = (target, more = []) => ({
   cookies: [],
   origins: [
     {
-      origin: url.replace(/\/$/, ''),
-      localStorage: [{ name: 'CapacitorStorage.enable_private_proto', value: 'true' }],
+      origin: target.url.replace(/\/$/, ''),
+      localStorage: [
+        {
+          name: target.kind === 'app' ? 'CapacitorStorage.enable_private_proto' : 'bench.agreed',
+          value: 'true',
+        },
+        ...more,
+      ],
     },
   ],
 })
 
-// A cold start with nobody logged in: first paint, first control, then (tapping it at once) the login input.
+// A cold start with nobody logged in: first paint, the first control on screen, and (tapping it in the
+// frame after it showed) the login page on screen: the tap's result, i.e. when that control was usable.
 async function coldStart(browser, target) {
   const sel = target.kind === 'app' ? APP : BARE
-  const context = await newContext(browser, target.kind === 'app' ? agreed(target.url) : undefined)
+  const context = await newContext(browser, agreed(target))
   const watch = [
-    { name: 'firstControl', selector: sel.firstControl, click: target.kind === 'app' },
-    { name: 'loginInput', selector: sel.loginInput },
+    { name: 'firstControl', selector: sel.firstControl, click: true },
+    { name: 'loginShown', selector: sel.loginShown },
   ]
   await context.addInitScript(installProbe, watch)
   const { page } = await throttledPage(context, THROTTLE)
   await page.goto(target.url)
   const firstControl = await waitMark(page, 'firstControl')
-  const loginInput = await waitMark(page, 'loginInput')
+  const loginShown = await waitMark(page, 'loginShown')
+  const tapAt = await page.evaluate(() => window.__benchMarks.firstControlTap)
   const fcp = await page.evaluate(
     () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
   )
   await context.close()
-  return { fcp, firstControl, loginInput }
+  return { fcp, firstControl, loginShown, tapToLogin: loginShown - tapAt }
+}
+
+// The very first start: nothing stored, the privacy prompt on screen.
+async function promptStart(browser, target) {
+  const sel = target.kind === 'app' ? APP : BARE
+  const context = await newContext(browser)
+  await context.addInitScript(installProbe, [{ name: 'prompt', selector: sel.prompt }])
+  const { page } = await throttledPage(context, THROTTLE)
+  await page.goto(target.url)
+  const prompt = await waitMark(page, 'prompt')
+  await context.close()
+  return { prompt }
 }
 
 async function loggedInStart(browser, target) {
@@ -336,11 +386,12 @@ async function loggedInStart(browser, target) {
   return { loggedIn }
 }
 
-// Push and pop, tap to first painted frame: the first push (which may load the page's code) apart,
-// then the median of five more.
+// Push and pop, tap to first painted frame (the login page, pushed with nobody logged in; the bare page's
+// second page, with the same slide): the first push, which may load the page's code, apart, then the
+// median of five more.
 async function pushPop(browser, target) {
   const sel = target.kind === 'app' ? APP : BARE
-  const context = await newContext(browser, target.kind === 'app' ? agreed(target.url) : undefined)
+  const context = await newContext(browser, agreed(target))
   await context.addInitScript(installProbe, [{ name: 'ready', selector: sel.push }])
   const { page } = await throttledPage(context, THROTTLE)
   await page.goto(target.url)
@@ -358,6 +409,26 @@ async function pushPop(browser, target) {
   return { firstPush: pushes[0], push: median(pushes.slice(1)), pop: median(pops.slice(1)) }
 }
 
+// One first push of a heavy page, in a fresh logged-in start: the start is let settle (its network idle),
+// the taps on the way are made, then the measured tap. The bare page: its first tab switch.
+async function firstOpen(browser, target, spec) {
+  const sel = target.kind === 'app' ? APP : BARE
+  const context = await newContext(browser, target.loggedIn)
+  await context.addInitScript(installProbe, [{ name: 'ready', selector: sel.ready }])
+  const { page } = await throttledPage(context, THROTTLE)
+  await page.goto(target.url)
+  await waitMark(page, 'ready')
+  await page.waitForLoadState('networkidle')
+  for (const step of spec.steps) {
+    await page.locator(step).filter({ visible: true }).last().tap()
+    await page.waitForTimeout(700)
+  }
+  await page.locator(spec.tap).filter({ visible: true }).last().waitFor()
+  const ms = await tapTimed(page, spec.tap, { appear: spec.appear })
+  await context.close()
+  return ms
+}
+
 async function metrics(cdp) {
   await cdp.send('HeapProfiler.collectGarbage')
   await cdp.send('HeapProfiler.collectGarbage')
@@ -370,17 +441,31 @@ async function metrics(cdp) {
 // cycles leave behind after a forced garbage collection.
 async function footprint(browser, target) {
   const sel = target.kind === 'app' ? APP : BARE
-  const context = await newContext(browser, target.kind === 'app' ? agreed(target.url) : undefined, 'reduce')
+  const context = await newContext(browser, agreed(target), 'reduce')
   await context.addInitScript(installProbe, [{ name: 'ready', selector: sel.push }])
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Performance.enable')
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
   const requests = []
   page.on('request', (r) => requests.push(new URL(r.url()).pathname))
+  // Bytes on the wire (compressed as sent) until the network is idle: all of it, and the scripts and styles.
+  const kinds = new Map()
+  const bytes = { all: 0, code: 0, codeFiles: 0 }
+  cdp.on('Network.responseReceived', (e) => kinds.set(e.requestId, e.type))
+  cdp.on('Network.loadingFinished', (e) => {
+    bytes.all += e.encodedDataLength
+    if (['Script', 'Stylesheet'].includes(kinds.get(e.requestId))) {
+      bytes.code += e.encodedDataLength
+      bytes.codeFiles++
+    }
+  })
   await page.goto(target.url)
   await waitMark(page, 'ready')
   await page.waitForLoadState('networkidle')
   const startRequests = [...requests]
+  const startBytes = { ...bytes }
   // The cycles run inside the page (clicks and frame waits), so that the driver's own objects stay
   // out of the heap figures. One cycle first: code loaded on the first push counts as the start's.
   const cycles = (n) =>
@@ -412,6 +497,9 @@ async function footprint(browser, target) {
   await context.close()
   return {
     startRequests: startRequests.length,
+    startKB: startBytes.all / 1024,
+    startCodeKB: startBytes.code / 1024,
+    startCodeFiles: startBytes.codeFiles,
     startRequestList: startRequests,
     domNodes: before.nodes,
     nodesAfterCycles: after.nodes - before.nodes,
@@ -428,13 +516,16 @@ async function loggedInState(browser, target) {
       origins: [
         {
           origin: target.url.replace(/\/$/, ''),
-          localStorage: [{ name: 'bench.name', value: DEMO.community }],
+          localStorage: [
+            { name: 'bench.name', value: DEMO.community },
+            { name: 'bench.agreed', value: 'true' },
+          ],
         },
       ],
     }
   }
   await fetch(`http://127.0.0.1:${SIM_PORT}/__sim/reset`, { method: 'POST' })
-  const context = await newContext(browser, agreed(target.url), 'reduce')
+  const context = await newContext(browser, agreed(target), 'reduce')
   const page = await context.newPage()
   await page.goto(target.url)
   await page.locator(APP.firstControl).first().tap()
@@ -490,12 +581,24 @@ async function microFigures(appRoot) {
     if (aesEncryptWith(payload, key, iv) !== nodeCipher()) throw new Error('the app cipher and Node disagree')
     const mib = new Uint8Array(1 << 20).map((_, i) => (i * 7919) & 255)
     const buf = Buffer.from(mib)
-    return {
-      cipherMicros: median([1, 2, 3].map(() => time(3000, () => aesEncryptWith(payload, key, iv)))),
-      nodeCipherMicros: median([1, 2, 3].map(() => time(3000, nodeCipher))),
-      base64MiBms: median([1, 2, 3].map(() => time(5, () => bytesToBase64(mib)) / 1000)),
-      nodeBase64MiBms: median([1, 2, 3].map(() => time(5, () => buf.toString('base64')) / 1000)),
+    // Each figure and its baseline in turns, five rounds.
+    const pair = (n, a, b) => {
+      const as = []
+      const bs = []
+      for (let i = 0; i < 5; i++) {
+        as.push(time(n, a))
+        bs.push(time(n, b))
+      }
+      return [spread(as), spread(bs)]
     }
+    const [cipherMicros, nodeCipherMicros] = pair(3000, () => aesEncryptWith(payload, key, iv), nodeCipher)
+    const [base64, nodeBase64] = pair(
+      5,
+      () => bytesToBase64(mib),
+      () => buf.toString('base64'),
+    )
+    const ms = (x) => ({ min: x.min / 1000, median: x.median / 1000, max: x.max / 1000 })
+    return { cipherMicros, nodeCipherMicros, base64MiBms: ms(base64), nodeBase64MiBms: ms(nodeBase64) }
   } catch (error) {
     console.warn(`the cipher and Base64 figures could not be taken: ${error.message}`)
     return undefined
@@ -506,16 +609,25 @@ async function microFigures(appRoot) {
 
 // ---------- the run ----------
 
-const FIGURES = [
-  ['firstScreenKB', 'first-screen JS+CSS gzip (KB)'],
-  ['startRequests', 'requests until the network is idle'],
+// Figures taken every run (min, median and max printed) and those taken once per target.
+const TIMED = [
   ['fcp', 'first contentful paint (ms)'],
-  ['firstControl', 'first control usable (ms)'],
-  ['loginInput', 'login input visible (ms)'],
+  ['firstControl', 'first control (home avatar) painted (ms)'],
+  ['loginShown', 'login page shown, avatar tapped at once (ms)'],
+  ['tapToLogin', '  of which: tap to login page (ms)'],
+  ['prompt', 'privacy prompt at first start (ms)'],
   ['loggedIn', 'logged-in start, stored community shown (ms)'],
-  ['firstPush', 'first push, tap to painted frame (ms)'],
+  ['firstPush', 'first push of the login page, tap to frame (ms)'],
   ['push', 'push, tap to painted frame (ms)'],
   ['pop', 'pop, tap to painted frame (ms)'],
+  ...HEAVY.map((h) => [`open_${h}`, `first push of the ${h} page (ms; bare: tab switch)`]),
+]
+const ONCE = [
+  ['firstScreenKB', 'first-screen JS+CSS gzip (KB)'],
+  ['startRequests', 'requests until the network is idle'],
+  ['startKB', 'bytes fetched until the network is idle (KB)'],
+  ['startCodeKB', '  of which JS+CSS (KB)'],
+  ['startCodeFiles', '  JS+CSS files'],
   ['domNodes', 'DOM nodes at start'],
   ['nodesAfterCycles', `DOM nodes left after ${CYCLES} push/pop`],
   ['listenersAfterCycles', `listeners left after ${CYCLES} push/pop`],
@@ -568,9 +680,12 @@ async function main() {
       for (const t of order) {
         const sample = {
           ...(await coldStart(browser, t)),
+          ...(await promptStart(browser, t)),
           ...(await loggedInStart(browser, t)),
           ...(await pushPop(browser, t)),
         }
+        for (const h of HEAVY)
+          sample[`open_${h}`] = await firstOpen(browser, t, t.kind === 'app' ? APP.heavy[h] : BARE.tabSwitch)
         samples[t.label].push(sample)
       }
       console.log(`   run ${run + 1}/${RUNS} done`)
@@ -592,14 +707,13 @@ async function main() {
       if (t.micro) Object.assign(t.micro, await browserMicro(browser, t, port++))
     }
     for (const t of targets) {
-      const med = {}
-      for (const key of ['fcp', 'firstControl', 'loginInput', 'loggedIn', 'firstPush', 'push', 'pop'])
-        med[key] = median(samples[t.label].map((s) => s[key]))
+      const timed = {}
+      for (const [key] of TIMED) timed[key] = spread(samples[t.label].map((s) => s[key]))
       const { startRequestList, ...fp } = footprints[t.label]
       result.targets[t.label] = {
         firstScreenKB: t.firstScreenKB,
         ...fp,
-        ...med,
+        timed,
         micro: t.micro,
         startRequestList,
         samples: samples[t.label],
@@ -610,8 +724,14 @@ async function main() {
       if (t.label === 'bare') continue
       const r = result.targets[t.label]
       r.ratio = {}
-      for (const [key] of FIGURES)
+      for (const [key] of ONCE)
         if (typeof bare[key] === 'number' && bare[key] > 0) r.ratio[key] = r[key] / bare[key]
+      for (const [key] of TIMED) {
+        const a = r.timed[key]
+        const b = bare.timed[key]
+        if (b.median > 0)
+          r.ratio[key] = { min: a.min / b.max, median: a.median / b.median, max: a.max / b.min }
+      }
     }
     printTable(
       result,
@@ -632,28 +752,46 @@ async function main() {
 
 function printTable(result, labels) {
   const fmt = (x) => (Number.isFinite(x) ? (Math.abs(x) >= 100 ? x.toFixed(0) : x.toFixed(1)) : '–')
-  const head = ['figure (median)', ...labels.flatMap((l) => (l === 'bare' ? [l] : [l, `${l} / bare`]))]
-  const rows = FIGURES.map(([key, title]) => [
-    title,
-    ...labels.flatMap((l) => {
-      const t = result.targets[l]
-      return l === 'bare' ? [fmt(t[key])] : [fmt(t[key]), t.ratio?.[key] ? `${t.ratio[key].toFixed(2)}×` : '']
-    }),
-  ])
+  const range = (x) => (x ? `${fmt(x.median)} (${fmt(x.min)}–${fmt(x.max)})` : '–')
+  const times = (x) => (Number.isFinite(x) ? `${x.toFixed(2)}×` : '')
+  const head = ['figure', ...labels.flatMap((l) => (l === 'bare' ? [l] : [l, `${l} / bare`]))]
+  const rows = [
+    ...TIMED.map(([key, title]) => [
+      title,
+      ...labels.flatMap((l) => {
+        const t = result.targets[l]
+        const r = t.ratio?.[key]
+        return l === 'bare'
+          ? [range(t.timed[key])]
+          : [range(t.timed[key]), r ? `${times(r.median)} (${times(r.min)}–${times(r.max)})` : '']
+      }),
+    ]),
+    ...ONCE.map(([key, title]) => [
+      title,
+      ...labels.flatMap((l) => {
+        const t = result.targets[l]
+        return l === 'bare' ? [fmt(t[key])] : [fmt(t[key]), times(t.ratio?.[key])]
+      }),
+    ]),
+  ]
   const widths = head.map((_, i) => Math.max(...[head, ...rows].map((r) => String(r[i]).length)))
   const line = (r) =>
     r.map((c, i) => (i === 0 ? String(c).padEnd(widths[i]) : String(c).padStart(widths[i]))).join('  ')
-  console.log(`\n${RUNS} interleaved runs, CPU ${THROTTLE}× slower, cache off\n`)
+  console.log(
+    `\n${RUNS} interleaved runs, CPU ${THROTTLE}× slower, cache off; median (min–max); ratios: median ÷ median (min ÷ max – max ÷ min)\n`,
+  )
   console.log(line(head))
   for (const r of rows) console.log(line(r))
   for (const l of labels) {
     const m = result.targets[l].micro
     if (!m) continue
     console.log(
-      `\n${l}: door QR cipher ${m.cipherMicros.toFixed(1)} µs per code vs Node's crypto ${m.nodeCipherMicros.toFixed(1)} µs (${(m.cipherMicros / m.nodeCipherMicros).toFixed(2)}×); ` +
-        `in Node, Base64 of 1 MiB ${m.base64MiBms.toFixed(1)} ms vs Node's Buffer ${m.nodeBase64MiBms.toFixed(1)} ms; ` +
-        `in Chromium at ${result.cpuThrottle}×, Base64 of 1 MiB ${m.base64EncodeMiBms?.toFixed(1)} ms to encode, ${m.base64DecodeMiBms?.toFixed(1)} ms to decode, ` +
-        `one door QR code (encrypt and draw) ${m.qrDrawMs?.toFixed(1)} ms`,
+      `\n${l}, micro-figures, each against its baseline in turns, median (min–max):\n` +
+        `  door QR cipher (µs per code)        ${range(m.cipherMicros)}   Node's crypto ${range(m.nodeCipherMicros)}\n` +
+        `  Base64 of 1 MiB in Node (ms)        ${range(m.base64MiBms)}   Node's Buffer ${range(m.nodeBase64MiBms)}\n` +
+        `  in Chromium at ${result.cpuThrottle}×: Base64 of 1 MiB (ms) encode ${range(m.base64EncodeMiBms)}, decode ${range(m.base64DecodeMiBms)}\n` +
+        `  one door QR code as the door sheet draws it, encrypt and draw (ms, ${result.cpuThrottle}×)  ${range(m.qrDrawMs)}` +
+        (m.qrEncodeMs ? `\n    of which the code's modules (ms) ${range(m.qrEncodeMs)}` : ''),
     )
   }
 }

@@ -21,8 +21,19 @@ export function staysBelow(prefix: string, url: string): boolean {
   return resolved === prefix || resolved.startsWith(`${prefix}/`)
 }
 
+/**
+ * The header in which the proxy tells platform-sim the address of the client it relays for. The proxy
+ * always sets it itself, dropping whatever a client sent under that name, and platform-sim believes it
+ * only from a loopback peer (see `clientAddress` in platform-sim/src/raw.ts), so no client chooses the
+ * address it is counted under. X-Forwarded-For is not used: a client's own one would pass through.
+ */
+export const CLIENT_ADDRESS_HEADER = 'x-app-proxy-client'
+
 function refuse(prefix: string) {
   return (req: IncomingMessage, res: ServerResponse | undefined): string | false | undefined => {
+    delete req.headers[CLIENT_ADDRESS_HEADER]
+    const client = req.socket.remoteAddress
+    if (client) req.headers[CLIENT_ADDRESS_HEADER] = client
     if (staysBelow(prefix, req.url ?? '')) return undefined
     // A WebSocket upgrade has no response object: the proxy then answers 404 itself.
     if (!res) return false

@@ -1,4 +1,4 @@
-import { agreedBefore, expect, type Page, test, toast } from './support/index.ts'
+import { agreedBefore, expect, expectShown, type Page, test, toast } from './support/index.ts'
 
 const mainTab = (page: Page) => page.getByRole('button', { name: '开门', exact: true })
 
@@ -14,7 +14,7 @@ test('first start: the privacy prompt lies over the main page until it is accept
 }) => {
   await page.goto('/')
   const prompt = page.getByRole('dialog', { name: '欢迎使用Ostrel' })
-  await expect(prompt).toBeVisible()
+  await expectShown(prompt)
   await expect(prompt).toContainText('感谢您信任并使用Ostrel!')
   await expect(mainTab(page)).toBeAttached()
 

@@ -111,6 +111,31 @@ test('a new account: the checks in order, the SMS code, the password step, then 
   await expect(page.locator('.mine-user-name', { hasText: 'Hi，赵云' })).toBeVisible()
 })
 
+test('a code asked for again within a minute, the page opened anew, shows the platform’s refusal', async ({
+  page,
+  sim,
+}) => {
+  const tel = '13800000002'
+  await openLogin(page)
+  for (const round of [1, 2]) {
+    await page.getByRole('button', { name: '忘记密码' }).click()
+    await expect(page.getByText('修改登录密码')).toBeVisible()
+    await field(page, '手机号码').fill(tel)
+    await page.getByRole('button', { name: '获取验证码' }).click()
+    if (round === 1) {
+      await expectToast(page, '验证码已发送，请注意查收')
+      await expect(page.getByRole('button', { name: /s重新获取/ })).toBeVisible()
+      await page.getByRole('button', { name: '关闭' }).click()
+      await expect(page.getByText('修改登录密码')).toBeHidden()
+    }
+  }
+  const refusal = page.locator('.adm-toast-main').filter({ hasText: /^验证码发送过于频繁，请\d+秒后再试$/ })
+  await expect(refusal.first()).toBeVisible()
+  // The button stays ready: no countdown runs for a code that was not sent.
+  await expect(page.getByRole('button', { name: '获取验证码' })).toBeVisible()
+  expect(await sim.get(`/sms?tel=${tel}`)).toHaveLength(1)
+})
+
 test('forgotten password: the code, the reset step with its checks; the old password fails, the new works', async ({
   page,
   sim,
@@ -437,6 +462,38 @@ test('invite: the QR code holds the download address; sharing hands a PNG; leavi
   await page.waitForTimeout(1500)
   expect((await shared(page)).length).toBe(2)
 })
+
+// The invite code as painted: 260 points square, inside the screen, clear of the share button, the
+// app icon in its middle; the same from both ways in (the settings row and the drawer's share row).
+for (const way of ['settings', 'drawer'] as const)
+  test(`invite from the ${way}: the code is painted at 260 points, inside the screen, its icon centred`, async ({
+    page,
+  }) => {
+    await stubShare(page)
+    await page.goto('/')
+    if (way === 'settings') {
+      await settings(page)
+      await page.getByRole('button', { name: '二维码邀请' }).click()
+    } else {
+      await logInAs(page, OWNER)
+      await page.getByRole('button', { name: '头像' }).first().click()
+      await page.locator('.tabbar-drawer').getByRole('button', { name: '分享' }).click()
+    }
+    const canvas = page.getByLabel('下载二维码')
+    await expect(canvas).toBeInViewport()
+    await page.waitForTimeout(400)
+    const code = (await canvas.boundingBox())!
+    const icon = (await page.locator('.invite-icon').boundingBox())!
+    const share = (await page.getByRole('button', { name: '立即分享' }).boundingBox())!
+    const width = page.viewportSize()!.width
+    expect([Math.round(code.width), Math.round(code.height)]).toEqual([260, 260])
+    expect(code.x).toBeGreaterThanOrEqual(0)
+    expect(code.x + code.width).toBeLessThanOrEqual(width)
+    expect(code.y + code.height).toBeLessThanOrEqual(share.y)
+    expect(Math.abs(icon.x + icon.width / 2 - (code.x + code.width / 2))).toBeLessThan(1)
+    expect(Math.abs(icon.y + icon.height / 2 - (code.y + code.height / 2))).toBeLessThan(1)
+    expect([Math.round(icon.width), Math.round(icon.height)]).toEqual([50, 50])
+  })
 
 test('the reply thread page shows the replies and runs nothing they carry', async ({ page, sim }) => {
   const flows = await sim.get<{ workOrderFlows: Record<string, unknown>[] }>('/state')

@@ -1,7 +1,16 @@
 import { createDecipheriv } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import jsQR from 'jsqr'
-import { agreedBefore, expect, logInAs, type Page, type Sim, test, toast } from './support/index.ts'
+import {
+  agreedBefore,
+  expect,
+  expectShown,
+  logInAs,
+  type Page,
+  type Sim,
+  test,
+  toast,
+} from './support/index.ts'
 
 const C1 = '702023051600000001'
 const C2 = '702023051600000002'
@@ -145,7 +154,7 @@ test('opening doors: one key, gated methods, a wrong password, the switcher', as
   await grid(page).getByText('1栋1单元门禁').click()
   await expect(sheet(page).getByText('1栋1单元门禁')).toBeVisible()
   await sheet(page).locator('.door-onekey-btn').click()
-  await expect(page.getByText('一键开门将为您远程打开东大门，请注意谨慎开启!')).toBeVisible()
+  await expectShown(page.getByText('一键开门将为您远程打开东大门，请注意谨慎开启!'))
   await page.locator('.door-sure-btn').click()
   await expect(toast(page, '已发送开门指令')).toBeVisible()
   await expect(page.locator('.door-sure')).toBeHidden()
@@ -185,6 +194,35 @@ test('opening doors: one key, gated methods, a wrong password, the switcher', as
   await sheet(page).getByRole('tab', { name: '临时二维码' }).click()
   await expect(sheet(page).getByText('二维码开门已关闭')).toBeVisible()
   expect((await sim.log()).length).toBe(sentBefore)
+})
+
+test('door opening: one failure rule for one key and password, an unreadable success reply included', async ({
+  page,
+  sim,
+}) => {
+  await openDoorTab(page, '13800000001')
+  await grid(page).getByText('1栋1单元门禁').click()
+  await expect(sheet(page).getByText('1栋1单元门禁')).toBeVisible()
+  // A reply that says it succeeded but carries data no opening reads: the app cannot tell, so it does not
+  // claim the opening, and never shows the success text as the reason.
+  const unreadable = { code: 0, message: '操作成功', data: 42 }
+  await sim.fault({ path: '/api/app/business/onKeyOpenDevice', status: 200, body: unreadable })
+  await sheet(page).locator('.door-onekey-btn').click()
+  await page.locator('.door-sure-btn').click()
+  await expect(toast(page, '异常，请重试')).toBeVisible()
+  await expect(page.locator('.door-sure')).toBeVisible()
+  await page.goBack()
+  await expect(page.locator('.door-sure')).toBeHidden()
+  await expect(toast(page, '异常，请重试')).toHaveCount(0)
+
+  await sheet(page).getByRole('tab', { name: '密码开门' }).click()
+  await expect(sheet(page).getByRole('tab', { name: '密码开门' })).toHaveAttribute('aria-selected', 'true')
+  await sim.fault({ path: '/api/app/business/passwordOpenDoor', status: 200, body: unreadable })
+  await sheet(page).getByRole('button', { name: '确定开门' }).click()
+  await page.keyboard.type('123456')
+  await expect(page.locator('.adm-toast-main')).toHaveText('异常，请重试')
+  await expect(page.locator('.door-pwd-box')).toBeVisible()
+  expect((await sim.get<unknown[]>('/door-commands')).length).toBe(0)
 })
 
 async function shownQr(page: Page): Promise<string> {

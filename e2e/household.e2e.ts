@@ -1,4 +1,4 @@
-import { agreedBefore, expect, logInAs as login, type Page, test } from './support/index.ts'
+import { agreedBefore, expect, expectShown, logInAs as login, type Page, test } from './support/index.ts'
 
 function toast(page: Page, text: string) {
   return expect(page.locator('.adm-toast-main').getByText(text, { exact: true })).toBeVisible()
@@ -28,6 +28,7 @@ test('a user without a room binds one: search, rooms, owner form, review, and th
   await login(page, '13800000004')
   const dialog = page.getByRole('dialog').filter({ hasText: '您还未绑定房屋' })
   await expect(dialog).toBeVisible({ timeout: 10_000 })
+  await expectShown(dialog)
   await dialog.getByRole('button', { name: '绑定房屋' }).click()
 
   // Backing out of the first page shows the dialog again; its button opens a fresh first page.

@@ -1,9 +1,9 @@
 // Small timings of the app's own code in the browser, built by the bench with the app's build settings:
 // the Base64 coder of the phone transport on 1 MiB (encode and decode), and one door QR code as the door
 // page makes it (the payload encrypted, then drawn on a canvas the size of the page's code).
-import QRCode from 'qrcode'
 import { base64ToBytes, bytesToBase64 } from '../../src/core/crypto/base64.ts'
 import { encryptEwm } from '../../src/door/ewmPayload.ts'
+import { drawQrCode } from '../../src/ui/qr/QrCanvas.tsx'
 
 function timeMs(times: number, run: () => unknown): number {
   run()
@@ -12,8 +12,8 @@ function timeMs(times: number, run: () => unknown): number {
   return (performance.now() - start) / times
 }
 
-// The door page's code: 260 points, level H, no margin of its own (the page adds the quiet zone).
-const DOOR_QR_POINTS = 260 - 2 * 10
+// The door sheet's code, drawn by the door sheet's own drawing (its size, level and quiet zone).
+const DOOR_QR = { size: 260, level: 'H', padding: 10, background: 'rgba(0, 0, 0, 0)' } as const
 
 async function oneQr(canvas: HTMLCanvasElement, time: number): Promise<void> {
   const text = encryptEwm({
@@ -25,11 +25,7 @@ async function oneQr(canvas: HTMLCanvasElement, time: number): Promise<void> {
     visitorId: null,
   })
   if (!text) throw new Error('the door code could not be encrypted')
-  await QRCode.toCanvas(canvas, text, {
-    errorCorrectionLevel: 'H',
-    margin: 0,
-    width: Math.round(DOOR_QR_POINTS * (window.devicePixelRatio || 1)),
-  })
+  if (!drawQrCode(canvas, text, DOOR_QR)) throw new Error('the door code could not be drawn')
 }
 
 const w = window as unknown as { benchMicro: () => Promise<Record<string, number>> }

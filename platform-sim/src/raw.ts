@@ -1,4 +1,5 @@
-import type { FastifyReply } from 'fastify'
+import { isIP } from 'node:net'
+import type { FastifyReply, FastifyRequest } from 'fastify'
 
 // Fastify refuses status codes outside 100-599, and the platform answers an expired login with 666,
 // so every canned reply goes out through the raw response.
@@ -58,4 +59,20 @@ export function isOwnHost(host: string | undefined, port: number | undefined): b
   const [, name, givenPort] = m
   if (name !== 'localhost' && name !== '[::1]' && !/^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(name)) return false
   return port === undefined || Number(givenPort ?? 80) === port
+}
+
+/** The header in which the app's dev and preview proxy names the client it relays for (devserver/proxy.ts). */
+export const PROXY_CLIENT_HEADER = 'x-app-proxy-client'
+
+/**
+ * The address of the client a request comes from. A request relayed by the app's own dev or preview
+ * proxy counts under the address that the proxy names: only a peer on this machine can be that proxy
+ * (the stand-in listens on loopback), and the proxy replaces any such header a client sent. From any
+ * other peer, or when the header holds no single address, the peer's own address counts.
+ */
+export function clientAddress(req: Pick<FastifyRequest, 'headers' | 'socket'>): string {
+  const peer = req.socket.remoteAddress ?? ''
+  const named = req.headers[PROXY_CLIENT_HEADER]
+  if (isLoopback(peer) && typeof named === 'string' && isIP(named.trim()) !== 0) return named.trim()
+  return peer
 }

@@ -9,7 +9,7 @@ import members from '../fixtures/members.json' with { type: 'json' }
 import messages from '../fixtures/messages.json' with { type: 'json' }
 import notices from '../fixtures/notices.json' with { type: 'json' }
 import users from '../fixtures/users.json' with { type: 'json' }
-import { GuessCounter, limitsFromEnv, type SimLimits } from './guesses.ts'
+import { GuessCounter, limitsFromEnv, type SimLimits, SmsLimits } from './guesses.ts'
 import { DEFAULT_PACKAGE, type PackageSettings } from './upgradePackage.ts'
 
 // The platform's data while the stand-in runs: seeded from the fixtures, changed by the API, reset on demand.
@@ -295,6 +295,11 @@ export class SimState {
     () => this.limits,
     () => this.now(),
   )
+  /** SMS codes sent per phone and per device, wrong codes entered per phone. */
+  readonly smsLimits = new SmsLimits(
+    () => this.limits,
+    () => this.now(),
+  )
   private passwords = new Map<string, string>()
   private sessions = new Map<string, Session>()
   private nextId = 1
@@ -333,6 +338,7 @@ export class SimState {
     this.now = Date.now
     this.loginGuesses.clear()
     this.doorGuesses.clear()
+    this.smsLimits.clear()
     this.nextId = 1
     demoHash ??= hashPassword(DEMO_PASSWORD)
     this.passwords = new Map(this.users.map((u) => [u.userId, demoHash as string]))
@@ -484,13 +490,20 @@ export class SimState {
 
   // SMS codes
 
-  sendSms(tel: string, purpose: SmsPurpose): SmsCode {
+  /**
+   * Sends a new code to the phone for the purpose, replacing the old one, when the limits allow it;
+   * otherwise answers the platform's refusal text and sends nothing. `device` is the client's address.
+   */
+  sendSms(tel: string, purpose: SmsPurpose, device: string): SmsCode | string {
+    const refusal = this.smsLimits.sendRefusal(tel, device)
+    if (refusal) return refusal
+    this.smsLimits.sent(tel, device)
     this.smsCodes = this.smsCodes.filter((c) => !(c.tel === tel && c.purpose === purpose))
     const sms: SmsCode = {
       tel,
       purpose,
       code: String(randomInt(0, 1_000_000)).padStart(6, '0'),
-      sentAt: Date.now(),
+      sentAt: this.now(),
       used: false,
       wrongTries: 0,
     }
@@ -500,17 +513,22 @@ export class SimState {
   }
 
   /**
-   * Uses up the code when it is the one last sent to the phone for the purpose and has not expired.
-   * A wrong code counts against it: after SMS_CODE_TRIES wrong ones it is spent, so that six digits
-   * cannot be run through within its validity.
+   * Uses up the code when it is the one last sent to the phone for the purpose and has not expired:
+   * answers true, or the refusal text. A wrong code counts against it: after SMS_CODE_TRIES wrong
+   * ones it is spent, so that six digits cannot be run through within its validity; it also counts
+   * against the phone, whose codes are all refused once it has too many wrong ones within the window.
    */
-  takeSms(tel: string, purpose: SmsPurpose, code: string): boolean {
+  takeSms(tel: string, purpose: SmsPurpose, code: string): true | string {
+    const expired = '验证码错误或已过期'
+    const locked = this.smsLimits.checkRefusal(tel)
+    if (locked) return locked
     const sms = this.smsCodes.find((c) => c.tel === tel && c.purpose === purpose && !c.used)
-    if (!sms || Date.now() - sms.sentAt > SMS_CODE_TTL_MS) return false
+    if (!sms || this.now() - sms.sentAt > SMS_CODE_TTL_MS) return expired
     if (sms.code !== code) {
       sms.wrongTries += 1
       if (sms.wrongTries >= SMS_CODE_TRIES) sms.used = true
-      return false
+      this.smsLimits.wrong(tel)
+      return expired
     }
     sms.used = true
     return true

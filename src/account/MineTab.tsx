@@ -5,12 +5,13 @@ import { CommunityChangeEvent } from '../core/events/events.ts'
 import { appProvides } from '../state/provide/registry.tsx'
 import { SwiperNetWorkView } from '../ui/banner/FrnBannerViewPager.tsx'
 import { rootNavigator } from '../ui/nav/Navigator.ts'
-import { pageOf } from '../ui/nav/pages.ts'
+import { pageOf, requireLogin } from '../ui/nav/pages.ts'
 import { useEvent } from '../ui/screenHelpers.ts'
 import { restoreDarkSystemBars, restoreLightSystemBars, UiColors } from '../ui/UiColors.ts'
 import { GeneraleNativeHeadWebViewPage } from '../ui/web/GeneraleNativeHeadWebViewPage.tsx'
 import { houseEntries, type MineEntry, NOTIFICATION_KEY, serviceEntries } from './mineEntries.ts'
 import './mineTab.css'
+import { session } from '../state/session.ts'
 
 const img = (path: string) => `${import.meta.env.BASE_URL}${path}`
 
@@ -22,11 +23,7 @@ function open(page: ReactNode, after: () => void = restoreDarkSystemBars) {
 /** Opens the target for a logged-in user; otherwise the login page. */
 function gated(action: () => void, afterLogin: () => void = restoreDarkSystemBars) {
   return () => {
-    if (!appProvides.otUser.user) {
-      open(pageOf('login'), afterLogin)
-      return
-    }
-    action()
+    if (requireLogin(rootNavigator, afterLogin)) action()
   }
 }
 
@@ -57,7 +54,7 @@ const COUNTERS: { caption: string; open: () => ReactNode }[] = [
 
 /** The "我的" tab: the user or the login card, counters, the house card, the services and the banner. */
 export const MineTab = observer(function MineTab() {
-  const user = appProvides.otUser.user
+  const user = session.isLoggedIn ? appProvides.otUser.user : undefined
   const community = appProvides.otCommunity
   const [services] = useState(() => serviceEntries(Constant.INNER_WEB_VIEW_HOST))
   const [house, setHouse] = useState(() => houseEntries(Constant.INNER_WEB_VIEW_HOST, community))

@@ -1,10 +1,10 @@
 import { Filesystem } from '@capacitor/filesystem'
-import QRCode from 'qrcode'
 import { useEffect, useRef, useState } from 'react'
 import { NativeSharePlugin, saveShareImage } from '../platform/share/NativeSharePlugin.ts'
 import { ToastUtil } from '../platform/ToastUtil.ts'
 import { CommonAppBar } from '../ui/frame/CommonAppBar.tsx'
 import { PageWrapHeadWidget } from '../ui/frame/PageWrapHeadWidget.tsx'
+import { QrCanvas, type QrLook } from '../ui/qr/QrCanvas.tsx'
 import { createGlobalKey, OverRepaintBoundary, ShotController } from '../ui/small/ShotController.tsx'
 import { PrimaryButton } from './AccountFrame.tsx'
 import { downloadPageUrl } from './inviteAddress.ts'
@@ -13,6 +13,8 @@ import './mine.css'
 
 const ICON = `${import.meta.env.BASE_URL}images/ostrel/ic_launcher.png`
 const AUTO_SHARE_MS = 1000
+// 260 points square at level H, one module of quiet zone's worth of white around it (the icon sits on top).
+const INVITE_QR: QrLook = { size: 260, level: 'H', padding: 6, background: '#ffffff' }
 
 function base64Of(bytes: Uint8Array): string {
   let text = ''
@@ -29,15 +31,8 @@ export function OstrelInviteFriendPage(props: { autoShare: boolean; title: strin
     controller.setGlobalKey(k)
     return k
   })
-  const canvas = useRef<HTMLCanvasElement>(null)
+  // An address no code can hold leaves an empty box.
   const [drawn, setDrawn] = useState(true)
-
-  useEffect(() => {
-    if (!canvas.current) return
-    QRCode.toCanvas(canvas.current, address, { errorCorrectionLevel: 'H', width: 520, margin: 1 }).catch(() =>
-      setDrawn(false),
-    )
-  }, [address])
 
   const shareImageToApp = async () => {
     const bytes = await controller.makeImageUInt8List()
@@ -73,7 +68,12 @@ export function OstrelInviteFriendPage(props: { autoShare: boolean; title: strin
             <OverRepaintBoundary globalKey={key}>
               {drawn ? (
                 <div className="invite-code" data-address={address}>
-                  <canvas ref={canvas} aria-label="下载二维码" />
+                  <QrCanvas
+                    text={address}
+                    look={INVITE_QR}
+                    label="下载二维码"
+                    onFailed={() => setDrawn(false)}
+                  />
                   <img className="invite-icon" src={ICON} alt="" />
                 </div>
               ) : (

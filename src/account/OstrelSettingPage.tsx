@@ -13,7 +13,7 @@ import { PAGE_BACKGROUND, PageWrapHeadWidget } from '../ui/frame/PageWrapHeadWid
 import { hideLoadingClick, showLoadingClick } from '../ui/loading/BuildContextEx.tsx'
 import type { Navigator } from '../ui/nav/Navigator.ts'
 import { useRoute } from '../ui/nav/NavigatorHost.tsx'
-import { pageOf } from '../ui/nav/pages.ts'
+import { pageOf, requireLogin } from '../ui/nav/pages.ts'
 import { UiColors } from '../ui/UiColors.ts'
 import { GeneraleNativeHeadWebViewPage } from '../ui/web/GeneraleNativeHeadWebViewPage.tsx'
 import { SettingCard, SettingRow } from './settingRows.tsx'
@@ -73,11 +73,7 @@ export function OstrelSettingPage() {
 
   /** Rows that need a logged-in user open the login page without one. */
   const gated = (open: () => void) => () => {
-    if (!appProvides.otUser.user) {
-      void navigator.push(pageOf('login'), { name: 'login' })
-      return
-    }
-    open()
+    if (requireLogin(navigator)) open()
   }
 
   const logout = () => {

@@ -2,8 +2,9 @@ import { AGREEMENT_PAGE_BASE } from '../account/agreement.ts'
 import { Constant } from '../core/config/index.ts'
 import type { FrnPoliceBean } from '../core/model/alarm.ts'
 import { appProvides } from '../state/provide/registry.tsx'
+import { session } from '../state/session.ts'
 import { lazyPage } from '../ui/nav/lazyPage.tsx'
-import { installPages, type PageBuilders, type RecentPage } from '../ui/nav/pages.ts'
+import { installLoginCheck, installPages, type PageBuilders, type RecentPage } from '../ui/nav/pages.ts'
 import { TAMOTabBarPage } from './tabbar/TAMOTabBarPage.tsx'
 
 // The builders of the page seam. Every page that is not on the first screen loads its code when it is
@@ -152,12 +153,13 @@ export const pageTable: PageBuilders = {
   ),
 }
 
-/** Fills the page seam; start-up runs it once. */
+/** Fills the page seam and its login gate; start-up runs it once. */
 export function installPageTable(): void {
   installPages(pageTable)
+  installLoginCheck(() => session.isLoggedIn)
 }
 
 /** Fetches ahead the code of the page most likely opened next: the login page while nobody is logged in. */
 export function preloadLikelyPages(): void {
-  if (!appProvides.otUser.token) void loginPage.preload()
+  if (!session.isLoggedIn) void loginPage.preload()
 }

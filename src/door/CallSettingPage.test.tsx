@@ -3,9 +3,10 @@ import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { UserRepository } from '../core/api/index.ts'
 import { SynchronousSpUtil } from '../core/prefs/SpUtil.ts'
 import { appProvides } from '../state/provide/registry.tsx'
+import { session } from '../state/session.ts'
 import { Navigator, rootNavigator } from '../ui/nav/Navigator.ts'
 import { NavigatorHost } from '../ui/nav/NavigatorHost.tsx'
-import { installPages } from '../ui/nav/pages.ts'
+import { installLoginCheck, installPages } from '../ui/nav/pages.ts'
 import { CallSettingPage } from './CallSettingPage.tsx'
 
 beforeAll(async () => {
@@ -16,6 +17,7 @@ describe('CallSettingPage', () => {
   it('with nobody logged in the switch opens the login page and sends nothing', () => {
     expect(appProvides.otUser.user).toBeUndefined()
     installPages({ login: () => <div>登录页</div> })
+    installLoginCheck(() => session.isLoggedIn)
     const update = vi.spyOn(UserRepository, 'updateUserSetting')
     const navigator = new Navigator()
     navigator.open('below')

@@ -9,7 +9,7 @@ import { CommonAppBar } from '../ui/frame/CommonAppBar.tsx'
 import { PageWrapHeadWidget } from '../ui/frame/PageWrapHeadWidget.tsx'
 import { hideLoading, showLoading } from '../ui/loading/BuildContextEx.tsx'
 import { useRoute } from '../ui/nav/NavigatorHost.tsx'
-import { pages } from '../ui/nav/pages.ts'
+import { requireLogin } from '../ui/nav/pages.ts'
 import './call/call-setting.css'
 
 /**
@@ -40,10 +40,7 @@ export const CallSettingPage = observer(function CallSettingPage() {
 
   const change = (next: boolean) => {
     // Nobody logged in: there is no setting to change; the login page opens instead.
-    if (!appProvides.otUser.user) {
-      void pages.login()
-      return
-    }
+    if (!requireLogin()) return
     setOn(next)
     showLoading(route)
     saveDoNotDisturb(next, async (saved, error) => {

@@ -10,10 +10,11 @@ import { DeviceStore } from '../state/store/DeviceStore.ts'
 import { CommonLitView } from '../ui/list/CommonLitView.tsx'
 import { ViewStateErrorWidget } from '../ui/list/ViewState.tsx'
 import { useNavigator } from '../ui/nav/NavigatorHost.tsx'
-import { pages } from '../ui/nav/pages.ts'
+import { requireLogin } from '../ui/nav/pages.ts'
 import { useEvent, useScreenStore } from '../ui/screenHelpers.ts'
 import type { DeviceSheetHost } from './DoorSheet.tsx'
 import './door.css'
+import { session } from '../state/session.ts'
 
 /** 0 door devices (the only list that loads), 1 barrier gates, 3 AI devices. */
 export type DeviceListType = 0 | 1 | 3
@@ -29,7 +30,7 @@ export const DeviceLIstComponentPage = observer(function DeviceLIstComponentPage
     const s = new DeviceStore()
     // A failed refresh keeps the devices shown and says so.
     s.onKeptFailure = (text) => ToastUtil.showToast(text)
-    const loads = props.type === 0 && !!appProvides.otUser.token
+    const loads = props.type === 0 && session.isLoggedIn
     let current: FrnCommunityDevice | undefined
     host.current = {
       store: s,
@@ -113,8 +114,7 @@ function AddDevice() {
       type="button"
       className="device-add-page"
       onClick={() => {
-        if (!appProvides.otUser.getUserInfo()) void pages.login()
-        else ToastUtil.showToast('此园区暂未支持添加功能')
+        if (requireLogin()) ToastUtil.showToast('此园区暂未支持添加功能')
       }}
     >
       <span className="device-add-card">

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { EwmStateChangeEvent } from '../core/events/events.ts'
 import { appProvides } from '../state/provide/registry.tsx'
+import { QrCanvas, type QrLook } from '../ui/qr/QrCanvas.tsx'
 import { useEvent } from '../ui/screenHelpers.ts'
 import { encryptEwm, memberPayload } from './ewmPayload.ts'
-import { QrCanvas, type QrLook } from './qrCanvas.tsx'
 import './door.css'
 
 const DOOR_QR: QrLook = { size: 260, level: 'H', padding: 10, background: 'rgba(0, 0, 0, 0)' }

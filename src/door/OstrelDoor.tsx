@@ -4,11 +4,11 @@ import { DeviceRepository, TAMOApi } from '../core/api/index.ts'
 import { CommunityChangeEvent, TabBarEvent } from '../core/events/events.ts'
 import type { FrnCommunityStoreBean } from '../core/model/community.ts'
 import { ToastUtil } from '../platform/ToastUtil.ts'
-import { appProvides, useOtCommunityProvide, useOtUserProvide } from '../state/provide/registry.tsx'
+import { appProvides, useOtCommunityProvide } from '../state/provide/registry.tsx'
 import { FrnBannerViewPager } from '../ui/banner/FrnBannerViewPager.tsx'
 import { DialogUtils, OptionsItem } from '../ui/dialogs/DialogUtils.tsx'
 import { useRoute } from '../ui/nav/NavigatorHost.tsx'
-import { pages, pagesOn } from '../ui/nav/pages.ts'
+import { pages, pagesOn, requireLogin } from '../ui/nav/pages.ts'
 import { useEvent } from '../ui/screenHelpers.ts'
 import { CustomSliverPersistentHeaderDelegate } from '../ui/small/smallPieces.tsx'
 import { DeviceLIstComponentPage } from './DeviceLIstComponentPage.tsx'
@@ -16,6 +16,7 @@ import { NEED_BINDING, userIdOf } from './doorRules.ts'
 import { SwipeTabs } from './SwipeTabs.tsx'
 import { VisitorComponentPage } from './VisitorComponentPage.tsx'
 import './door.css'
+import { session } from '../state/session.ts'
 
 const SUB_TABS = ['门禁', '道闸', '访客', 'AI设备'] as const
 
@@ -31,9 +32,8 @@ export function OstrelDoor() {
 
   const onRefresh = () => {
     if (!mounted.current) return
-    const user = appProvides.otUser
     const community = appProvides.otCommunity
-    if (!user.token) return
+    if (!session.isLoggedIn) return
     const staffs = TAMOApi.getCommunityStaffs(community.communityId)
     staffs.successCallbacks.push((wrap) => {
       staffList.current = wrap.data ?? []
@@ -101,12 +101,11 @@ export function OstrelDoor() {
 }
 
 const DoorTitle = observer(function DoorTitle(props: { onNotice: () => void }) {
-  const user = useOtUserProvide()
   const community = useOtCommunityProvide()
   return (
     <div className="door-title">
       <span className="door-title-text">我的家</span>
-      {user.token && !community.hadSetPwd ? (
+      {session.isLoggedIn && !community.hadSetPwd ? (
         <button type="button" className="door-notice" onClick={props.onNotice}>
           <img src="images/ostrel/notice_yellow.png" alt="通行密码提醒" />
         </button>
@@ -116,12 +115,10 @@ const DoorTitle = observer(function DoorTitle(props: { onNotice: () => void }) {
 })
 
 const DoorHeader = observer(function DoorHeader() {
-  const user = useOtUserProvide()
   const community = useOtCommunityProvide()
   void community.changes
   const record = community.frnCurrentCommunityBean
-  const loggedIn = !!user.user
-  const status = !loggedIn
+  const status = !session.isLoggedIn
     ? '请先登录后使用相关功能'
     : community.isBindCommunity
       ? (record.communityAddress ?? '')
@@ -142,8 +139,7 @@ const DoorHeader = observer(function DoorHeader() {
         type="button"
         className="door-selector"
         onClick={() => {
-          if (!appProvides.otUser.getUserInfo()) void pages.login()
-          else void pages.communitySwitcher()
+          if (requireLogin()) void pages.communitySwitcher()
         }}
       >
         <img src="images/coin/bochang.png" alt="" />

@@ -2,7 +2,7 @@ import { useState } from 'react'
 import { CommunityChangeEvent } from '../core/events/events.ts'
 import { appProvides } from '../state/provide/registry.tsx'
 import { useRoute } from '../ui/nav/NavigatorHost.tsx'
-import { pages } from '../ui/nav/pages.ts'
+import { requireLogin } from '../ui/nav/pages.ts'
 import { useEvent } from '../ui/screenHelpers.ts'
 import { VISITOR_TYPES, VisitorForm, type VisitorType } from './visitorForm.ts'
 import './door.css'
@@ -18,10 +18,7 @@ export function VisitorComponentPage() {
   })
 
   const open = (type: VisitorType) => {
-    if (!appProvides.otUser.getUserInfo()) {
-      void pages.login()
-      return
-    }
+    if (!requireLogin()) return
     void import('./VisitorSheets.tsx').then((m) => m.showVisitSheet(route, form, type))
   }
   return (

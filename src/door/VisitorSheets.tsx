@@ -16,10 +16,10 @@ import { hideKeyboard, hideLoading, showLoading } from '../ui/loading/BuildConte
 import type { Route } from '../ui/nav/Navigator.ts'
 import { useRoute } from '../ui/nav/NavigatorHost.tsx'
 import { CityPickerView } from '../ui/picker/CityPickerView.tsx'
+import { QrCanvas, type QrLook } from '../ui/qr/QrCanvas.tsx'
 import { createGlobalKey, OverRepaintBoundary, ShotController } from '../ui/small/ShotController.tsx'
 import { NEED_BINDING, userIdOf } from './doorRules.ts'
 import { encryptEwm, visitorPayload } from './ewmPayload.ts'
-import { QrCanvas, type QrLook } from './qrCanvas.tsx'
 import { VISITOR_TYPES, type VisitorForm, type VisitorType } from './visitorForm.ts'
 
 // The visitor form's sheets: the form itself, its room picker and password dialog, and the visitor QR

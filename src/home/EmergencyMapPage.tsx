@@ -5,7 +5,7 @@ import type { FrnPoliceTypeBean, GlmMapInfoBean } from '../core/model/alarm.ts'
 import type { QOResult } from '../core/net/index.ts'
 import { watchOwnPosition } from '../platform/geolocation.ts'
 import { ToastUtil } from '../platform/ToastUtil.ts'
-import { appProvides, useOtCommunityProvide, useOtUserProvide } from '../state/provide/registry.tsx'
+import { appProvides, useOtCommunityProvide } from '../state/provide/registry.tsx'
 import { AppWidget } from '../ui/dialogs/AppWidget.tsx'
 import { BqPickerTool } from '../ui/dialogs/BqPickerTool.tsx'
 import { BottomSheet } from '../ui/dialogs/ModalPieces.tsx'
@@ -24,6 +24,7 @@ import type { Route } from '../ui/nav/Navigator.ts'
 import { useRoute } from '../ui/nav/NavigatorHost.tsx'
 import { alarmCamera, alarmRefusal, alarmReport, type Coordinate } from './alarm/alarmRules.ts'
 import './alarm/alarm.css'
+import { session } from '../state/session.ts'
 
 const PEOPLE = ['1', '2', '3', '4', '更多'] as const
 const BACK_IMAGE = `${import.meta.env.BASE_URL}images/ostrel/back_black_1.png`
@@ -74,7 +75,6 @@ export const EmergencyMapPage = observer(function EmergencyMapPage() {
   const route = useRoute()
   const context: ViewContext = { navigator: route.navigator }
   const otCommunity = useOtCommunityProvide()
-  const otUser = useOtUserProvide()
   const [sorted, setSorted] = useState<SortedAreas>(emptySortedAreas)
   const [polygons, setPolygons] = useState<readonly MapPolygon[]>([])
   const [ownLocation, setOwnLocation] = useState<Coordinate | undefined>()
@@ -130,7 +130,7 @@ export const EmergencyMapPage = observer(function EmergencyMapPage() {
 
   const bean = otCommunity.frnCurrentCommunityBean
   const place = otCommunity.isBindCommunity ? placeOf(bean) : ''
-  const addressLine = !otUser.user
+  const addressLine = !session.isLoggedIn
     ? '请先登录后使用相关功能'
     : otCommunity.isBindCommunity
       ? (bean.communityAddress ?? '')

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite'
 import { type TouchEvent, useRef, useState } from 'react'
 import { type MessageBean, MessageType } from '../core/model/notice.ts'
-import { appProvides, useOtUserProvide } from '../state/provide/registry.tsx'
+import { appProvides } from '../state/provide/registry.tsx'
 import { MessagelListStore } from '../state/store/listStores.ts'
 import { CommonAppBar } from '../ui/frame/CommonAppBar.tsx'
 import { PageWrapHeadWidget } from '../ui/frame/PageWrapHeadWidget.tsx'
@@ -13,6 +13,7 @@ import { useScreenStore } from '../ui/screenHelpers.ts'
 import { AnnouncePageItem } from './message/AnnouncePageItem.tsx'
 import { NotificationDetailPage } from './message/NotificationDetailPage.tsx'
 import './message/message.css'
+import { session } from '../state/session.ts'
 
 const TITLES = ['全部', '紧急', '系统', '未读'] as const
 
@@ -102,7 +103,7 @@ interface NotificationPageItemProps {
 const NotificationPageItem = observer(function NotificationPageItem(props: NotificationPageItemProps) {
   const { communityId, type, readState, active } = props
   const store = useScreenStore(() => new MessagelListStore())
-  const user = useOtUserProvide().user
+
   const load = (isRefresh: boolean) => {
     const userId = appProvides.otUser.user?.userId
     if (!userId) return Promise.resolve()
@@ -110,7 +111,7 @@ const NotificationPageItem = observer(function NotificationPageItem(props: Notif
   }
   useFocusRefresh(() => void load(true), active)
 
-  if (!user) return <LoginFirst />
+  if (!session.isLoggedIn) return <LoginFirst />
   return (
     <PagedListView
       store={store}

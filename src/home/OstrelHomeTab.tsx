@@ -2,10 +2,10 @@ import { observer } from 'mobx-react-lite'
 import { useEffect, useMemo, useState } from 'react'
 import { AppBarEvent, eventBus } from '../core/events/events.ts'
 import type { FrnCurrentCommunityBean } from '../core/model/community.ts'
-import { useOtCommunityProvide, useOtUserProvide } from '../state/provide/registry.tsx'
+import { useOtCommunityProvide } from '../state/provide/registry.tsx'
 import { CommunityMapView, type MapMarker } from '../ui/map/index.ts'
 import { useRoute } from '../ui/nav/NavigatorHost.tsx'
-import { pages } from '../ui/nav/pages.ts'
+import { pages, requireLogin } from '../ui/nav/pages.ts'
 import { HomeDuties } from './homeDuties.ts'
 import { HomeMapState } from './homeMap.ts'
 import {
@@ -18,6 +18,8 @@ import {
   usesStaffTable,
 } from './shortcuts.tsx'
 import './home.css'
+import { session } from '../state/session.ts'
+import { rootNavigator } from '../ui/nav/Navigator.ts'
 
 /** The place of the current record: " " + organisation for staff, else " " + building, unit "单元", room "室". */
 export function placeText(c: FrnCurrentCommunityBean): string {
@@ -33,7 +35,6 @@ function chooseTable(): ShortcutEntry[] {
 // bottom, the avatar at the top left and "扫一扫" / "消息" at the top right.
 export const OstrelHomeTab = observer(function OstrelHomeTab() {
   const route = useRoute()
-  const otUser = useOtUserProvide()
   const otCommunity = useOtCommunityProvide()
   const [map] = useState(() => new HomeMapState())
   const [, setNavTick] = useState(0)
@@ -44,15 +45,15 @@ export const OstrelHomeTab = observer(function OstrelHomeTab() {
     return () => duties.dispose()
   }, [duties])
 
-  const loggedIn = otUser.user !== undefined
+  const loggedIn = session.isLoggedIn
   const current = otCommunity.frnCurrentCommunityBean
   const table = chooseTable()
 
-  const login = () => void pages.login().then(restoreLightBars)
-  const tapAvatar = () => (loggedIn ? eventBus.fire(new AppBarEvent(true)) : login())
-  const tapMessages = () => (loggedIn ? void pages.notifications(0).then(restoreLightBars) : login())
+  const loggedInFirst = () => requireLogin(rootNavigator, restoreLightBars)
+  const tapAvatar = () => loggedInFirst() && eventBus.fire(new AppBarEvent(true))
+  const tapMessages = () => loggedInFirst() && void pages.notifications(0).then(restoreLightBars)
   const tapScan = () => void pages.scanner().then(restoreLightBars)
-  const tapCard = () => (loggedIn ? void pages.communitySwitcher() : login())
+  const tapCard = () => loggedInFirst() && void pages.communitySwitcher()
 
   const markers: MapMarker[] = useMemo(
     () =>

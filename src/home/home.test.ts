@@ -14,9 +14,10 @@ import { FrnCommunityStoreBean, FrnCurrentCommunityBean } from '../core/model/co
 import { FrnLoginUser, FrnLoginWrapBean, UserSetting } from '../core/model/user.ts'
 import { PrefKeys, resetPreferencesForTest, SynchronousSpUtil } from '../core/prefs/SpUtil.ts'
 import { appProvides } from '../state/provide/registry.tsx'
+import { session } from '../state/session.ts'
 import type { MapController } from '../ui/map/index.ts'
 import { Navigator, rootNavigator } from '../ui/nav/Navigator.ts'
-import { installPages } from '../ui/nav/pages.ts'
+import { installLoginCheck, installPages } from '../ui/nav/pages.ts'
 import { telHref } from './alarmSheet.tsx'
 import { isLocalAssetPath } from './FastRoutePage.tsx'
 import { HomeDuties } from './homeDuties.ts'
@@ -414,6 +415,7 @@ describe('the shortcut dispatcher of the popup', () => {
   const cell = { title: '物业通知', icon: 'images/ostrel/home/home_tongzhi.png', url: 'notification' }
   beforeEach(async () => {
     installPages({ login: () => 'login', notifications: (index) => `notifications ${index}` })
+    installLoginCheck(() => session.isLoggedIn)
     await appProvides.otUser.clear()
     rootNavigator.replaceAll('main')
   })

@@ -9,6 +9,7 @@ import {
 } from '../core/events/events.ts'
 import { PrefKeys, SynchronousSpUtil } from '../core/prefs/SpUtil.ts'
 import { appProvides } from '../state/provide/registry.tsx'
+import { session } from '../state/session.ts'
 import { refreshUserData } from '../state/userData.ts'
 import type { Route } from '../ui/nav/Navigator.ts'
 import { pageOf } from '../ui/nav/pages.ts'
@@ -72,12 +73,12 @@ export class HomeDuties {
 
   /** May the map move its camera now: somebody is logged in and the tab's page is on top. */
   get mayMoveCamera(): boolean {
-    return appProvides.otUser.token !== undefined && this.route.isTop
+    return session.isLoggedIn && this.route.isTop
   }
 
   onRefresh(): void {
     if (!SynchronousSpUtil.getBool(PrefKeys.privateProto)) return
-    if (!appProvides.otUser.token) return
+    if (!session.isLoggedIn) return
     // A dialog, sheet or page above the main page holds the refresh back.
     if (!this.route.isTop) return
 

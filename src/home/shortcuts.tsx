@@ -2,7 +2,8 @@ import { Constant } from '../core/config/index.ts'
 import { RoutePage } from '../state/provide/AppManagerProvide.ts'
 import { appProvides } from '../state/provide/registry.tsx'
 import type { Route } from '../ui/nav/Navigator.ts'
-import { pages } from '../ui/nav/pages.ts'
+import { rootNavigator } from '../ui/nav/Navigator.ts'
+import { pages, requireLogin } from '../ui/nav/pages.ts'
 import { restoreDarkSystemBars, restoreLightSystemBars } from '../ui/UiColors.ts'
 
 // The shortcut lists (the home grid, the application centre, the quick-access popup), their tables and the
@@ -141,10 +142,7 @@ export const restoreLightBars = () => restoreLightSystemBars('light')
 export function dispatchShortcut(list: ShortcutList, entry: ShortcutEntry, route: Route<unknown>): void {
   const popup = list === 'popup'
   const afterReturn = popup ? restoreDarkSystemBars : restoreLightBars
-  if (!appProvides.otUser.user) {
-    void pages.login().then(afterReturn)
-    return
-  }
+  if (!requireLogin(rootNavigator, afterReturn)) return
   if (appProvides.otCommunity.isBindCommunity !== true) return
   if (popup) route.pop()
   const key = routeKeyOf(list, entry.url)

@@ -3,9 +3,8 @@ import { useReducer, useState } from 'react'
 import { RoutePage } from '../state/provide/AppManagerProvide.ts'
 import { SwipeMaginView } from '../ui/banner/FrnBannerViewPager.tsx'
 import { useRoute } from '../ui/nav/NavigatorHost.tsx'
+import { pagesOn } from '../ui/nav/pages.ts'
 import { UiColors } from '../ui/UiColors.ts'
-import { GeneraleNativeHeadWebViewPage } from '../ui/web/GeneraleNativeHeadWebViewPage.tsx'
-import { pushPage } from './tabs/loginGate.tsx'
 import './household.css'
 
 /** A picture with a title and a target (none has a target yet). */
@@ -82,10 +81,9 @@ export function ComponentTabPage() {
 
   const openService = (p: Person) => {
     const recent = new RoutePage(p.url, p.picture, p.title)
-    const page = <GeneraleNativeHeadWebViewPage url={p.url} route={recent} showMore />
-    void pushPage(route.navigator, page, 'webPage').then(() =>
-      UiColors.setPageThemeBar({ statusBarBrightness: 'light' }),
-    )
+    void pagesOn(route.navigator)
+      .webPage(p.url, recent, true)
+      .then(() => UiColors.setPageThemeBar({ statusBarBrightness: 'light' }))
   }
 
   const refresh = async () => {

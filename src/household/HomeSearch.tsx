@@ -1,7 +1,6 @@
 import { useRoute } from '../ui/nav/NavigatorHost.tsx'
-import { pagesOn } from '../ui/nav/pages.ts'
+import { pagesOn, requireLogin } from '../ui/nav/pages.ts'
 import { buttonLabelColor, searchBoxColor, searchIconColor } from './square/opacity.ts'
-import { isLoggedIn, pushLogin, pushNotifications } from './tabs/loginGate.tsx'
 import './household.css'
 
 // The top row of the square page's header: a search box, "扫一扫" and "消息", coloured by the header opacity.
@@ -14,8 +13,7 @@ export function HomeSearch(props: { opacity: number; onPageReturn?: () => void }
 
   const scan = () => void pagesOn(route.navigator).scanner().then(back)
   const messages = () => {
-    const opened = isLoggedIn() ? pushNotifications(route.navigator) : pushLogin(route.navigator)
-    void opened.then(back)
+    if (requireLogin(route.navigator, back)) void pagesOn(route.navigator).notifications(0).then(back)
   }
 
   return (

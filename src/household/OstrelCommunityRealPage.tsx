@@ -1,11 +1,10 @@
 import { ToastUtil } from '../platform/ToastUtil.ts'
 import { SwiperNetWorkView } from '../ui/banner/FrnBannerViewPager.tsx'
 import { LottieView } from '../ui/loading/LottieView.tsx'
+import { rootNavigator } from '../ui/nav/Navigator.ts'
 import { useRoute } from '../ui/nav/NavigatorHost.tsx'
-import { sharedRootContext } from '../ui/Sizes.ts'
+import { pages, pagesOn, requireLogin } from '../ui/nav/pages.ts'
 import { UiColors } from '../ui/UiColors.ts'
-import { GeneraleNativeHeadWebViewPage } from '../ui/web/GeneraleNativeHeadWebViewPage.tsx'
-import { isLoggedIn, pushLogin, pushNotifications, pushPage } from './tabs/loginGate.tsx'
 import './household.css'
 
 /** The community services of the grid; none of them has a target yet. */
@@ -32,11 +31,8 @@ const afterNotifications = () =>
 
 /** "全部消息" and the message lines: the notification list, or the login page first. */
 function openMessages(whiteAfterLogin: boolean): void {
-  if (!isLoggedIn()) {
-    void pushLogin(sharedRootContext).then(() => whiteAfterLogin && whiteStatusBar())
-    return
-  }
-  void pushNotifications(sharedRootContext).then(afterNotifications)
+  if (requireLogin(rootNavigator, () => whiteAfterLogin && whiteStatusBar()))
+    void pages.notifications(0).then(afterNotifications)
 }
 
 // The overview under the "社区" tab: a like banner, the community services, the messages card, adverts.
@@ -44,18 +40,12 @@ export function OstrelCommunityRealPage() {
   const route = useRoute()
 
   const like = () => {
-    if (!isLoggedIn()) {
-      void pushLogin(sharedRootContext).then(whiteStatusBar)
-      return
-    }
-    ToastUtil.showToast('加载中....')
+    if (requireLogin(route.navigator, whiteStatusBar)) ToastUtil.showToast('加载中....')
   }
 
   const openService = (url: string | undefined) => {
-    const opened = isLoggedIn()
-      ? pushPage(route.navigator, <GeneraleNativeHeadWebViewPage url={url} showMore />, 'webPage')
-      : pushLogin(route.navigator)
-    void opened.then(whiteStatusBar)
+    if (requireLogin(route.navigator, whiteStatusBar))
+      void pagesOn(route.navigator).webPage(url, undefined, true).then(whiteStatusBar)
   }
 
   return (

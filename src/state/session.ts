@@ -56,7 +56,17 @@ async function logout(): Promise<void> {
   eventBus.fire(new LoginOutEvent())
 }
 
-export const session = { login, logout }
+export const session = {
+  login,
+  logout,
+  /**
+   * Whether somebody is logged in: a user is held. The held user is read from the stored record at once;
+   * on a phone its token follows later from the secure store, so the token is no sign of a login.
+   */
+  get isLoggedIn(): boolean {
+    return appProvides.otUser.user !== undefined
+  },
+}
 
 /**
  * Start-up: the session's logout becomes the one the request layer runs on an expired login, and the one

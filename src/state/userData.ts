@@ -14,9 +14,9 @@ let applied = 0
  */
 export function refreshUserData(onApplied?: () => void): void {
   const { otUser, otCommunity } = appProvides
-  const token = otUser.token
-  // A logout takes the user at once and the token once its write is done.
-  const stillSameLogin = () => token !== undefined && otUser.token === token && otUser.user !== undefined
+  const user = otUser.user
+  // A logout takes the user at once; another login holds another user.
+  const stillSameLogin = () => user !== undefined && otUser.user === user
   const seq = ++started
   const stream = TAMOApi.getUserCommunitiesList()
   stream.successCallbacks.push((wrap) => {

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { Navigator } from './nav/Navigator.ts'
-import { Sizes, sharedRootContext } from './Sizes.ts'
+import { Sizes } from './Sizes.ts'
 
 function setScreen(width: number, height: number, scale: number) {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: width })
@@ -11,7 +10,7 @@ function setScreen(width: number, height: number, scale: number) {
 describe('Sizes.initSizeParams', () => {
   afterEach(() => vi.restoreAllMocks())
 
-  it('reads the metrics on the first call only, prints them on every call and keeps the latest context', () => {
+  it('reads the metrics on the first call only and prints them on every call', () => {
     const printed = vi.spyOn(console, 'log').mockImplementation(() => {})
     const lines = [
       'screenWidth:390',
@@ -21,18 +20,14 @@ describe('Sizes.initSizeParams', () => {
       'screenBottomPadding:0',
     ]
     setScreen(390, 844, 3)
-    const first = new Navigator()
-    Sizes.initSizeParams(first)
-    expect(sharedRootContext).toBe(first)
+    Sizes.initSizeParams()
     expect([Sizes.screenWidth, Sizes.screenHeight, Sizes.screenScale]).toEqual([390, 844, 3])
     expect(Sizes.query).toEqual({ width: 390, height: 844, scale: 3, topPadding: 0, bottomPadding: 0 })
     expect(printed.mock.calls.map((c) => c[0])).toEqual(lines)
 
     printed.mockClear()
     setScreen(800, 600, 1)
-    const second = new Navigator()
-    Sizes.initSizeParams(second)
-    expect(sharedRootContext).toBe(second)
+    Sizes.initSizeParams()
     expect([Sizes.screenWidth, Sizes.screenHeight, Sizes.screenScale]).toEqual([390, 844, 3])
     expect(printed.mock.calls.map((c) => c[0])).toEqual(lines)
   })

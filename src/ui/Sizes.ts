@@ -1,5 +1,3 @@
-import { type Navigator, rootNavigator } from './nav/Navigator.ts'
-
 export interface ScreenQuery {
   width: number
   height: number
@@ -7,9 +5,6 @@ export interface ScreenQuery {
   topPadding: number
   bottomPadding: number
 }
-
-// The navigator of the main tab page, through which code without a page of its own navigates.
-export let sharedRootContext: Navigator = rootNavigator
 
 function readSafeArea(): { top: number; bottom: number } {
   const probe = document.createElement('div')
@@ -41,9 +36,8 @@ export const Sizes = {
   screenBottomPadding: 0,
   query: undefined as ScreenQuery | undefined,
 
-  // Stores the root navigator on every call; reads the screen metrics on the first call only.
-  initSizeParams(context: Navigator): void {
-    sharedRootContext = context
+  // Reads the screen metrics on the first call only; prints them on every call.
+  initSizeParams(): void {
     if (!Sizes.query) {
       const area = readSafeArea()
       const query: ScreenQuery = {

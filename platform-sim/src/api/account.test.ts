@@ -554,3 +554,118 @@ describe('current room and unbinding', () => {
     expect(data.communities.map((c: Record<string, string>) => c.appUserId)).toEqual(['AU70001'])
   })
 })
+
+describe('SMS code limits', () => {
+  let start = 0
+  // The clock stands still unless the test moves it.
+  beforeEach(() => {
+    start = kit.state.now()
+    kit.state.now = () => start
+  })
+  /** Sets the stand-in's clock to this long after the test's start. */
+  const later = (ms: number) => {
+    kit.state.now = () => start + ms
+  }
+  const fresh = (n: number) => `1390000${String(3000 + n)}`
+  /** Every operation that sends a code, with the phone it goes to. */
+  const senders: [string, () => Promise<{ code: number; message: string }>, string][] = [
+    [
+      'registration',
+      async () => (await kit.postQuery('/app/getRegisterCode', { tel: fresh(0) })).env,
+      fresh(0),
+    ],
+    [
+      'password recovery',
+      async () => (await kit.postQuery('/app/getForgetPwdCode', { tel: DEMO.none })).env,
+      DEMO.none,
+    ],
+    [
+      'staff password recovery',
+      async () => (await kit.postQuery('/app/getPropertyForgetPwdCode', { name: 'chenjing' })).env,
+      DEMO.staff,
+    ],
+    [
+      'room binding',
+      async () =>
+        (await kit.postJson('/app/code/send', { tel: DEMO.none, type: '1000' }, await kit.login(DEMO.none)))
+          .env,
+      DEMO.none,
+    ],
+    [
+      'door password',
+      async () =>
+        (
+          await kit.postJson(
+            '/app/code/send',
+            { tel: DEMO.family, type: '1100' },
+            await kit.login(DEMO.family),
+          )
+        ).env,
+      DEMO.family,
+    ],
+  ]
+
+  it.each(senders)('%s: one code a minute and five an hour per phone', async (_, send, tel) => {
+    expect((await send()).code).toBe(0)
+    const first = await kit.sms(tel)
+    later(30_000)
+    expect(await send()).toMatchObject({ code: 500, message: '验证码发送过于频繁，请30秒后再试' })
+    // The refused request sent nothing: the first code still holds.
+    expect(await kit.sms(tel)).toBe(first)
+    for (let i = 2; i <= 5; i++) {
+      later(i * 60_000)
+      expect((await send()).code).toBe(0)
+    }
+    later(6 * 60_000)
+    expect(await send()).toMatchObject({ code: 500, message: '验证码发送次数过多，请1小时后再试' })
+    // An hour after the first one a code can be sent again.
+    later(60 * 60_000 + 1)
+    expect((await send()).code).toBe(0)
+  })
+
+  it('counts codes per phone over every purpose, and a reset forgets them', async () => {
+    const token = await kit.login(DEMO.none)
+    expect((await kit.postQuery('/app/getForgetPwdCode', { tel: DEMO.none })).env.code).toBe(0)
+    const bind = await kit.postJson('/app/code/send', { tel: DEMO.none, type: '1000' }, token)
+    expect(bind.env.message).toBe('验证码发送过于频繁，请60秒后再试')
+    await kit.reset()
+    expect((await kit.postQuery('/app/getForgetPwdCode', { tel: DEMO.none })).env.code).toBe(0)
+  })
+
+  it('sends ten codes an hour from one address, to whichever phones', async () => {
+    const from = (remoteAddress: string, tel: string) =>
+      kit.app.inject({ method: 'POST', url: `/api/app/getRegisterCode?tel=${tel}`, remoteAddress })
+    for (let n = 1; n <= 10; n++) expect((await from('10.0.0.7', fresh(n))).json().code).toBe(0)
+    expect((await from('10.0.0.7', fresh(11))).json()).toMatchObject({
+      code: 500,
+      message: '验证码发送次数过多，请1小时后再试',
+    })
+    expect(await kit.admin('GET', `/sms?tel=${fresh(11)}`)).toEqual([])
+    expect((await from('10.0.0.8', fresh(11))).json().code).toBe(0)
+  })
+
+  it('counts wrong codes per phone over every code sent: after ten the right one is refused too', async () => {
+    const tel = fresh(20)
+    const register = (messageCode: string) =>
+      kit.postJson('/app/registerApp', { tel, messageCode, passwd: 'p1', repasswd: 'p1', username: '试' })
+    const wrongOf = (code: string) => (code === '000000' ? '111111' : '000000')
+    for (const minute of [0, 1]) {
+      later(minute * 60_000)
+      await kit.postQuery('/app/getRegisterCode', { tel })
+      const code = await kit.sms(tel)
+      for (let i = 0; i < 5; i++)
+        expect((await register(wrongOf(code))).env.message).toBe('验证码错误或已过期')
+    }
+    later(2 * 60_000)
+    await kit.postQuery('/app/getRegisterCode', { tel })
+    const right = await kit.sms(tel)
+    expect((await register(right)).env).toMatchObject({
+      code: 500,
+      message: '验证码错误次数过多，请1小时后再试',
+    })
+    // Once the oldest wrong entries have left the hour the code works again.
+    later(60 * 60_000 + 2 * 60_000)
+    await kit.postQuery('/app/getRegisterCode', { tel })
+    expect((await register(await kit.sms(tel))).env.code).toBe(0)
+  })
+})

@@ -162,7 +162,7 @@ export const accountOperations: Operation[] = [
     handle: (call) => {
       const phone = tel(call, 'tel')
       if (call.state.userByTel(phone)) throw new Refusal('该手机号已注册')
-      call.state.sendSms(phone, 'register')
+      call.sendSms(phone, 'register')
       return ok('验证码已发送，请注意查收')
     },
   },
@@ -179,7 +179,7 @@ export const accountOperations: Operation[] = [
       const username = call.text('username')
       if (passwd !== repasswd) throw new Refusal('两次输入的密码不一致', Code.badParam)
       if (call.state.userByTel(phone)) throw new Refusal('该手机号已注册')
-      if (!call.state.takeSms(phone, 'register', code)) throw new Refusal('验证码错误或已过期')
+      call.takeSms(phone, 'register', code)
       call.state.addUser(phone, username, passwd)
       return ok('注册成功，请登录')
     },
@@ -192,7 +192,7 @@ export const accountOperations: Operation[] = [
     handle: (call) => {
       const phone = tel(call, 'tel')
       if (!call.state.userByTel(phone)) throw new Refusal('该手机号尚未注册')
-      call.state.sendSms(phone, 'forget')
+      call.sendSms(phone, 'forget')
       return ok('验证码已发送，请注意查收')
     },
   },
@@ -204,7 +204,7 @@ export const accountOperations: Operation[] = [
     handle: (call) => {
       const user = call.state.staffUserByName(call.text('name'))
       if (!user) throw new Refusal('该员工账号不存在')
-      call.state.sendSms(user.tel, 'forgetStaff')
+      call.sendSms(user.tel, 'forgetStaff')
       return ok('验证码已发送至员工预留手机号')
     },
   },
@@ -218,7 +218,8 @@ export const accountOperations: Operation[] = [
       const newPwd = call.text('newPwd')
       const phone = tel(call, 'tel')
       const user = call.state.userByTel(phone)
-      if (!user || !call.state.takeSms(phone, 'forget', code)) throw new Refusal('验证码错误或已过期')
+      if (!user) throw new Refusal('验证码错误或已过期')
+      call.takeSms(phone, 'forget', code)
       call.state.setPassword(user, newPwd)
       return ok('密码重置成功，请重新登录')
     },
@@ -232,7 +233,8 @@ export const accountOperations: Operation[] = [
       const code = call.text('messageCode')
       const newPwd = call.text('newPwd')
       const user = call.state.staffUserByName(call.text('name'))
-      if (!user || !call.state.takeSms(user.tel, 'forgetStaff', code)) throw new Refusal('验证码错误或已过期')
+      if (!user) throw new Refusal('验证码错误或已过期')
+      call.takeSms(user.tel, 'forgetStaff', code)
       call.state.setPassword(user, newPwd)
       return ok('密码重置成功，请重新登录')
     },
@@ -371,7 +373,7 @@ export const accountOperations: Operation[] = [
       if (existing)
         throw new Refusal(existing.userState === '10000' ? '该房屋的绑定申请正在审核中' : '您已绑定该房屋')
       // The code went to the account's own phone (the SMS operation sends only there).
-      if (!call.state.takeSms(user.tel, 'bind', msgCode)) throw new Refusal('验证码错误或已过期')
+      call.takeSms(user.tel, 'bind', msgCode)
       const sex = call.values.sex
       const age = call.values.age
       const memberId = call.state.newId('MB')

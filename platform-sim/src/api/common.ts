@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { SimContext } from '../context.ts'
 import type { PushHub } from '../push/hub.ts'
-import { parseCookies, sendRaw } from '../raw.ts'
-import type { SimState, User } from '../state.ts'
+import { clientAddress, parseCookies, sendRaw } from '../raw.ts'
+import type { SimState, SmsPurpose, User } from '../state.ts'
 
 /** The login cookie: its value is the token that the login reply hands out. */
 export const TOKEN_COOKIE = '_diza110_token_'
@@ -62,9 +62,24 @@ export class Call {
     readonly push: PushHub,
   ) {}
 
-  /** The device the call comes from, as far as the platform can tell: the client's address. */
+  /**
+   * The device the call comes from, as far as the platform can tell: the client's address (behind the
+   * app's dev or preview proxy, the address the proxy relays for).
+   */
   get device(): string {
-    return this.req.ip
+    return clientAddress(this.req)
+  }
+
+  /** Sends an SMS code to the phone, or refuses with the platform's text when the limits do not allow it. */
+  sendSms(tel: string, purpose: SmsPurpose): void {
+    const sent = this.state.sendSms(tel, purpose, this.device)
+    if (typeof sent === 'string') throw new Refusal(sent)
+  }
+
+  /** Uses up the phone's SMS code for the purpose, or refuses with the platform's text. */
+  takeSms(tel: string, purpose: SmsPurpose, code: string): void {
+    const taken = this.state.takeSms(tel, purpose, code)
+    if (taken !== true) throw new Refusal(taken)
   }
 
   /** The logged-in user; only operations that check the login cookie have one. */

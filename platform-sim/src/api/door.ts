@@ -229,8 +229,7 @@ export const doorOperations: Operation[] = [
       call.text('userType')
       const communityId = call.usableCommunity('communityId')
       if (!/^\d{6}$/.test(passwd)) throw new Refusal('门禁密码须为6位数字', Code.badParam)
-      if (!call.state.takeSms(call.user.tel, 'doorPassword', validCode))
-        throw new Refusal('验证码错误或已过期')
+      call.takeSms(call.user.tel, 'doorPassword', validCode)
       const own = call.state.doorPasswords.find(
         (p) => p.userId === call.user.userId && p.communityId === communityId,
       )
@@ -259,7 +258,7 @@ export const doorOperations: Operation[] = [
       if (!purpose) throw new Refusal('验证码类型错误', Code.badParam)
       // Codes go only to the account's own phone.
       if (tel !== call.user.tel) throw new Refusal('只能向本人手机号发送验证码', Code.forbidden)
-      call.state.sendSms(tel, purpose)
+      call.sendSms(tel, purpose)
       return ok('验证码已发送，请注意查收')
     },
   },

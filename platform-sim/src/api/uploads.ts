@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import type { SimState } from '../state.ts'
 import { Code, type FilePart, Refusal } from './common.ts'
@@ -26,7 +27,8 @@ const formats: { ext: string; mime: string; magic: (b: Buffer) => boolean }[] = 
 export function storeUpload(state: SimState, file: FilePart): string {
   const format = formats.find((f) => f.magic(file.data))
   if (!format) throw new Refusal('图片格式不支持，请上传 JPG、PNG、GIF 或 WEBP 图片', Code.badParam)
-  const name = `${state.newId('IMG').toLowerCase()}.${format.ext}`
+  // A random name: the address of one picture does not lead to the others.
+  const name = `${randomBytes(16).toString('hex')}.${format.ext}`
   state.uploads.set(name, { name, mime: format.mime, data: file.data })
   return `${UPLOAD_PREFIX}${name}`
 }

@@ -12,6 +12,7 @@ import { hideLoading, showLoading } from '../../ui/loading/BuildContextEx.tsx'
 import { useRoute } from '../../ui/nav/NavigatorHost.tsx'
 import { DEFAULT_BACKGROUND, imageSubtype } from './profileParts.ts'
 import './profile.css'
+import { session } from '../../state/session.ts'
 
 const img = (path: string) => `${import.meta.env.BASE_URL}${path}`
 
@@ -42,7 +43,7 @@ export function EditProfilePage(props: { profile: Profile }) {
 
   const save = async () => {
     const userId = appProvides.otUser.userId
-    if (!appProvides.otUser.user || !userId) return ToastUtil.showToast('请先登录')
+    if (!session.isLoggedIn || !userId) return ToastUtil.showToast('请先登录')
     const file = picked && (await readPicked(picked))
     if (!picked || !file) return ToastUtil.showToast('图片读取失败，请重新选择')
     showLoading(route)

@@ -2,9 +2,10 @@ import { observer } from 'mobx-react-lite'
 import { Constant } from '../../core/config/index.ts'
 import { AppBarEvent, eventBus } from '../../core/events/events.ts'
 import { useOtUserProvide } from '../../state/provide/registry.tsx'
-import { pages } from '../../ui/nav/pages.ts'
+import { pages, requireLogin } from '../../ui/nav/pages.ts'
 import { restoreLightSystemBars } from '../../ui/UiColors.ts'
 import './drawer.css'
+import { rootNavigator } from '../../ui/nav/Navigator.ts'
 
 /** The bars over the main page once the login page it opened is closed: light status bar and light navigation-bar icons. */
 export function restoreLightBars(): void {
@@ -29,11 +30,7 @@ export const HomeDrawer = observer(function HomeDrawer() {
   const background = otUser.profile?.background || FALLBACK_BACKGROUND
 
   const tapUser = () => {
-    if (!user) {
-      void pages.login().then(restoreLightBars)
-      return
-    }
-    void pages.profile(user.userId ?? '', 'myProfile')
+    if (requireLogin(rootNavigator, restoreLightBars)) void pages.profile(user?.userId ?? '', 'myProfile')
   }
 
   return (

@@ -27,6 +27,7 @@ import { DefaultColor, restoreLightSystemBars } from '../../ui/UiColors.ts'
 import { backToDesktop } from '../backToDesktop.ts'
 import { checkUpgrade } from '../upgrade.ts'
 import './tabbar.css'
+import { session } from '../../state/session.ts'
 
 export const NO_ROOM_MESSAGE = '您还未绑定房屋，请在此添加，添加后等待物业审核。'
 const FIRST_REFRESH_MS = 3000
@@ -209,7 +210,7 @@ export class MainPageDuties {
   }
 
   private onCall(e: AgoraCallEvent): void {
-    if (!appProvides.otUser.token) return
+    if (!session.isLoggedIn) return
     const channel = e.extra.channelName ?? ''
     // One page per call: the same call arriving again (as a message and as an opened notification, or a
     // notification tapped after the call was over) opens nothing.
@@ -219,7 +220,7 @@ export class MainPageDuties {
   }
 
   private onSpecialUser(e: SpecialUserEvent): void {
-    if (!appProvides.otUser.token) return
+    if (!session.isLoggedIn) return
     const roomId = e.owner.roomId
     // Only a room of the user's own bindings: a notice naming another room opens nothing.
     if (!roomId || !appProvides.otCommunity.frnOwnerCommunities.some((b) => b.roomId === roomId)) {
@@ -306,7 +307,7 @@ export const TAMOTabBarPage = observer(function TAMOTabBarPage() {
   shownTabs.current.add(index)
   const drawerBuilt = useRef(false)
   if (drawerOpen) drawerBuilt.current = true
-  Sizes.initSizeParams(route.navigator)
+  Sizes.initSizeParams()
 
   useBackGuard(() => backToDesktop())
 

@@ -3,6 +3,7 @@ import { eventBus, WebviewRefreshEvent } from '../../core/events/events.ts'
 import type { PickedImage } from '../../platform/imagePicker.ts'
 import { ToastUtil } from '../../platform/ToastUtil.ts'
 import { appProvides } from '../../state/provide/registry.tsx'
+import { session } from '../../state/session.ts'
 import { hideLoading, showLoading } from '../../ui/loading/BuildContextEx.tsx'
 import type { Route } from '../../ui/nav/Navigator.ts'
 import { photoPart } from './photoPart.ts'
@@ -24,7 +25,7 @@ export function roomUserProblem(form: RoomUserForm): string | undefined {
   if (!form.photo) return '请选择访客照片'
   const record = appProvides.otCommunity.frnCurrentCommunityBean
   const resident =
-    appProvides.otUser.user !== undefined &&
+    session.isLoggedIn &&
     record.userVel === 0 &&
     !!record.communityId &&
     !!record.roomId &&

@@ -10,7 +10,6 @@ import { BqPickerTool } from '../../ui/dialogs/BqPickerTool.tsx'
 import { hideKeyboard as clearFocus, hideLoading, showLoading } from '../../ui/loading/BuildContextEx.tsx'
 import { useRoute } from '../../ui/nav/NavigatorHost.tsx'
 import { pagesOn } from '../../ui/nav/pages.ts'
-import { sharedRootContext } from '../../ui/Sizes.ts'
 import { bindRequest } from './bindRequest.ts'
 import { sureBtnWidget, useStepBackOnClose, WizardFrame, WizardSteps } from './parts.tsx'
 import { assignStep } from './step.ts'
@@ -125,7 +124,7 @@ export const RoomInPage = observer(function RoomInPage() {
       type="button"
       className="wizard-manual"
       aria-label="操作手册"
-      onClick={() => void pagesOn(sharedRootContext).operationManual()}
+      onClick={() => void pagesOn(route.navigator).operationManual()}
     >
       <img src="images/device/opt_notice.png" alt="" />
     </button>

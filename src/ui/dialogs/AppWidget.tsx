@@ -1,3 +1,4 @@
+import { useId } from 'react'
 import type { ViewContext } from '../loading/BuildContextEx.tsx'
 import type { Route } from '../nav/Navigator.ts'
 import { useNavigator } from '../nav/NavigatorHost.tsx'
@@ -6,6 +7,7 @@ import { CenterDialog } from './ModalPieces.tsx'
 
 function CallPhoneDialog(props: { buttonText: string; message: string; onTap?: () => void }) {
   const navigator = useNavigator()
+  const messageId = useId()
   const press = () => {
     if (props.onTap) props.onTap()
     // Without its own action the button opens the binding wizard's first page above the dialog.
@@ -13,8 +15,10 @@ function CallPhoneDialog(props: { buttonText: string; message: string; onTap?: (
   }
   return (
     <CenterDialog dismissible>
-      <div className="call-dialog" role="dialog">
-        <div className="call-dialog-message">{props.message}</div>
+      <div className="call-dialog" role="dialog" aria-labelledby={messageId}>
+        <div id={messageId} className="call-dialog-message">
+          {props.message}
+        </div>
         <div className="call-dialog-space" />
         <button type="button" className="call-dialog-button" onClick={press}>
           {props.buttonText}

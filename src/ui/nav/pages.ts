@@ -123,3 +123,23 @@ export function pagesOn(navigator: Navigator): Openers {
 
 /** The openers on the one page stack. */
 export const pages: Openers = pagesOn(rootNavigator)
+
+let loginCheck: (() => boolean) | undefined
+
+/** The one answer to "is somebody logged in" (`session.isLoggedIn`); app/ installs it with the pages. */
+export function installLoginCheck(check: () => boolean): void {
+  loginCheck = check
+}
+
+/**
+ * The login gate: true when somebody is logged in; otherwise false, and the login page opens on the
+ * given navigator (`afterLogin` runs once it closes, whatever the outcome).
+ */
+export function requireLogin(navigator: Navigator = rootNavigator, afterLogin?: () => void): boolean {
+  if (!loginCheck) throw new Error('no login check is installed')
+  if (loginCheck()) return true
+  void pagesOn(navigator)
+    .login()
+    .then(() => afterLogin?.())
+  return false
+}

@@ -1,0 +1,24 @@
+// The one place for what the accessibility scan and the tap-size check leave out, each with its reason.
+// Nothing is switched off per test: a rule or a control that cannot fit this app is named here.
+
+/** The axe rules run: WCAG 2.x A and AA, of which the serious and critical findings fail a test. */
+export const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']
+
+/** Rules left out, with the reason they cannot fit a phone app in Chinese. */
+export const AXE_RULES_LEFT_OUT: Record<string, string> = {}
+
+/** Impacts that fail a test (colour contrast is serious). */
+export const AXE_FAILING_IMPACTS = ['serious', 'critical']
+
+/** What the scan does not look into, with the reason. */
+export const AXE_NOT_SCANNED: Record<string, string> = {
+  // Pages beneath the top page (and a closed drawer) are inert: nobody can reach them, and their colours
+  // lie under the top page's mask.
+  '[inert]': 'covered by the page on top; not reachable',
+}
+
+/** The smallest tap area of a control the tests tap, in CSS px, both ways. */
+export const MIN_TAP = 32
+
+/** Controls allowed a smaller tap area (a CSS selector the control matches), with the reason. */
+export const SMALL_TAPS_ALLOWED: Record<string, string> = {}
