@@ -9,6 +9,7 @@ import { pages, requireLogin } from '../ui/nav/pages.ts'
 import { useEvent } from '../ui/screenHelpers.ts'
 import { restoreDarkSystemBars, restoreLightSystemBars, UiColors } from '../ui/UiColors.ts'
 import { houseEntries, type MineEntry, NOTIFICATION_KEY, serviceEntries } from './mineEntries.ts'
+import '../platform/themePages.css'
 import './mineTab.css'
 import { session } from '../state/session.ts'
 

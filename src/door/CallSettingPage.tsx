@@ -8,6 +8,7 @@ import { CommonAppBar } from '../ui/frame/CommonAppBar.tsx'
 import { PageWrapHeadWidget } from '../ui/frame/PageWrapHeadWidget.tsx'
 import { useRoute } from '../ui/nav/NavigatorHost.tsx'
 import { requireLogin } from '../ui/nav/pages.ts'
+import '../platform/themePages.css'
 import './call/call-setting.css'
 import { runUnderOverlay } from '../ui/screenHelpers.ts'
 

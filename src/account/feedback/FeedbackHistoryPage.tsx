@@ -15,6 +15,7 @@ import { useRoute } from '../../ui/nav/NavigatorHost.tsx'
 import { runUnderOverlay, useScreenStore } from '../../ui/screenHelpers.ts'
 import { useVisibleReload } from '../visibleReload.ts'
 import { historyUserId, replyIdentity, stateText, threadBodyArg } from './workOrders.ts'
+import '../../platform/themePages.css'
 import './feedback.css'
 import { pagesOn } from '../../ui/nav/pages.ts'
 

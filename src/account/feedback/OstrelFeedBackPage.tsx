@@ -5,6 +5,7 @@ import { ToastUtil } from '../../platform/ToastUtil.ts'
 import { appProvides } from '../../state/provide/registry.tsx'
 import { useRoute } from '../../ui/nav/NavigatorHost.tsx'
 import { closePageTap } from '../shared.tsx'
+import '../../platform/themePages.css'
 import './feedback.css'
 import { runUnderOverlay } from '../../ui/screenHelpers.ts'
 
