@@ -13,13 +13,13 @@ import { VerificationBox } from '../../ui/code/VerificationBox.tsx'
 import { BottomSheet } from '../../ui/dialogs/ModalPieces.tsx'
 import { CommonAppBar } from '../../ui/frame/CommonAppBar.tsx'
 import { PageWrapHeadWidget } from '../../ui/frame/PageWrapHeadWidget.tsx'
+import { lazyPage } from '../../ui/nav/lazyPage.tsx'
 import { rootNavigator } from '../../ui/nav/Navigator.ts'
-import { installPages } from '../../ui/nav/pages.ts'
+import { installPages, type WebPageOptions } from '../../ui/nav/pages.ts'
 import { CityPickerView } from '../../ui/picker/CityPickerView.tsx'
 import { createGlobalKey, OverRepaintBoundary, ShotController } from '../../ui/small/ShotController.tsx'
 import { MyUnderlineTabIndicator, Role } from '../../ui/small/smallPieces.tsx'
 import { CustomStepper2, CustomStepperType2, StepState } from '../../ui/stepper/CustomStepper2.tsx'
-import { GeneraleNativeHeadWebViewPage } from '../../ui/web/GeneraleNativeHeadWebViewPage.tsx'
 import '../../platform/themePages.css'
 
 // The shared components against the platform stand-in. ?community=ID picks the door-tab carousel's
@@ -33,7 +33,12 @@ installBannerServices({
   currentCommunityId: () => community,
 })
 // An advert opens the in-app web page through the page seam.
-installPages({ webPage: (page) => <GeneraleNativeHeadWebViewPage {...page} /> })
+installPages({
+  webPage: lazyPage(
+    () => import('../../ui/web/GeneraleNativeHeadWebViewPage.tsx'),
+    (m, page: WebPageOptions) => <m.GeneraleNativeHeadWebViewPage {...page} />,
+  ),
+})
 
 function tree(): FrnFloorVo[] {
   const room = (id: string, num: string, unitId: string) => ({ roomId: id, roomNum: num, unitId })
