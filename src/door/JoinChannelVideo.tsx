@@ -10,7 +10,7 @@ import {
   RtcLocalView,
   RtcRemoteView,
 } from '../platform/rtc/index.ts'
-import { useOtUserProvide } from '../state/provide/registry.tsx'
+import { appProvides, useOtUserProvide } from '../state/provide/registry.tsx'
 import { VideoManager } from '../state/VideoManager.ts'
 import { useRoute } from '../ui/nav/NavigatorHost.tsx'
 import { CallController, LOCAL_UID } from './call/CallController.ts'
@@ -38,6 +38,8 @@ function newEngine(): Promise<RtcEngine> {
     appId: AppConfig.rtcAppId,
     signalBase: AppConfig.rtcSignalBase,
     iceServers: parseIceServers(AppConfig.rtcIceServers),
+    // The call's seat is the resident's only under their login.
+    loginToken: () => appProvides.otUser.token,
   })
 }
 
