@@ -14,6 +14,7 @@ import { appProvides, useOtUserProvide } from '../state/provide/registry.tsx'
 import { VideoManager } from '../state/VideoManager.ts'
 import { useRoute } from '../ui/nav/NavigatorHost.tsx'
 import { CallController, LOCAL_UID } from './call/CallController.ts'
+import '../platform/themePages.css'
 import './call/call.css'
 
 /** The ringing backdrop when the resident has no background picture of their own (or one from elsewhere). */
