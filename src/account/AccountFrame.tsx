@@ -76,7 +76,12 @@ export function AccountField(props: AccountFieldProps) {
         onCut={isPassword ? refuse : undefined}
       />
       {clearable && value !== '' ? (
-        <button type="button" className="acct-clear" aria-label={`清除${hint}`} onClick={() => onChange('')}>
+        <button
+          type="button"
+          className="acct-clear tap-area"
+          aria-label={`清除${hint}`}
+          onClick={() => onChange('')}
+        >
           ×
         </button>
       ) : null}
@@ -107,7 +112,7 @@ export function FooterLink(props: { text: string; onTap?: () => void }) {
         />
       </svg>
       {props.onTap ? (
-        <button type="button" className="acct-link-button" onClick={props.onTap}>
+        <button type="button" className="acct-link-button tap-area" onClick={props.onTap}>
           {props.text}
         </button>
       ) : (
@@ -123,7 +128,7 @@ export function DocumentLink(props: { which: 'agreement' | 'privacy'; navigator:
   return (
     <button
       type="button"
-      className="acct-link-button acct-blue"
+      className="acct-link-button acct-blue tap-area"
       onClick={() =>
         void props.navigator.push(agreement ? userAgreementPageBuilder() : privacyPolicyPageBuilder())
       }
@@ -144,7 +149,7 @@ export function AgreementLine(props: { checked: boolean; onToggle: () => void })
         role="checkbox"
         aria-checked={checked}
         aria-label="同意用户协议和隐私政策"
-        className="acct-proto-mark"
+        className="acct-proto-mark tap-area"
         onClick={onToggle}
       >
         {checked ? (
@@ -153,11 +158,11 @@ export function AgreementLine(props: { checked: boolean; onToggle: () => void })
           </svg>
         ) : null}
       </button>
-      <button type="button" className="acct-link-button" onClick={onToggle}>
+      <button type="button" className="acct-link-button tap-area" onClick={onToggle}>
         我已阅读并同意
       </button>
       <DocumentLink which="agreement" navigator={route.navigator} />
-      <button type="button" className="acct-link-button acct-pre" onClick={onToggle}>
+      <button type="button" className="acct-link-button acct-pre tap-area" onClick={onToggle}>
         {' 和 '}
       </button>
       <DocumentLink which="privacy" navigator={route.navigator} />
