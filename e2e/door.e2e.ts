@@ -196,6 +196,35 @@ test('opening doors: one key, gated methods, a wrong password, the switcher', as
   expect((await sim.log()).length).toBe(sentBefore)
 })
 
+test('door opening: one failure rule for one key and password, an unreadable success reply included', async ({
+  page,
+  sim,
+}) => {
+  await openDoorTab(page, '13800000001')
+  await grid(page).getByText('1栋1单元门禁').click()
+  await expect(sheet(page).getByText('1栋1单元门禁')).toBeVisible()
+  // A reply that says it succeeded but carries data no opening reads: the app cannot tell, so it does not
+  // claim the opening, and never shows the success text as the reason.
+  const unreadable = { code: 0, message: '操作成功', data: 42 }
+  await sim.fault({ path: '/api/app/business/onKeyOpenDevice', status: 200, body: unreadable })
+  await sheet(page).locator('.door-onekey-btn').click()
+  await page.locator('.door-sure-btn').click()
+  await expect(toast(page, '异常，请重试')).toBeVisible()
+  await expect(page.locator('.door-sure')).toBeVisible()
+  await page.goBack()
+  await expect(page.locator('.door-sure')).toBeHidden()
+  await expect(toast(page, '异常，请重试')).toHaveCount(0)
+
+  await sheet(page).getByRole('tab', { name: '密码开门' }).click()
+  await expect(sheet(page).getByRole('tab', { name: '密码开门' })).toHaveAttribute('aria-selected', 'true')
+  await sim.fault({ path: '/api/app/business/passwordOpenDoor', status: 200, body: unreadable })
+  await sheet(page).getByRole('button', { name: '确定开门' }).click()
+  await page.keyboard.type('123456')
+  await expect(page.locator('.adm-toast-main')).toHaveText('异常，请重试')
+  await expect(page.locator('.door-pwd-box')).toBeVisible()
+  expect((await sim.get<unknown[]>('/door-commands')).length).toBe(0)
+})
+
 async function shownQr(page: Page): Promise<string> {
   const canvas = page.locator('.door-sheet canvas[data-drawn="yes"]')
   await expect(canvas).toBeVisible()

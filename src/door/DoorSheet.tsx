@@ -2,18 +2,17 @@ import { lazy, Suspense, useRef } from 'react'
 import { TAMOApi } from '../core/api/index.ts'
 import { Constant } from '../core/config/index.ts'
 import { EwmStateChangeEvent, eventBus } from '../core/events/events.ts'
-import { isJsonObject } from '../core/json.ts'
 import type { FrnCommunityDevice } from '../core/model/device.ts'
-import type { QOResult } from '../core/net/index.ts'
 import { ToastUtil } from '../platform/ToastUtil.ts'
 import { VerificationBox } from '../ui/code/VerificationBox.tsx'
 import { BottomSheet, CenterDialog, ModalBarrier } from '../ui/dialogs/ModalPieces.tsx'
-import { hideLoading, showLoading } from '../ui/loading/BuildContextEx.tsx'
 import type { Navigator, Route } from '../ui/nav/Navigator.ts'
 import { useRoute } from '../ui/nav/NavigatorHost.tsx'
+import { openDoorUnderOverlay } from './doorOpen.ts'
 import { gateOf, NOT_SUPPORTED, QR_CLOSED, QR_TAB, SHEET_TABS, TabSettle } from './doorRules.ts'
 import { SwipeTabs } from './SwipeTabs.tsx'
-import './door.css'
+import '../platform/themePages.css'
+import './doorSheet.css'
 
 // The door-opening sheet of a device list: one-key, password and QR opening, and the device switcher.
 
@@ -28,32 +27,7 @@ export interface DeviceSheetHost {
   tab: number
 }
 
-const OPENED = '已发送开门指令'
-
 const nameOf = (d: FrnCommunityDevice | undefined) => d?.deviceName || '未设置'
-
-/** The reply's own "message" when the failure carries a reply object with one, else the error text. */
-export function doorFailureText(result: QOResult): string | undefined {
-  const data = result.data
-  if (isJsonObject(data) && typeof data.message === 'string' && data.message !== '') return data.message
-  return result.error
-}
-
-function openDoor(
-  dialog: Route<unknown>,
-  request: () => ReturnType<typeof TAMOApi.onKeyOpenDeviceRequest>,
-  onFailure: (result: QOResult) => void,
-) {
-  showLoading(dialog)
-  const stream = request()
-  stream.successCallbacks.push(() => {
-    ToastUtil.showToast(OPENED)
-    void hideLoading(dialog).then(() => dialog.pop())
-  })
-  stream.failureCallbacks.push((result) => {
-    void hideLoading(dialog).then(() => onFailure(result))
-  })
-}
 
 function SureTips(props: { device: FrnCommunityDevice }) {
   const route = useRoute()
@@ -71,10 +45,10 @@ function SureTips(props: { device: FrnCommunityDevice }) {
               return
             }
             const d = props.device
-            openDoor(
+            openDoorUnderOverlay(
               route,
               () => TAMOApi.onKeyOpenDeviceRequest(d.communityId ?? '', d.sn ?? ''),
-              (result) => ToastUtil.showToast(result.error),
+              () => route.pop(),
             )
           }}
         >
@@ -89,17 +63,17 @@ function PasswordDialog(props: { device: FrnCommunityDevice }) {
   const route = useRoute()
   return (
     <>
-      <ModalBarrier dismissible color="transparent" />
+      <ModalBarrier dismissible clear />
       <div className="door-pwd-dialog">
         <div className="door-pwd-box">
           <VerificationBox
             label="开门密码"
-            cursorColor="#006efe"
-            decoration={{ background: '#fff', borderRadius: 5 }}
+            cursorColor="var(--brand-strong)"
+            decoration={{ background: 'var(--white)', borderRadius: 5 }}
             textStyle={{ fontSize: 25, fontWeight: 'bold' }}
             onSubmitted={(code) => {
               const d = props.device
-              openDoor(
+              openDoorUnderOverlay(
                 route,
                 () =>
                   TAMOApi.passwordOpenDoor({
@@ -107,7 +81,7 @@ function PasswordDialog(props: { device: FrnCommunityDevice }) {
                     deviceId: d.sn ?? '',
                     password: code,
                   }),
-                (result) => ToastUtil.showToast(doorFailureText(result)),
+                () => route.pop(),
               )
             }}
           />

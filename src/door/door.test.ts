@@ -1,10 +1,15 @@
 import { createDecipheriv } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
+import { asText, wrapped } from '../core/api/convert.ts'
 import { AppConfig } from '../core/config/index.ts'
+import { parseJson } from '../core/json.ts'
 import { FrnCurrentCommunityBean } from '../core/model/community.ts'
 import { DoorOpenTypeBean, FrnCommunityDevice } from '../core/model/device.ts'
 import { FrnRoomVo } from '../core/model/index.ts'
+import { classifyAccepted, classifyFailure, TEXT_NO_NETWORK } from '../core/net/classify.ts'
+import { CancelToken, QOApiStream } from '../core/net/index.ts'
 import { SmsCountdown } from '../ui/code/SmsCountdown.ts'
+import { doorFailureText } from './doorOpen.ts'
 import { gateOf, photoPart, ScanDone, TabSettle, userIdOf } from './doorRules.ts'
 import { encryptEwm, memberPayload, openDoorEwmJson, visitorPayload } from './ewmPayload.ts'
 import { passwordFormGap } from './MemberDevicePasswordPage.tsx'
@@ -232,5 +237,37 @@ describe('small rules', () => {
       '重新获取验证码',
       59,
     ])
+  })
+})
+
+describe('the failure text of a door opening', () => {
+  // The reply goes through the request layer's classification and the operation's conversion, as a
+  // reply from the platform does; the text is what the sheet and the call page show.
+  const failureOf = async (status: number, body: string | undefined): Promise<string | undefined> => {
+    const result =
+      status === 200 && body !== undefined
+        ? classifyAccepted(200, { kind: 'json', value: parseJson(body) })
+        : classifyFailure(
+            body === undefined
+              ? { kind: 'network' }
+              : { kind: 'badStatus', status, body: { kind: 'json', value: parseJson(body) } },
+          )
+    const first = QOApiStream.fromFuture(Promise.resolve(result))
+    first.dioCancelToken = new CancelToken()
+    const stream = wrapped(first, asText)
+    return new Promise((resolve) => {
+      stream.successCallbacks.push(() => resolve('opened'))
+      stream.failureCallbacks.push((r) => resolve(doorFailureText(r)))
+    })
+  }
+  it.each<[string, number, string | undefined, string | undefined]>([
+    ['a success', 200, '{"code":0,"message":"操作成功","data":"ok"}', 'opened'],
+    ['a refusal with its reason', 200, '{"code":500,"message":"开门密码错误","data":null}', '开门密码错误'],
+    ['a refusal in the status form', 200, '{"status":0,"message":"设备离线"}', '设备离线'],
+    ['an unreadable success reply', 200, '{"code":0,"message":"操作成功","data":42}', '异常，请重试'],
+    ['a rejected request', 500, '{"message":"服务繁忙"}', '服务器异常(HTTP 500)'],
+    ['no network', 0, undefined, TEXT_NO_NETWORK],
+  ])('%s', async (_name, status, body, text) => {
+    expect(await failureOf(status, body)).toBe(text)
   })
 })

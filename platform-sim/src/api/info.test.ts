@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { drawTile } from '../tiles/tiles.ts'
 import { C1, C2, DEMO, type Kit, makeKit, PNG } from './testkit.ts'
 
 let kit: Kit
@@ -127,6 +128,19 @@ describe('map and alarms', () => {
       expect((await kit.app.inject({ method: 'GET', url })).statusCode, url).toBe(404)
   })
 
+  it('draws a tile it has not drawn before without holding up other requests', async () => {
+    const held: number[] = []
+    for (let i = 0; i < 9; i++) {
+      const start = performance.now()
+      const drawing = drawTile(16, 50000 + i, 27316)
+      held.push(performance.now() - start)
+      expect((await drawing).subarray(1, 4).toString()).toBe('PNG')
+    }
+    // The quickest of the nine: a busy machine slows some of them, not all (drawing in full took 11 ms
+    // and more at best).
+    expect(Math.min(...held)).toBeLessThan(4)
+  })
+
   const alarm = {
     communityId: C1,
     typeId: 'PT1002',
@@ -167,6 +181,9 @@ describe('map and alarms', () => {
     expect(answer.env.code).toBe(0)
     const sent = kit.ctx.push.sent().filter((p) => p.content?.includes('火灾'))
     expect(sent.map((p) => p.alias).sort()).toEqual(['13800000005', '30005'])
+    const record = (p: (typeof sent)[number]) =>
+      JSON.parse(JSON.parse(p.extras?.push_extra ?? '{}').content_extra ?? '{}') as { to: string | null }
+    expect(sent.map((p) => record(p).to)).toEqual(['30005', '30005'])
     expect(JSON.parse(sent[0]?.content ?? '')).toMatchObject({
       context: '火灾',
       name: '张伟',

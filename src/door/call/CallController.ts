@@ -5,7 +5,8 @@ import { AgoraEndEvent, eventBus } from '../../core/events/events.ts'
 import type { AgoraPushBean, AgoraPushExtraBean } from '../../core/model/push.ts'
 import { parseRtcUid, type RtcEngine, type RtcEngineEventHandler } from '../../platform/rtc/index.ts'
 import { ToastUtil } from '../../platform/ToastUtil.ts'
-import { hideLoading, showLoading, type ViewContext } from '../../ui/loading/BuildContextEx.tsx'
+import type { ViewContext } from '../../ui/loading/BuildContextEx.tsx'
+import { openDoorUnderOverlay } from '../doorOpen.ts'
 
 /** The participant entry that stands for the local camera. */
 export const LOCAL_UID = -9999999
@@ -13,7 +14,6 @@ export const LOCAL_UID = -9999999
 export type CallPhase = 'ringing' | 'joining' | 'inCall' | 'closed'
 
 export const CALL_ERROR_TEXT = '通话异常'
-export const DOOR_SENT_TEXT = '已发送开门指令'
 
 /** The call page's own entry of the page stack: closing it never closes another page. */
 export interface CallPageEntry extends ViewContext {
@@ -135,16 +135,7 @@ export class CallController {
   openDoor(): void {
     if (!this.joined || this.disposed) return
     const { page, bean } = this.options
-    showLoading(page)
-    const stream = TAMOApi.onKeyOpenDeviceRequest(bean.communityId ?? '', bean.from ?? '')
-    stream.successCallbacks.push(() => {
-      ToastUtil.showToast(DOOR_SENT_TEXT)
-      void hideLoading(page)
-    })
-    stream.failureCallbacks.push(async (result) => {
-      await hideLoading(page)
-      ToastUtil.showToast(result.error)
-    })
+    openDoorUnderOverlay(page, () => TAMOApi.onKeyOpenDeviceRequest(bean.communityId ?? '', bean.from ?? ''))
   }
 
   /** Hang up: the channel is left and the page closes; the platform is not told. */
