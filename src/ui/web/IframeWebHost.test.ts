@@ -106,6 +106,46 @@ describe('iframe web host', () => {
     await expect(late).rejects.toThrow(/did not answer/)
   })
 
+  it('a page that moves itself soon after its load is not taken for a failed load', () => {
+    vi.useFakeTimers()
+    try {
+      const container = document.createElement('div')
+      document.body.appendChild(container)
+      const onMainFrameError = vi.fn()
+      const onPageFinished = vi.fn()
+      const host = new IframeWebHost(container, WEB, { onMainFrameError, onPageFinished })
+      const first = `${WEB}/web/a.html`
+      const next = `${WEB}/web/b.html`
+      host.load(first)
+      const frame = host.element!
+      const deliver = (data: Record<string, unknown>) =>
+        window.dispatchEvent(
+          new MessageEvent('message', {
+            data: { bridge: BRIDGE_TAG, ...data },
+            origin: WEB,
+            source: frame.contentWindow,
+          }),
+        )
+      deliver({ kind: 'start', href: first })
+      frame.dispatchEvent(new Event('load'))
+      // The next document starts before the check of the first load has run.
+      deliver({ kind: 'navigating', url: next, href: first })
+      deliver({ kind: 'start', href: next })
+      vi.advanceTimersByTime(400)
+      frame.dispatchEvent(new Event('load'))
+      vi.advanceTimersByTime(400)
+      expect(onMainFrameError).not.toHaveBeenCalled()
+      expect(host.currentUrl()).toBe(next)
+      // A document after it without the bridge, where the platform's page was expected, did fail.
+      frame.dispatchEvent(new Event('load'))
+      vi.advanceTimersByTime(400)
+      expect(onMainFrameError).toHaveBeenCalledWith(next)
+      host.dispose()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('keeps the page history of its loads', () => {
     const { host } = setUp(`${WEB}/web/a.html`)
     expect(host.canGoBack()).toBe(false)
