@@ -119,13 +119,16 @@ export class PushManager {
     }
   }
 
-  /** Addresses this phone by the alias; a failure is printed and otherwise ignored. */
+  /**
+   * Addresses this phone by the alias, proved by the held login token; a failure is printed and
+   * otherwise ignored.
+   */
   setAlias(alias: string | undefined): void {
     this._alias = alias || undefined
     if (!this._alias) return
     this.deps
       .adapter()
-      .setAlias(this._alias)
+      .setAlias(this._alias, () => this.loginToken())
       .catch((error: unknown) => console.warn(`[push] alias not set (${(error as Error)?.message ?? error})`))
   }
 
