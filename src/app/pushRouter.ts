@@ -1,3 +1,4 @@
+import { when } from 'mobx'
 import type { EventClass } from '../core/events/EventBus.ts'
 import { AgoraCallEvent, EmergencyEvent, eventBus, SpecialUserEvent } from '../core/events/events.ts'
 import { appProvides } from '../state/provide/registry.tsx'
@@ -53,6 +54,17 @@ export class PushRouter {
 
   private onSpecialUser(e: SpecialUserEvent): void {
     if (!session.isLoggedIn) return
+    // A notice that came before the user's rooms were loaded (at the login, at a start) waits for them.
+    if (!appProvides.otCommunity.listsKnown) {
+      const waiting = when(
+        () => appProvides.otCommunity.listsKnown,
+        () => {
+          if (!this.stopped) this.onSpecialUser(e)
+        },
+      )
+      this.cleanups.push(waiting)
+      return
+    }
     const roomId = e.owner.roomId
     // Only a room of the user's own bindings: a notice naming another room opens nothing.
     if (!roomId || !appProvides.otCommunity.frnOwnerCommunities.some((b) => b.roomId === roomId)) {
