@@ -260,22 +260,22 @@ test('an engine error (the channel refuses the token) toasts "通话异常" and 
   await expect(page.locator('.call-page')).toHaveCount(1)
 })
 
-test('a push whose "to" is no user id: answering only logs, the page keeps ringing', async ({
+test('a call push for another user or for no user id opens nothing; one for the resident rings', async ({
   page,
   sim,
 }) => {
   await residentApp(page, sim)
-  const errors: string[] = []
-  page.on('console', (m) => m.type() === 'error' && errors.push(m.text()))
+  // A stale alias: the push reaches this phone but names another user (or no user id) as its receiver.
+  await sendCallPush(sim, madeUpCall('30002'))
+  await sendCallPush(sim, madeUpCall('12abc'))
+  await page.waitForTimeout(700)
+  await expect(page.locator('.call-page')).toHaveCount(0)
   // Without a community name the ringing screen says it is still loading.
-  await sendCallPush(sim, { ...madeUpCall('12abc'), communityName: undefined })
+  await sendCallPush(sim, { ...madeUpCall(RESIDENT.userId), communityName: undefined })
   await expect(page.getByText('呼叫中，接听后可进行通话/开启门禁...')).toBeVisible()
   await expect(page.getByText('加载中...')).toBeVisible()
-  await page.waitForTimeout(500)
-  await page.getByRole('button', { name: '接听' }).click()
-  await expect.poll(() => errors.some((e) => e.includes('joining failed'))).toBe(true)
-  await expect(page.getByText('呼叫中，接听后可进行通话/开启门禁...')).toBeVisible()
   await expect.poll(() => ringPlaying(page)).toBe(true)
+  await expect(page.locator('.call-page')).toHaveCount(1)
 })
 
 async function openCallSettings(page: Page) {

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { bearerToken } from '../raw.ts'
+import { bearerToken, clientAddress } from '../raw.ts'
 import {
   MAX_ALIAS_LENGTH,
   type PlatformPushRecord,
@@ -29,14 +29,16 @@ function textOrAbsent(value: unknown): value is string | undefined {
 /** The device side of the hub: the event stream and the alias of a registration. */
 export function registerPushRoutes(app: FastifyInstance, hub: PushHub): void {
   app.get('/push/connect', async (req, reply) => {
-    const refusal = hub.refusal(req.ip)
+    // The client as counted everywhere: behind the app's own proxy, the address it relays for.
+    const client = clientAddress(req)
+    const refusal = hub.refusal(client)
     if (refusal)
       return reply
         .code(refusal === 'client' ? 429 : 503)
         .header('retry-after', '10')
         .send({ error: refusal === 'client' ? 'too many connections from this client' : 'the hub is full' })
     reply.hijack()
-    hub.open(reply.raw, req.ip)
+    hub.open(reply.raw, client)
     req.raw.on('close', () => reply.raw.end())
   })
 
