@@ -1,9 +1,10 @@
 import { AGREEMENT_PAGE_BASE } from '../account/agreement.ts'
 import { Constant } from '../core/config/index.ts'
 import type { FrnPoliceBean } from '../core/model/alarm.ts'
+import { IdlePriority, whenIdle } from '../core/utils/idleQueue.ts'
 import { appProvides } from '../state/provide/registry.tsx'
 import { session } from '../state/session.ts'
-import { lazyPage } from '../ui/nav/lazyPage.tsx'
+import { type LazyPageBuilder, lazyPage } from '../ui/nav/lazyPage.tsx'
 import { installLoginCheck, installPages, type PageBuilders, type RecentPage } from '../ui/nav/pages.ts'
 import { TAMOTabBarPage } from './tabbar/TAMOTabBarPage.tsx'
 
@@ -21,6 +22,11 @@ const webPage = lazyPage(
 const loginPage = lazyPage(
   () => import('../account/StartPage.tsx'),
   (m) => <m.StartPage />,
+)
+
+const roomBindPage = lazyPage(
+  () => import('../household/wizard/OstrelRoomBindPage.tsx'),
+  (m) => <m.OstrelRoomBindPage />,
 )
 
 export const pageTable: PageBuilders = {
@@ -56,16 +62,13 @@ export const pageTable: PageBuilders = {
     () => import('../household/OstrelMyCommunityPage.tsx'),
     (m) => <m.OstrelMyCommunityPage />,
   ),
-  roomBind: (() => {
-    const page = lazyPage(
-      () => import('../household/wizard/OstrelRoomBindPage.tsx'),
-      (m) => <m.OstrelRoomBindPage />,
-    )
-    return () => {
+  roomBind: Object.assign(
+    () => {
       appProvides.otCommunityBind.setCurrent(0)
-      return page()
-    }
-  })(),
+      return roomBindPage()
+    },
+    { preload: () => roomBindPage.preload() },
+  ),
   communitySwitcher: lazyPage(
     () => import('../household/CommunityListUtils.tsx'),
     (m) => <m.CommunityListView />,
@@ -159,7 +162,31 @@ export function installPageTable(): void {
   installLoginCheck(() => session.isLoggedIn)
 }
 
-/** Fetches ahead the code of the page most likely opened next: the login page while nobody is logged in. */
+// The pages opened most from the first screen, the heavy ones first: with a user, the home tab's grid
+// (the alarm map, the web page), the binding wizard, the settings and the feedback page; without, the
+// pages around the login.
+const AHEAD_LOGGED_IN = [
+  'emergencyMap',
+  'webPage',
+  'roomBind',
+  'myCommunities',
+  'settings',
+  'feedback',
+  'notifications',
+  'profile',
+  'scanner',
+] as const
+const AHEAD_LOGGED_OUT = ['register', 'forgetPassword', 'settings', 'webPage'] as const
+
+/**
+ * Fetches ahead, in idle time once the first screen takes input, the code of the page most likely opened
+ * next (the login page while nobody is logged in), then one by one that of the pages likely opened later.
+ */
 export function preloadLikelyPages(): void {
-  if (!session.isLoggedIn) void loginPage.preload()
+  const loggedIn = Boolean(appProvides.otUser.token)
+  if (!loggedIn) whenIdle(IdlePriority.nextPage, () => loginPage.preload())
+  for (const name of loggedIn ? AHEAD_LOGGED_IN : AHEAD_LOGGED_OUT) {
+    const page = pageTable[name] as Partial<LazyPageBuilder<never>>
+    if (page.preload) whenIdle(IdlePriority.pagesAhead, () => page.preload?.())
+  }
 }
