@@ -5,6 +5,7 @@ import type { Navigator } from '../ui/nav/Navigator.ts'
 import { useRoute } from '../ui/nav/NavigatorHost.tsx'
 import { acceptFieldText, type FieldKind } from './fields.ts'
 import { closePageTap, privacyPolicyPageBuilder, userAgreementPageBuilder } from './shared.tsx'
+import '../platform/themePages.css'
 import './account.css'
 
 // The look the account pages share: frame, fields, button, footer link and agreement line.
@@ -14,7 +15,7 @@ function CloseButton() {
   return (
     <button type="button" className="acct-close" aria-label="关闭" onClick={() => closePageTap(route)}>
       <svg viewBox="0 0 24 24" width="60%" height="60%" aria-hidden="true">
-        <path d="M5 5 L19 19 M19 5 L5 19" stroke="#000" strokeWidth="3.2" strokeLinecap="round" />
+        <path d="M5 5 L19 19 M19 5 L5 19" stroke="currentColor" strokeWidth="3.2" strokeLinecap="round" />
       </svg>
     </button>
   )
@@ -102,7 +103,7 @@ export function FooterLink(props: { text: string; onTap?: () => void }) {
         <path
           d="M6 15 A5 5 0 0 1 6 5 A7 7 0 0 1 19 6 A4.5 4.5 0 0 1 19 15 Z"
           fill="none"
-          stroke="#999"
+          stroke="currentColor"
           strokeWidth="1.6"
         />
       </svg>
@@ -149,7 +150,7 @@ export function AgreementLine(props: { checked: boolean; onToggle: () => void })
       >
         {checked ? (
           <svg viewBox="0 0 24 24" width="80%" height="80%" aria-hidden="true">
-            <path d="M5 12 L10 17 L19 7" fill="none" stroke="#fff" strokeWidth="3" />
+            <path d="M5 12 L10 17 L19 7" fill="none" stroke="currentColor" strokeWidth="3" />
           </svg>
         ) : null}
       </button>

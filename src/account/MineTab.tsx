@@ -10,6 +10,7 @@ import { useEvent } from '../ui/screenHelpers.ts'
 import { restoreDarkSystemBars, restoreLightSystemBars, UiColors } from '../ui/UiColors.ts'
 import { GeneraleNativeHeadWebViewPage } from '../ui/web/GeneraleNativeHeadWebViewPage.tsx'
 import { houseEntries, type MineEntry, NOTIFICATION_KEY, serviceEntries } from './mineEntries.ts'
+import '../platform/themePages.css'
 import './mineTab.css'
 import { session } from '../state/session.ts'
 

@@ -1,4 +1,6 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react'
+import '../platform/themePages.css'
+import './swipeTabs.css'
 
 // A tab bar over panes that can be swiped sideways; the bar and the panes share one position. The
 // panes snap to whole tabs; `onRest` runs when the strip has come to rest (the position is then a

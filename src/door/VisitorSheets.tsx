@@ -21,6 +21,9 @@ import { createGlobalKey, OverRepaintBoundary, ShotController } from '../ui/smal
 import { NEED_BINDING, userIdOf } from './doorRules.ts'
 import { encryptEwm, visitorPayload } from './ewmPayload.ts'
 import { VISITOR_TYPES, type VisitorForm, type VisitorType } from './visitorForm.ts'
+import '../platform/themePages.css'
+import './doorSheet.css'
+import './visitor.css'
 
 // The visitor form's sheets: the form itself, its room picker and password dialog, and the visitor QR
 // code with its sharing.
@@ -67,13 +70,13 @@ function PasswordSheet(props: { form: VisitorForm }) {
   const route = useRoute()
   return (
     <>
-      <ModalBarrier dismissible color="transparent" />
+      <ModalBarrier dismissible clear />
       <div className="door-pwd-dialog">
         <div className="door-pwd-box">
           <VerificationBox
             label="访客密码"
-            cursorColor="#006efe"
-            decoration={{ background: '#fff', borderRadius: 5 }}
+            cursorColor="var(--brand-strong)"
+            decoration={{ background: 'var(--white)', borderRadius: 5 }}
             textStyle={{ fontSize: 25, fontWeight: 'bold' }}
             onSubmitted={(code) => {
               props.form.setPassword(code)

@@ -7,6 +7,7 @@ import { DialogUtils, OptionsItem } from '../ui/dialogs/DialogUtils.tsx'
 import { LottieView } from '../ui/loading/LottieView.tsx'
 import { useRoute } from '../ui/nav/NavigatorHost.tsx'
 import { RingHold } from './alarm/ringHold.ts'
+import '../platform/themePages.css'
 import './alarm/alarm.css'
 
 /** The open alarm pages that hold the app's one ringer. */

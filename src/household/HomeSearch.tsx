@@ -1,7 +1,8 @@
 import { useRoute } from '../ui/nav/NavigatorHost.tsx'
 import { pagesOn, requireLogin } from '../ui/nav/pages.ts'
 import { buttonLabelColor, searchBoxColor, searchIconColor } from './square/opacity.ts'
-import './household.css'
+import '../platform/themePages.css'
+import './square.css'
 
 // The top row of the square page's header: a search box, "扫一扫" and "消息", coloured by the header opacity.
 export function HomeSearch(props: { opacity: number; onPageReturn?: () => void }) {

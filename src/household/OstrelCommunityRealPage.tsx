@@ -4,8 +4,9 @@ import { LottieView } from '../ui/loading/LottieView.tsx'
 import { rootNavigator } from '../ui/nav/Navigator.ts'
 import { useRoute } from '../ui/nav/NavigatorHost.tsx'
 import { pages, pagesOn, requireLogin } from '../ui/nav/pages.ts'
-import { UiColors } from '../ui/UiColors.ts'
-import './household.css'
+import { DefaultColor, UiColors } from '../ui/UiColors.ts'
+import '../platform/themePages.css'
+import './communityTab.css'
 
 /** The community services of the grid; none of them has a target yet. */
 export const COMMUNITY_SERVICES: readonly { title: string; url?: string; icon: string }[] = [
@@ -21,10 +22,10 @@ export const COMMUNITY_SERVICES: readonly { title: string; url?: string; icon: s
   { title: '更多', icon: 'images/ostrel/home_nav_more.png' },
 ]
 
-const whiteStatusBar = () => UiColors.setPageThemeBar({ statusBarColor: '#FFFFFF' })
+const whiteStatusBar = () => UiColors.setPageThemeBar({ statusBarColor: DefaultColor.defaultFontWhite })
 const afterNotifications = () =>
   UiColors.setPageThemeBar({
-    statusBarColor: '#00000000',
+    statusBarColor: DefaultColor.transparent,
     statusBarBrightness: 'light',
     systemNavigationBarIconBrightness: 'light',
   })

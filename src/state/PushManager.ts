@@ -25,6 +25,8 @@ export const CALL_NOTIFICATION_ID = 0
 const PUSH_CHANNEL = 'developer-default'
 const MAX_NOTE_ID = 0x7fffffff
 const RECENT_IDS_KEPT = 64
+/** The pushes that set something off: a call, its end, an alarm, a special-care notice. */
+const ACTED_ON = new Set(['6000', '6001', '3200', '7001'])
 
 /** Push payloads, registration ids and call tokens are printed only by development builds. */
 function devLog(...args: unknown[]): void {
@@ -75,6 +77,11 @@ export class PushManager {
   private readonly recentMessageIds: string[] = []
   /** The held login token; calls and special-care notices act only while one is held. */
   loginToken: () => string | undefined = () => undefined
+  /**
+   * Whom a push may be addressed to for the held login: the user id, and for property staff their staff
+   * ids. A push for anybody else (a stale alias after a change of login) is dropped. Empty: nobody.
+   */
+  addressees: () => readonly string[] = () => []
 
   constructor(private readonly deps: PushManagerDeps = defaultDeps) {}
 
@@ -119,13 +126,16 @@ export class PushManager {
     }
   }
 
-  /** Addresses this phone by the alias; a failure is printed and otherwise ignored. */
+  /**
+   * Addresses this phone by the alias, proved by the held login token; a failure is printed and
+   * otherwise ignored.
+   */
   setAlias(alias: string | undefined): void {
     this._alias = alias || undefined
     if (!this._alias) return
     this.deps
       .adapter()
-      .setAlias(this._alias)
+      .setAlias(this._alias, () => this.loginToken())
       .catch((error: unknown) => console.warn(`[push] alias not set (${(error as Error)?.message ?? error})`))
   }
 
@@ -141,10 +151,21 @@ export class PushManager {
     for (const r of results) if (r.status === 'rejected') console.warn(`[push] clear: ${String(r.reason)}`)
   }
 
-  /** Turns one push (its decoded custom data and the message) into its event; a malformed push is dropped. */
+  /**
+   * Turns one push (its decoded custom data and the message) into its event; a malformed push, and one
+   * addressed to somebody other than the held login, is dropped.
+   */
   handlePush(data: unknown, message: Pick<PushMessage, 'message'>): void {
+    this.act(data, message, true)
+  }
+
+  private act(data: unknown, message: Pick<PushMessage, 'message'>, fromService: boolean): void {
     if (!isJsonObject(data)) throw new TypeError('push data is not an object')
     const bean = AgoraPushBean.fromMap(jsonObject(data.content_extra))
+    if (fromService && ACTED_ON.has(bean.type ?? '') && !this.addressees().includes(bean.to ?? '')) {
+      devLog(`[push] a "${bean.type}" push not addressed to this login dropped (to: ${bean.to ?? 'nobody'})`)
+      return
+    }
     switch (bean.type) {
       case '6000': {
         const extra = AgoraPushExtraBean.fromMap(jsonObject(bean.extra))
@@ -236,7 +257,8 @@ export class PushManager {
     const text = note.extras.content_extra
     if (typeof text !== 'string') return
     try {
-      this.handlePush({ content_extra: text }, { message: '' })
+      // The app's own notification, posted for the held login (a logout removes them all).
+      this.act({ content_extra: text }, { message: '' }, false)
     } catch (error) {
       console.warn(`[push] opened notification dropped (${(error as Error)?.message ?? error})`)
     }

@@ -17,6 +17,7 @@ import { useScreenStore } from '../../ui/screenHelpers.ts'
 import { GeneraleNativeHeadWebViewPage } from '../../ui/web/GeneraleNativeHeadWebViewPage.tsx'
 import { useVisibleReload } from '../visibleReload.ts'
 import { historyUserId, replyIdentity, stateText, threadBodyArg } from './workOrders.ts'
+import '../../platform/themePages.css'
 import './feedback.css'
 
 export const FEED_PAGE = 'assets/quill/feed.html'

@@ -6,6 +6,7 @@ import { appProvides } from '../../state/provide/registry.tsx'
 import { hideLoading, showLoading } from '../../ui/loading/BuildContextEx.tsx'
 import { useRoute } from '../../ui/nav/NavigatorHost.tsx'
 import { closePageTap } from '../shared.tsx'
+import '../../platform/themePages.css'
 import './feedback.css'
 
 const BACK = `${import.meta.env.BASE_URL}images/ostrel/back_black_1.png`

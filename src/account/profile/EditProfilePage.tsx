@@ -11,6 +11,7 @@ import { PageWrapHeadWidget } from '../../ui/frame/PageWrapHeadWidget.tsx'
 import { hideLoading, showLoading } from '../../ui/loading/BuildContextEx.tsx'
 import { useRoute } from '../../ui/nav/NavigatorHost.tsx'
 import { DEFAULT_BACKGROUND, imageSubtype } from './profileParts.ts'
+import '../../platform/themePages.css'
 import './profile.css'
 import { session } from '../../state/session.ts'
 

@@ -4,6 +4,7 @@ import { AppBarEvent, eventBus } from '../../core/events/events.ts'
 import { useOtUserProvide } from '../../state/provide/registry.tsx'
 import { pages, requireLogin } from '../../ui/nav/pages.ts'
 import { restoreLightSystemBars } from '../../ui/UiColors.ts'
+import '../../platform/themePages.css'
 import './drawer.css'
 import { rootNavigator } from '../../ui/nav/Navigator.ts'
 

@@ -90,7 +90,7 @@ function tabBarStyle(index: number): void {
     navigationBarColor: DefaultColor.defaultFontWhite,
     navigationBarDividerColor: DefaultColor.defaultFontWhite,
     navigationBarIconBrightness: 'dark',
-    statusBarColor: '#00000000',
+    statusBarColor: DefaultColor.transparent,
     statusBarBrightness: light ? 'light' : 'dark',
     statusBarIconBrightness: light ? 'light' : 'dark',
   })

@@ -3,7 +3,8 @@ import type { PickedImage } from '../../platform/imagePicker.ts'
 import { ImageSourceWindow } from '../../ui/dialogs/ImageSourceWindow.tsx'
 import { hideKeyboard as clearFocus } from '../../ui/loading/BuildContextEx.tsx'
 import { useRoute } from '../../ui/nav/NavigatorHost.tsx'
-import '../household.css'
+import '../../platform/themePages.css'
+import './members.css'
 
 /** How much of the window the on-screen keyboard covers. */
 function useKeyboardInset(): number {

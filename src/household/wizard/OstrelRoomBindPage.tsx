@@ -4,6 +4,8 @@ import { useOtCommunityBindProvide } from '../../state/provide/registry.tsx'
 import { useRoute } from '../../ui/nav/NavigatorHost.tsx'
 import { sureBtnWidget, useStepBackOnClose, WizardFrame, WizardSteps } from './parts.tsx'
 import { assignStep } from './step.ts'
+import '../../platform/themePages.css'
+import './wizard.css'
 
 // The first step of the room-binding wizard: which community the room is in.
 export const OstrelRoomBindPage = observer(function OstrelRoomBindPage() {

@@ -1,28 +1,28 @@
-import type { CSSProperties, ReactNode } from 'react'
+import type { ReactNode } from 'react'
 import { useRoute } from '../nav/NavigatorHost.tsx'
+import '../../platform/themePages.css'
 import './dialogs.css'
 
-// A full-screen layer under a dialog; with dismissible true a tap on it closes the dialog's entry.
-export function ModalBarrier(props: { dismissible: boolean; color?: string }) {
+// A full-screen layer under a dialog, dimmed unless clear; with dismissible true a tap on it closes the
+// dialog's entry.
+export function ModalBarrier(props: { dismissible: boolean; clear?: boolean }) {
   const route = useRoute()
   return (
     <div
-      className="nav-barrier"
+      className={props.clear ? 'nav-barrier modal-barrier-clear' : 'nav-barrier modal-barrier'}
       data-testid="modal-barrier"
-      style={{ background: props.color ?? 'rgba(0, 0, 0, 0.54)' }}
       onClick={props.dismissible ? () => route.pop() : undefined}
     />
   )
 }
 
-// A modal bottom sheet: dimmed barrier that closes it and a panel that rises from the bottom.
-export function BottomSheet(props: { children: ReactNode; panelStyle?: CSSProperties }) {
+// A modal bottom sheet: dimmed barrier that closes it and a panel that rises from the bottom; the panel
+// has no background of its own, its content draws one.
+export function BottomSheet(props: { children: ReactNode }) {
   return (
     <>
       <ModalBarrier dismissible />
-      <div className="nav-sheet-panel" style={props.panelStyle}>
-        {props.children}
-      </div>
+      <div className="nav-sheet-panel">{props.children}</div>
     </>
   )
 }
