@@ -107,10 +107,11 @@ vite.on('exit', (code) => {
   stop(code ?? 1)
 })
 
-// The end of what started this script stops it too: npm does not always pass a signal on (SIGTERM or
-// SIGHUP to npm's own process leaves its script running), and a killed parent sends none. The script
-// watches its parent and, when npm runs it through a shell, that shell's parent (npm itself): once a
-// link of that chain is broken (the process gone, its child handed to another parent), it stops.
+// The end of the `npm start` that ran this script stops it too: npm does not always pass a signal on
+// (SIGTERM or SIGHUP to npm's own process leaves its script running), and a killed npm sends none. Run
+// by npm, the script watches its parent and, when npm runs it through a shell, that shell's parent (npm
+// itself): once a link of that chain is broken (the process gone, its child handed to another parent),
+// it stops. Run directly (`node scripts/start.mjs`), it watches nothing: it may outlive its shell.
 function parentOf(pid) {
   try {
     const stat = readFileSync(`/proc/${pid}/stat`, 'utf8')
@@ -126,9 +127,9 @@ function commandOf(pid) {
     return ''
   }
 }
-const links = [[process.pid, process.ppid]]
-const viaShell =
-  process.env.npm_lifecycle_event !== undefined && /^(sh|dash|bash|zsh)$/.test(commandOf(process.ppid))
+const byNpm = process.env.npm_lifecycle_event !== undefined
+const links = byNpm ? [[process.pid, process.ppid]] : []
+const viaShell = byNpm && /^(sh|dash|bash|zsh)$/.test(commandOf(process.ppid))
 const grandparent = viaShell ? parentOf(process.ppid) : undefined
 if (grandparent !== undefined && grandparent > 1) links.push([process.ppid, grandparent])
 const watch = setInterval(() => {

@@ -77,7 +77,12 @@ export function AccountField(props: AccountFieldProps) {
         onCut={isPassword ? refuse : undefined}
       />
       {clearable && value !== '' ? (
-        <button type="button" className="acct-clear" aria-label={`清除${hint}`} onClick={() => onChange('')}>
+        <button
+          type="button"
+          className="acct-clear tap-area"
+          aria-label={`清除${hint}`}
+          onClick={() => onChange('')}
+        >
           ×
         </button>
       ) : null}
@@ -108,7 +113,7 @@ export function FooterLink(props: { text: string; onTap?: () => void }) {
         />
       </svg>
       {props.onTap ? (
-        <button type="button" className="acct-link-button" onClick={props.onTap}>
+        <button type="button" className="acct-link-button tap-area" onClick={props.onTap}>
           {props.text}
         </button>
       ) : (
@@ -124,7 +129,7 @@ export function DocumentLink(props: { which: 'agreement' | 'privacy'; navigator:
   return (
     <button
       type="button"
-      className="acct-link-button acct-blue"
+      className="acct-link-button acct-blue tap-area"
       onClick={() =>
         void props.navigator.push(agreement ? userAgreementPageBuilder() : privacyPolicyPageBuilder())
       }
@@ -145,7 +150,7 @@ export function AgreementLine(props: { checked: boolean; onToggle: () => void })
         role="checkbox"
         aria-checked={checked}
         aria-label="同意用户协议和隐私政策"
-        className="acct-proto-mark"
+        className="acct-proto-mark tap-area"
         onClick={onToggle}
       >
         {checked ? (
@@ -154,11 +159,11 @@ export function AgreementLine(props: { checked: boolean; onToggle: () => void })
           </svg>
         ) : null}
       </button>
-      <button type="button" className="acct-link-button" onClick={onToggle}>
+      <button type="button" className="acct-link-button tap-area" onClick={onToggle}>
         我已阅读并同意
       </button>
       <DocumentLink which="agreement" navigator={route.navigator} />
-      <button type="button" className="acct-link-button acct-pre" onClick={onToggle}>
+      <button type="button" className="acct-link-button acct-pre tap-area" onClick={onToggle}>
         {' 和 '}
       </button>
       <DocumentLink which="privacy" navigator={route.navigator} />

@@ -138,7 +138,7 @@ export function MemberDevicePasswordPage() {
               value={code}
               onChange={(e) => setCode(digitsOnly(e.target.value, 6))}
             />
-            <button type="button" className="pwd-code-btn" onClick={getCode}>
+            <button type="button" className="pwd-code-btn tap-area" onClick={getCode}>
               {label}
             </button>
           </div>

@@ -107,7 +107,7 @@ const DoorTitle = observer(function DoorTitle(props: { onNotice: () => void }) {
     <div className="door-title">
       <span className="door-title-text">我的家</span>
       {session.isLoggedIn && !community.hadSetPwd ? (
-        <button type="button" className="door-notice" onClick={props.onNotice}>
+        <button type="button" className="door-notice tap-area" onClick={props.onNotice}>
           <img src="images/ostrel/notice_yellow.png" alt="通行密码提醒" />
         </button>
       ) : null}

@@ -43,7 +43,7 @@ export function SwipeTabs(props: {
             type="button"
             role="tab"
             aria-selected={i === selected}
-            className={i === selected ? 'swipe-tab swipe-tab-on' : 'swipe-tab'}
+            className={i === selected ? 'swipe-tab swipe-tab-on tap-area' : 'swipe-tab tap-area'}
             onClick={() => {
               const el = strip.current
               el?.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' })

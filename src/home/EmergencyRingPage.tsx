@@ -59,7 +59,7 @@ export function EmergencyRingPage(props: { alarm: FrnPoliceBean }) {
           紧急报警:{alarm.name ?? ''}
           {alarm.tel ? (
             telUrl ? (
-              <button type="button" className="ring-tel" onClick={askToDial}>
+              <button type="button" className="ring-tel tap-area" onClick={askToDial}>
                 {alarm.tel}
               </button>
             ) : (

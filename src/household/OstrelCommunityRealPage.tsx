@@ -56,7 +56,7 @@ export function OstrelCommunityRealPage() {
           <div className="like-title">新年加新 助力社区升级</div>
           <div className="like-subtitle">为你的社区点赞喝彩</div>
         </div>
-        <button type="button" className="like-pill" onClick={like}>
+        <button type="button" className="like-pill tap-area" onClick={like}>
           <span className="like-pill-text">{'开始点赞    '}</span>
           <LottieView className="like-animation" path="assets/lottie/like.json" loop />
         </button>
@@ -74,7 +74,7 @@ export function OstrelCommunityRealPage() {
       <div className="messages-card">
         <div className="messages-head">
           <span className="messages-title">社区消息</span>
-          <button type="button" className="messages-all" onClick={() => openMessages(true)}>
+          <button type="button" className="messages-all tap-area" onClick={() => openMessages(true)}>
             全部消息
           </button>
         </div>

@@ -110,7 +110,7 @@ export function FeedbackHistoryPage() {
             {order.state !== '2' ? (
               <button
                 type="button"
-                className="fh-reply-button"
+                className="fh-reply-button tap-area"
                 onClick={() => thread && showReply(route.navigator, order, thread)}
               >
                 回复

@@ -75,7 +75,7 @@ export function OstrelFeedBackPage() {
               key={i}
               type="button"
               aria-pressed={chosen === i}
-              className={chosen === i ? 'fb-type fb-type-on' : 'fb-type'}
+              className={chosen === i ? 'fb-type fb-type-on tap-area' : 'fb-type tap-area'}
               onClick={() => setChosen(i)}
             >
               {t.typeDesc ?? ''}

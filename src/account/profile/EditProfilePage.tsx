@@ -76,7 +76,7 @@ export function EditProfilePage(props: { profile: Profile }) {
           title="编辑名片信息"
           action={
             shown !== srcBackground ? (
-              <button type="button" className="edit-save" onClick={() => void save()}>
+              <button type="button" className="edit-save tap-area" onClick={() => void save()}>
                 保存
               </button>
             ) : undefined

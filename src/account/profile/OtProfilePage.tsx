@@ -96,7 +96,7 @@ export const OtProfilePage = observer(function OtProfilePage(props: { userId: st
       )}
       <div className="prof-row">
         <span>{profile ? <Role profile={{ name: profile.name, sex: profile.sex }} /> : null}</span>
-        <button type="button" className="prof-edit" onClick={() => void edit()}>
+        <button type="button" className="prof-edit tap-area" onClick={() => void edit()}>
           编辑
         </button>
       </div>

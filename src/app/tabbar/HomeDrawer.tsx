@@ -48,7 +48,7 @@ export const HomeDrawer = observer(function HomeDrawer() {
             <button
               type="button"
               aria-label="关闭"
-              className="home-drawer-close"
+              className="home-drawer-close tap-area"
               onClick={() => eventBus.fire(new AppBarEvent(false))}
             >
               <img src="images/ostrel/close.png" alt="" />

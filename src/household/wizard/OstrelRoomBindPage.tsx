@@ -34,7 +34,7 @@ export const OstrelRoomBindPage = observer(function OstrelRoomBindPage() {
       <WizardSteps />
       <div className="wizard-row">
         <span className="wizard-row-label">选择园区</span>
-        <button type="button" className="wizard-row-value" onClick={() => void chooseCommunity()}>
+        <button type="button" className="wizard-row-value tap-area" onClick={() => void chooseCommunity()}>
           <img className="wizard-location" src="images/device/current_position.png" alt="" />
           {community ? (
             <span className="wizard-pill" data-testid="chosen-community">

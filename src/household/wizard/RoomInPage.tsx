@@ -208,7 +208,7 @@ export const RoomInPage = observer(function RoomInPage() {
             value={code}
             onChange={(e) => setCode(e.target.value.slice(0, 6))}
           />
-          <button type="button" className="form-code-button" onClick={askCode}>
+          <button type="button" className="form-code-button tap-area" onClick={askCode}>
             {countdown.current.label}
           </button>
         </div>

@@ -24,7 +24,7 @@ function FailedPill(props: { text: string; onTap?: () => void }) {
   return (
     <div className="list-failed">
       {props.onTap ? (
-        <button type="button" className="list-failed-pill" onClick={props.onTap}>
+        <button type="button" className="list-failed-pill tap-area" onClick={props.onTap}>
           {content}
         </button>
       ) : (

@@ -18,7 +18,7 @@ const WALKER_IMAGE = `${import.meta.env.BASE_URL}images/ostrel/map_walker.png`
 
 function markerIcon(label: string): L.DivIcon {
   const span = document.createElement('span')
-  span.className = 'map-marker-pin'
+  span.className = 'map-marker-pin tap-area'
   span.setAttribute('role', 'button')
   span.setAttribute('aria-label', label)
   span.innerHTML = RED_MARKER

@@ -144,7 +144,7 @@ export function GeneraleNativeHeadWebViewPage(props: GeneraleNativeHeadWebViewPa
   const more = props.showMore ? (
     <button
       type="button"
-      className="web-more"
+      className="web-more tap-area"
       aria-label="更多"
       onClick={() => webPageServices()?.openQuickAccess?.(route.navigator)}
     >
