@@ -4,7 +4,7 @@ import type { FrnPoliceBean } from '../core/model/alarm.ts'
 import { IdlePriority, whenIdle } from '../core/utils/idleQueue.ts'
 import { appProvides } from '../state/provide/registry.tsx'
 import { session } from '../state/session.ts'
-import { type LazyPageBuilder, lazyPage } from '../ui/nav/lazyPage.tsx'
+import { lazyPage } from '../ui/nav/lazyPage.tsx'
 import { installLoginCheck, installPages, type PageBuilders, type RecentPage } from '../ui/nav/pages.ts'
 import { TAMOTabBarPage } from './tabbar/TAMOTabBarPage.tsx'
 
@@ -12,12 +12,12 @@ import { TAMOTabBarPage } from './tabbar/TAMOTabBarPage.tsx'
 // first opened. To add a page: its builder's signature goes into PageBuilders (ui/nav/pages.ts), and its
 // wiring here, e.g. `myPage: lazyPage(() => import('../area/MyPage.tsx'), (m, id: string) => <m.MyPage id={id} />)`.
 
-const webPage = lazyPage(
-  () => import('../ui/web/GeneraleNativeHeadWebViewPage.tsx'),
-  (m, url: string, title: string) => (
-    <m.GeneraleNativeHeadWebViewPage url={url} title={title} showMore={false} />
-  ),
-)
+// One load of the web page's code for both of its builders.
+const webPageCode = () => import('../ui/web/GeneraleNativeHeadWebViewPage.tsx')
+
+const webPage = lazyPage(webPageCode, (m, url: string, title: string) => (
+  <m.GeneraleNativeHeadWebViewPage url={url} title={title} showMore={false} />
+))
 
 const loginPage = lazyPage(
   () => import('../account/StartPage.tsx'),
@@ -113,7 +113,7 @@ export const pageTable: PageBuilders = {
     (m) => <m.FastRoutePage />,
   ),
   webPage: lazyPage(
-    () => import('../ui/web/GeneraleNativeHeadWebViewPage.tsx'),
+    webPageCode,
     (m, url: string | undefined, route: RecentPage | undefined, showMore: boolean) => (
       <m.GeneraleNativeHeadWebViewPage url={url} route={route} showMore={showMore} />
     ),
@@ -162,22 +162,6 @@ export function installPageTable(): void {
   installLoginCheck(() => session.isLoggedIn)
 }
 
-// The pages opened most from the first screen, the heavy ones first: with a user, the home tab's grid
-// (the alarm map, the web page), the binding wizard, the settings and the feedback page; without, the
-// pages around the login.
-const AHEAD_LOGGED_IN = [
-  'emergencyMap',
-  'webPage',
-  'roomBind',
-  'myCommunities',
-  'settings',
-  'feedback',
-  'notifications',
-  'profile',
-  'scanner',
-] as const
-const AHEAD_LOGGED_OUT = ['register', 'forgetPassword', 'settings', 'webPage'] as const
-
 /**
  * Fetches ahead, in idle time once the first screen takes input, the code of the page most likely opened
  * next (the login page while nobody is logged in), then one by one that of the pages likely opened later.
@@ -185,8 +169,7 @@ const AHEAD_LOGGED_OUT = ['register', 'forgetPassword', 'settings', 'webPage'] a
 export function preloadLikelyPages(): void {
   const loggedIn = Boolean(appProvides.otUser.token)
   if (!loggedIn) whenIdle(IdlePriority.nextPage, () => loginPage.preload())
-  for (const name of loggedIn ? AHEAD_LOGGED_IN : AHEAD_LOGGED_OUT) {
-    const page = pageTable[name] as Partial<LazyPageBuilder<never>>
-    if (page.preload) whenIdle(IdlePriority.pagesAhead, () => page.preload?.())
-  }
+  whenIdle(IdlePriority.pagesAhead, () =>
+    import('./pagesAhead.ts').then(({ preloadPagesAhead }) => preloadPagesAhead(pageTable, loggedIn)),
+  )
 }
