@@ -68,7 +68,9 @@ const defaultDeps: PushManagerDeps = {
 }
 
 // The push service's client: names the phone by the logged-in user, turns pushes into events of the
-// event bus and posts local notifications, among them the once-a-day special-care notice.
+// event bus and posts local notifications, among them the once-a-day special-care notice. A call, an
+// alarm or a notice that arrives while no page listens for it yet (at a login, a start) waits for that
+// page; an end of call does not (it would end the next call).
 export class PushManager {
   private static _instance: PushManager | undefined
   private handlersInstalled = false
@@ -142,6 +144,8 @@ export class PushManager {
   /** Deletes the alias and removes all of the app's notifications. */
   async clear(): Promise<void> {
     this._alias = undefined
+    // What waited for its page was for the login that ends here.
+    eventBus.dropHeld()
     const adapter = this.deps.adapter()
     const results = await Promise.allSettled([
       adapter.deleteAlias(),
@@ -178,7 +182,7 @@ export class PushManager {
           badge: 0,
           extras: { myInfo: '推送信息balabla' },
         }
-        eventBus.fire(new AgoraCallEvent(bean, extra))
+        eventBus.fireOrHold(new AgoraCallEvent(bean, extra))
         this.post(note)
         return
       }
@@ -186,12 +190,12 @@ export class PushManager {
         eventBus.fire(new AgoraEndEvent())
         return
       case '3200':
-        eventBus.fire(new EmergencyEvent(FrnPoliceBean.fromMap(jsonObject(message.message))))
+        eventBus.fireOrHold(new EmergencyEvent(FrnPoliceBean.fromMap(jsonObject(message.message))))
         return
       case '7001': {
         const owner = OwnerBean.fromJson(jsonObject(bean.extra))
         if (!this.loginToken()) return
-        eventBus.fire(new SpecialUserEvent(owner))
+        eventBus.fireOrHold(new SpecialUserEvent(owner))
         return
       }
       default:
