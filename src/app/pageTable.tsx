@@ -1,6 +1,7 @@
 import { AGREEMENT_PAGE_BASE } from '../account/agreement.ts'
 import { Constant } from '../core/config/index.ts'
 import type { FrnPoliceBean } from '../core/model/alarm.ts'
+import { IdlePriority, whenIdle } from '../core/utils/idleQueue.ts'
 import { session } from '../state/session.ts'
 import { lazyPage } from '../ui/nav/lazyPage.tsx'
 import { installLoginCheck, installPages, type PageBuilders, type WebPageOptions } from '../ui/nav/pages.ts'
@@ -18,6 +19,11 @@ const webPage = lazyPage(
 const loginPage = lazyPage(
   () => import('../account/StartPage.tsx'),
   (m) => <m.StartPage />,
+)
+
+const roomBindPage = lazyPage(
+  () => import('../household/wizard/OstrelRoomBindPage.tsx'),
+  (m) => <m.OstrelRoomBindPage />,
 )
 
 export const pageTable: PageBuilders = {
@@ -53,10 +59,7 @@ export const pageTable: PageBuilders = {
     () => import('../household/OstrelMyCommunityPage.tsx'),
     (m) => <m.OstrelMyCommunityPage />,
   ),
-  roomBind: lazyPage(
-    () => import('../household/wizard/OstrelRoomBindPage.tsx'),
-    (m) => <m.OstrelRoomBindPage />,
-  ),
+  roomBind: roomBindPage,
   communitySwitcher: lazyPage(
     () => import('../household/CommunityListUtils.tsx'),
     (m) => <m.CommunityListView />,
@@ -152,7 +155,14 @@ export function installPageTable(): void {
   installLoginCheck(() => session.isLoggedIn)
 }
 
-/** Fetches ahead the code of the page most likely opened next: the login page while nobody is logged in. */
+/**
+ * Fetches ahead, in idle time once the first screen takes input, the code of the page most likely opened
+ * next (the login page while nobody is logged in), then one by one that of the pages likely opened later.
+ */
 export function preloadLikelyPages(): void {
-  if (!session.isLoggedIn) void loginPage.preload()
+  const loggedIn = session.isLoggedIn
+  if (!loggedIn) whenIdle(IdlePriority.nextPage, () => loginPage.preload())
+  whenIdle(IdlePriority.pagesAhead, () =>
+    import('./pagesAhead.ts').then(({ preloadPagesAhead }) => preloadPagesAhead(pageTable, loggedIn)),
+  )
 }
