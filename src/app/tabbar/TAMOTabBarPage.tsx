@@ -25,7 +25,6 @@ import { Sizes } from '../../ui/Sizes.ts'
 import { DefaultColor } from '../../ui/UiColors.ts'
 import { backToDesktop } from '../backToDesktop.ts'
 import './tabbar.css'
-import { PushRouter } from '../pushRouter.ts'
 
 export const NO_ROOM_MESSAGE = '您还未绑定房屋，请在此添加，添加后等待物业审核。'
 const FIRST_REFRESH_MS = 3000
@@ -152,9 +151,17 @@ export class MainPageDuties {
     }
     this.on(NoRoomEvent, () => this.onNoRoom())
     this.on(AppBarEvent, (e) => this.drawer(e.open ? 'toggle' : false))
-    const router = new PushRouter(this.route, () => this.gone)
-    router.start()
-    this.cleanups.push(() => router.dispose())
+    // The pushes that open pages wait for the router (the bus holds them), which comes after the first frame.
+    this.cleanups.push(
+      afterFirstFrame(() => {
+        void import('../pushRouter.ts').then(({ PushRouter }) => {
+          if (this.gone) return
+          const router = new PushRouter(this.route, () => this.gone)
+          router.start()
+          this.cleanups.push(() => router.dispose())
+        })
+      }),
+    )
     this.on(NetLoginEvent, (e) => void this.onNetLogin(e))
 
     if (SynchronousSpUtil.getBool(PrefKeys.splash)) {
