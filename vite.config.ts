@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises'
 import path from 'node:path'
 import react from '@vitejs/plugin-react'
 import { defineConfig, type Plugin } from 'vite'
-import { cspMeta } from './devserver/csp.ts'
+import { cspMeta, OUTSIDE_FRAMES } from './devserver/csp.ts'
 import { guardedProxy } from './devserver/proxy.ts'
 
 // The app, the platform's API, its web pages and its image store share one origin in the browser:
@@ -40,13 +40,13 @@ function startUpWebPlugins(): Plugin {
 }
 
 // The dev and preview servers tell the pages they serve which platform-sim's web pages to frame (the one
-// they hand /api to), so that one build can be previewed against any platform-sim on any port. The
-// preview lets the test bed frame any loopback port (the look-alike origin of the browser tests).
+// they hand /api to), so that one build can be previewed against any platform-sim on any port. The test
+// bed gets the app's own frame rule.
 const webBase = () => String(process.env.VITE_WEB_BASE)
 const webBaseMeta = () => `<meta name="platform-web-base" content="${webBase().replace(/[<>"&]/g, '')}">`
-function servedPage(html: string, name: string): string {
+function servedPage(html: string): string {
   const origin = new URL(webBase()).origin
-  const frames = name === 'testbed.html' ? "'self' http://127.0.0.1:*" : `'self' ${origin}/web/`
+  const frames = ["'self'", ...OUTSIDE_FRAMES, `${origin}/web/`].join(' ')
   // The built page writes the policy's quotes as character references ("&#39;"): their ";" does not end
   // the directive.
   return html
@@ -69,7 +69,7 @@ function platformWebBase(): Plugin {
         try {
           const html = await readFile(path.join(outDir, name), 'utf8')
           res.setHeader('content-type', 'text/html; charset=utf-8')
-          res.end(servedPage(html, name))
+          res.end(servedPage(html))
         } catch {
           next()
         }

@@ -1,4 +1,4 @@
-// npm run bench [-- --runs 5 --throttle 4 --compare <git ref> --out bench/out/result.json]
+// npm run bench [-- --runs 5 --throttle 4 --compare <git ref> --out bench/out/result.json] [-- --micro]
 //
 // Builds the app and the bare page of bench/baseline (and, with --compare, the app at another commit),
 // serves each the way the app is served (vite preview, with the platform stand-in behind its proxy),
@@ -20,6 +20,8 @@ const args = parseArgs(process.argv.slice(2))
 const RUNS = Number(args.runs ?? 5)
 const THROTTLE = Number(args.throttle ?? 4)
 const CYCLES = Number(args.cycles ?? 50)
+// --micro: only the micro-figures in Chromium (a quick look while working on them).
+const MICRO_ONLY = args.micro === 'true'
 const SIM_PORT = Number(args['sim-port'] ?? process.env.BENCH_SIM_PORT ?? 3390)
 const FIRST_APP_PORT = Number(args['app-port'] ?? process.env.BENCH_APP_PORT ?? 4390)
 const OUT = resolve(
@@ -674,7 +676,7 @@ async function main() {
     for (const t of targets) t.loggedIn = await loggedInState(browser, t)
 
     const samples = Object.fromEntries(targets.map((t) => [t.label, []]))
-    for (let run = 0; run < RUNS; run++) {
+    for (let run = 0; run < (MICRO_ONLY ? 0 : RUNS); run++) {
       // Interleaved, and the order turned every run, so that drift of the machine hits every target alike.
       const order = targets.map((_, i) => targets[(i + run) % targets.length])
       for (const t of order) {
@@ -692,6 +694,11 @@ async function main() {
     }
     console.log('== footprint and push/pop cycles')
     const footprints = {}
+    if (MICRO_ONLY) {
+      for (const t of targets)
+        if (t.kind === 'app') console.log(t.label, JSON.stringify(await browserMicro(browser, t, port++)))
+      return
+    }
     for (const t of targets) footprints[t.label] = await footprint(browser, t)
 
     const result = {

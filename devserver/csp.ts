@@ -7,7 +7,7 @@ import type { Plugin } from 'vite'
 export interface CspHosts {
   /** The API, and any other host the app talks to by fetch or WebSocket. */
   connect: string[]
-  /** The platform's web pages shown in frames (the app's own asset pages are always allowed). */
+  /** The platform's web pages shown in frames (the app's own asset pages and OUTSIDE_FRAMES are always allowed). */
   frame: string[]
   /** The image store. */
   img: string[]
@@ -37,13 +37,20 @@ export function cspSources(base: string | undefined, withSocket = false): string
 
 const unique = (items: string[]) => [...new Set(items)]
 
+/**
+ * Pages outside the platform that a web page may show (an advert's or a shortcut's address, or where a
+ * page moves itself): any https page, and plain http only on loopback. They get no app data: the bridge
+ * answers only the web-page base.
+ */
+export const OUTSIDE_FRAMES = ['https:', 'http://127.0.0.1:*', 'http://localhost:*']
+
 export function contentSecurityPolicy(hosts: CspHosts): string {
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
     // No inline script, no eval: scripts only from the app's own origin.
     ['script-src', ["'self'"]],
     ['connect-src', ["'self'", ...hosts.connect.flatMap((h) => cspSources(h, true))]],
-    ['frame-src', ["'self'", ...hosts.frame.flatMap((h) => cspSources(h))]],
+    ['frame-src', ["'self'", ...OUTSIDE_FRAMES, ...hosts.frame.flatMap((h) => cspSources(h))]],
     ['img-src', ["'self'", ...hosts.img.flatMap((h) => cspSources(h)), 'data:', 'blob:']],
     // The UI library and the animation player set style attributes.
     ['style-src', ["'self'", "'unsafe-inline'"]],

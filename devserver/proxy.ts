@@ -45,9 +45,22 @@ function refuse(prefix: string) {
 }
 
 /**
+ * What every proxied answer carries: a document of the platform handed on here would share the app's
+ * origin, which holds the login; as a sandbox of its own it runs in none, wherever it is shown.
+ */
+export const PROXIED_DOCUMENT_POLICY = 'sandbox allow-scripts allow-forms'
+
+/** Adds the sandbox to a proxied answer's Content-Security-Policy (a policy it has stays as well). */
+export function sandboxProxied(headers: Record<string, string | string[] | undefined>): void {
+  const own = headers['content-security-policy']
+  const policies = own === undefined ? [] : Array.isArray(own) ? own : [own]
+  headers['content-security-policy'] = [...policies, PROXIED_DOCUMENT_POLICY].join(', ')
+}
+
+/**
  * The proxy table of the dev and preview servers: every prefix goes to the target, keeping the
- * app's Host, and refuses a path that leaves it. Options per prefix (for example `ws: true` for a
- * WebSocket path) are merged in.
+ * app's Host, refuses a path that leaves it, and sandboxes what it answers. Options per prefix (for
+ * example `ws: true` for a WebSocket path) are merged in.
  */
 export function guardedProxy(
   target: string,
@@ -56,7 +69,16 @@ export function guardedProxy(
   return Object.fromEntries(
     Object.entries(prefixes).map(([prefix, options]) => [
       prefix,
-      { target, changeOrigin: false, ...options, bypass: refuse(prefix) },
+      {
+        target,
+        changeOrigin: false,
+        ...options,
+        bypass: refuse(prefix),
+        configure: (proxy, proxyOptions) => {
+          proxy.on('proxyRes', (answer) => sandboxProxied(answer.headers))
+          options.configure?.(proxy, proxyOptions)
+        },
+      },
     ]),
   )
 }

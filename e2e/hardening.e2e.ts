@@ -58,6 +58,9 @@ test('the app server’s proxy refuses paths that leave their prefix, and the st
 
   // Paths that stay below their prefix still go through.
   expect((await raw(appPort, '/web/page.css')).status).toBe(200)
+  // A platform page handed on under the app's origin runs in no origin, wherever it is shown.
+  const proxied = await page.request.get(`${baseURL}/web/test/bridge.html`)
+  expect(proxied.headers()['content-security-policy']).toBe('sandbox allow-scripts allow-forms')
   expect((await raw(appPort, '/img/avatar/./lina.svg')).status).toBe(200)
   expect((await raw(appPort, '/api/app/community.listCommunitys?state=1100&page=1&row=5')).status).toBe(200)
   // A double slash of the platform's own spelling goes on as it is (here answered 666: no login).
@@ -92,8 +95,11 @@ test('the app page carries its Content-Security-Policy and works under it', asyn
       .find((d) => d.startsWith(`${name} `))
   expect(directive('script-src')).toBe("script-src 'self'")
   expect(directive('connect-src')).toBe("connect-src 'self'")
-  // Platform pages are framed from the platform's own origin, never the app's.
-  expect(directive('frame-src')).toBe(`frame-src 'self' ${sim.url}/web/`)
+  // Platform pages are framed from the platform's own origin, never the app's; pages elsewhere on https,
+  // plain http only on loopback.
+  expect(directive('frame-src')).toBe(
+    `frame-src 'self' https: http://127.0.0.1:* http://localhost:* ${sim.url}/web/`,
+  )
   expect(directive('img-src')).toBe("img-src 'self' data: blob:")
   // Nothing but whole directives (the served page's own frame-src replaced, not cut into pieces).
   expect(

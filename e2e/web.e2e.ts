@@ -77,6 +77,7 @@ test('a platform page: title, app data in key order, toast, dial sheet, and logo
   // Only a dial address opens the sheet.
   await frame(page).getByRole('button', { name: '拨打脚本' }).click()
   await frame(page).getByRole('button', { name: '拨打intent' }).click()
+  await frame(page).getByRole('button', { name: '拨打代码' }).click()
   await page.waitForTimeout(300)
   await expect(page.getByText('是否进行拨打电话?')).toBeHidden()
   await frame(page).getByRole('button', { name: '拨打10086' }).click()
@@ -267,4 +268,109 @@ test('the placeholder page opens when no address is given', async ({ page, sim }
   await page.getByRole('button', { name: '打开占位页' }).click()
   await expect(frame(page).getByText('功能开发中，敬请期待')).toBeVisible()
   await expect(title(page)).toHaveText('敬请期待')
+})
+
+// The page's own storage is empty or, in no origin at all, unreadable; the app's page is out of reach.
+const NO_APP_STORAGE = /^应用存储 (无|不可读 SecurityError)；上层页面 不可读 SecurityError$/
+async function readStorage(page: Page): Promise<void> {
+  await frame(page).getByRole('button', { name: '读取应用存储' }).click()
+}
+async function closeWebPage(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '返回' }).last().click()
+  await expect(page.locator('.web-host-frame')).toHaveCount(0)
+}
+
+test('no page but the app asset pages runs with the app origin, however its address comes', async ({
+  page,
+  sim,
+}) => {
+  await open(page, sim)
+  await login(page)
+  // An absolute address on the app's origin (the platform's page as the app's server hands it on).
+  await openWebPage(page, '打开应用源的测试页')
+  await expect(frame(page).getByRole('heading', { name: '桥接测试页' })).toBeVisible()
+  await readStorage(page)
+  await expect(echo(page)).toHaveText(NO_APP_STORAGE)
+  await closeWebPage(page)
+
+  // An address without a scheme or a leading slash is the platform's page, with the bridge.
+  await openWebPage(page, '打开相对地址的测试页')
+  await expect(title(page)).toHaveText('桥接测试页')
+  await readStorage(page)
+  await expect(echo(page)).toHaveText(NO_APP_STORAGE)
+  await closeWebPage(page)
+
+  // A link in a feedback reply to "/web/…".
+  await openWebPage(page, '打开带链接的回复')
+  await frame(page).getByRole('link', { name: '平台页链接' }).click()
+  await expect(frame(page).getByRole('heading', { name: '桥接测试页' })).toBeVisible()
+  await readStorage(page)
+  await expect(echo(page)).toHaveText(NO_APP_STORAGE)
+  // Back walks to the reply thread, then closes.
+  await page.getByRole('button', { name: '返回' }).last().click()
+  await expect(frame(page).getByRole('link', { name: '平台页链接' })).toBeVisible()
+  await closeWebPage(page)
+
+  // A platform page that moves itself by script to the app's origin.
+  await openWebPage(page, '打开跳转应用源的测试页')
+  await expect(title(page)).toHaveText('桥接测试页')
+  await frame(page).getByRole('button', { name: '脚本跳转' }).click()
+  await expect(frame(page).getByRole('heading', { name: '桥接测试页' })).toBeVisible()
+  await readStorage(page)
+  await expect(echo(page)).toHaveText(NO_APP_STORAGE)
+  await expect(page.getByTestId('who')).toHaveText('当前用户：张伟')
+})
+
+test('a page outside the web-page base shows, opened by its address or by the page moving there, and gets no app data', async ({
+  page,
+  sim,
+}) => {
+  await open(page, sim)
+  await login(page)
+  await openWebPage(page, '打开跳转仿冒页的测试页')
+  await expect(title(page)).toHaveText('桥接测试页')
+  await frame(page).getByRole('button', { name: '脚本跳转' }).click()
+  // The look-alike page itself, not the app's error page.
+  await expect(frame(page).getByRole('heading', { name: '桥接测试页' })).toBeVisible()
+  await expect(frame(page).getByText('页面加载失败，请检查网络后重试')).toHaveCount(0)
+  await frame(page).getByRole('button', { name: '请求数据' }).click()
+  await frame(page).getByRole('button', { name: '网页提示' }).click()
+  await page.waitForTimeout(1000)
+  await expect(echo(page).locator('li')).toHaveCount(0)
+  await expect(page.getByText('来自网页的提示')).toBeHidden()
+  // Back walks to the page it came from, which is the platform's again.
+  await page.getByRole('button', { name: '返回' }).last().click()
+  await frame(page).getByRole('button', { name: '请求数据' }).click()
+  await expect(echo(page).locator('li', { hasText: '数据' })).toHaveCount(1)
+})
+
+test('back after a page moved itself by script: every press asks the page first, also on the next page', async ({
+  page,
+  sim,
+}) => {
+  await open(page, sim)
+  await openWebPage(page, '打开测试页')
+  await expect(title(page)).toHaveText('桥接测试页')
+  await frame(page).getByRole('button', { name: '脚本跳转' }).click()
+  await expect(frame(page).getByRole('heading')).toHaveText('桥接测试页（已跳转）')
+  await frame(page).getByRole('button', { name: '第二步' }).click()
+  await expect(frame(page).getByRole('heading')).toHaveText('桥接测试页（已跳转） 第二步')
+  // The browser's back key: the page is asked and steps back itself.
+  await page.goBack()
+  await expect(echo(page)).toContainText('网页自己返回')
+  await expect(frame(page).getByRole('heading')).toHaveText('桥接测试页（已跳转）')
+  // "0": the page closes.
+  await page.goBack()
+  await expect(page.locator('.web-host-frame')).toHaveCount(0)
+
+  // The next web page gets the next press.
+  await openWebPage(page, '打开测试页')
+  await expect(title(page)).toHaveText('桥接测试页')
+  await frame(page).getByRole('button', { name: '第二步' }).click()
+  await page.goBack()
+  await expect(echo(page)).toContainText('网页自己返回')
+  await page.goBack()
+  await expect(page.locator('.web-host-frame')).toHaveCount(0)
+  await expect(page.getByText('网页测试')).toBeVisible()
+  expect(page.url()).toContain('suite=web')
 })

@@ -19,6 +19,7 @@ const HEAVY = [
   /node_modules\/@turf\//,
   /node_modules\/qrcode\//,
   /node_modules\/jsqr\//,
+  /node_modules\/@paulmillr\/qr\//,
   /node_modules\/html-to-image\//,
   /node_modules\/dompurify\//,
   /node_modules\/lottie-web\//,

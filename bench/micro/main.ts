@@ -4,6 +4,7 @@
 import { base64ToBytes, bytesToBase64 } from '../../src/core/crypto/base64.ts'
 import { encryptEwm } from '../../src/door/ewmPayload.ts'
 import { drawQrCode } from '../../src/ui/qr/QrCanvas.tsx'
+import { qrModules } from '../../src/ui/qr/qrModules.ts'
 
 function timeMs(times: number, run: () => unknown): number {
   run()
@@ -26,6 +27,8 @@ async function oneQr(canvas: HTMLCanvasElement, time: number): Promise<void> {
   })
   if (!text) throw new Error('the door code could not be encrypted')
   if (!drawQrCode(canvas, text, DOOR_QR)) throw new Error('the door code could not be drawn')
+  // Reading a pixel back makes the canvas carry out its drawing now, as painting it on screen would.
+  canvas.getContext('2d')?.getImageData(0, 0, 1, 1)
 }
 
 const w = window as unknown as { benchMicro: () => Promise<Record<string, number>> }
@@ -38,9 +41,20 @@ w.benchMicro = async () => {
   const start = performance.now()
   for (let i = 0; i < draws; i++) await oneQr(canvas, Date.now() + i)
   const qrDrawMs = (performance.now() - start) / draws
+  // Of which the code's modules alone (the encoder at the door code's level).
+  const sample = encryptEwm({
+    deviceId: 'SN-EAST-GATE-01',
+    userVel: 0,
+    memberId: '1700000000000000001',
+    staffId: null,
+    time: Date.now(),
+    visitorId: null,
+  })
+  const qrEncodeMs = timeMs(draws, () => qrModules(sample ?? '', DOOR_QR.level))
   return {
     base64EncodeMiBms: timeMs(3, () => bytesToBase64(mib)),
     base64DecodeMiBms: timeMs(3, () => base64ToBytes(text)),
     qrDrawMs,
+    qrEncodeMs,
   }
 }

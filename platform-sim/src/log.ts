@@ -33,6 +33,25 @@ export function boundedBody(value: unknown, depth = LOGGED_BODY_DEPTH): unknown 
   return out
 }
 
+/** How much of one body the log keeps (characters of its text, or of its JSON text). */
+export const LOGGED_BODY_CHARS = 256 * 1024
+
+/** How much the log keeps in all (the JSON text of its entries); the oldest entries go first. */
+export const LOGGED_TOTAL_CHARS = 16 * 1024 * 1024
+
+/** How many entries the log keeps at most. */
+const LOGGED_ENTRIES = 2000
+
+/**
+ * A body as the log keeps it: as it came when its text fits the log's share of one body, otherwise
+ * the beginning of its text (a JSON value's JSON text) with a note of its full length.
+ */
+export function cappedBody(value: unknown): unknown {
+  const text = typeof value === 'string' ? value : JSON.stringify(value)
+  if (text === undefined || text.length <= LOGGED_BODY_CHARS) return value
+  return `${text.slice(0, LOGGED_BODY_CHARS)}… [body of ${text.length} characters, cut to ${LOGGED_BODY_CHARS}]`
+}
+
 /** Query parameters that carry a password; the log keeps their name, never their value. */
 const SECRET_QUERY = new Set(['newPwd', 'password', 'passwd', 'oldPwd'])
 
@@ -59,6 +78,9 @@ export function redactedUrl(url: string): string {
 
 export class RequestLog {
   private entries: LoggedRequest[] = []
+  /** The length of each entry's JSON text, in the order of the entries. */
+  private sizes: number[] = []
+  private total = 0
   private seq = 0
 
   add(req: FastifyRequest, body: unknown): LoggedRequest {
@@ -78,10 +100,19 @@ export class RequestLog {
       rawHeaders,
       cookies: parseCookies(headers.cookie),
       contentType: headers['content-type'] ?? null,
-      body: boundedBody(body),
+      body: cappedBody(boundedBody(body)),
     }
+    const size = JSON.stringify(entry).length
     this.entries.push(entry)
-    if (this.entries.length > 2000) this.entries.shift()
+    this.sizes.push(size)
+    this.total += size
+    while (
+      this.entries.length > LOGGED_ENTRIES ||
+      (this.total > LOGGED_TOTAL_CHARS && this.entries.length > 1)
+    ) {
+      this.entries.shift()
+      this.total -= this.sizes.shift() ?? 0
+    }
     return entry
   }
 
@@ -91,5 +122,7 @@ export class RequestLog {
 
   clear(): void {
     this.entries = []
+    this.sizes = []
+    this.total = 0
   }
 }

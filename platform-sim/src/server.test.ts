@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { SimContext } from './context.ts'
-import type { LoggedRequest } from './log.ts'
+import { LOGGED_BODY_CHARS, LOGGED_TOTAL_CHARS, type LoggedRequest } from './log.ts'
 import { buildServer } from './server.ts'
 
 let app: FastifyInstance
@@ -168,6 +168,48 @@ describe('hostile bodies', () => {
       depth++
     }
     expect([depth, body]).toEqual([32, '[nested deeper than 32 levels]'])
+  })
+})
+
+describe('what the request log keeps', () => {
+  const big = (n: number, size: number) =>
+    app.inject({
+      method: 'POST',
+      url: PATH,
+      headers: { 'content-type': 'text/plain' },
+      payload: `${n}:${'x'.repeat(size)}`,
+    })
+
+  it('keeps the beginning of a body larger than its share, saying how large it was', async () => {
+    await big(1, 15 * 1024 * 1024)
+    await post({ after: true })
+    const [cut, after] = await logged()
+    const body = cut.body as string
+    expect(body.length).toBeLessThan(LOGGED_BODY_CHARS + 200)
+    expect(body.startsWith('1:xxx')).toBe(true)
+    expect(body.endsWith(`… [body of ${15 * 1024 * 1024 + 2} characters, cut to ${LOGGED_BODY_CHARS}]`)).toBe(
+      true,
+    )
+    expect(after.body).toEqual({ after: true })
+  })
+
+  it('keeps the newest requests within its whole share and can always give them out', async () => {
+    const each = LOGGED_BODY_CHARS - 100
+    const count = Math.ceil(LOGGED_TOTAL_CHARS / each) + 5
+    for (let n = 0; n < count; n++) await big(n, each)
+    const res = await app.inject({
+      method: 'GET',
+      url: '/__sim/log',
+      remoteAddress: '127.0.0.1',
+      headers: { host: ownHost() },
+    })
+    expect(res.statusCode).toBe(200)
+    expect(res.body.length).toBeLessThan(LOGGED_TOTAL_CHARS + 200_000)
+    const kept = (res.json() as LoggedRequest[]).map((e) => Number(String(e.body).split(':')[0]))
+    // The oldest went first; the newest is there.
+    expect(kept.length).toBeLessThan(count)
+    expect(kept.at(-1)).toBe(count - 1)
+    expect(kept).toEqual(kept.map((_, i) => count - kept.length + i))
   })
 })
 

@@ -1,4 +1,4 @@
-import jsQR from 'jsqr'
+import decodeQR from '@paulmillr/qr/decode.js'
 import { useEffect, useRef } from 'react'
 import { eventBus, ScanEvent } from '../core/events/events.ts'
 import { PAGE_BACKGROUND } from '../ui/frame/PageWrapHeadWidget.tsx'
@@ -11,6 +11,15 @@ const FRAME_MS = 120
 
 // The camera scanner: the first QR code with a text announces a scan and closes the page. The camera is
 // let go whenever the page goes, also when it goes before the camera is ready.
+// The text of the QR code in a camera frame, if one can be read (most frames hold none).
+function readCode(frame: ImageData): string | undefined {
+  try {
+    return decodeQR({ width: frame.width, height: frame.height, data: frame.data })
+  } catch {
+    return undefined
+  }
+}
+
 export function QRReaderPage() {
   const route = useRoute()
   const video = useRef<HTMLVideoElement>(null)
@@ -34,8 +43,7 @@ export function QRReaderPage() {
       if (!g) return
       g.drawImage(v, 0, 0)
       const frame = g.getImageData(0, 0, canvas.width, canvas.height)
-      const code = jsQR(frame.data, frame.width, frame.height)
-      if (done.take(code?.data)) {
+      if (done.take(readCode(frame))) {
         eventBus.fire(new ScanEvent())
         route.pop()
       }

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { drawTile } from '../tiles/tiles.ts'
 import { C1, C2, DEMO, type Kit, makeKit, PNG } from './testkit.ts'
 
 let kit: Kit
@@ -125,6 +126,19 @@ describe('map and alarms', () => {
     expect(tile.rawPayload.subarray(1, 4).toString()).toBe('PNG')
     for (const url of ['/tiles/2/4/0.png', '/tiles/16/1/x.png', '/tiles/23/0/0.png', '/tiles/1/0/0.jpg'])
       expect((await kit.app.inject({ method: 'GET', url })).statusCode, url).toBe(404)
+  })
+
+  it('draws a tile it has not drawn before without holding up other requests', async () => {
+    const held: number[] = []
+    for (let i = 0; i < 9; i++) {
+      const start = performance.now()
+      const drawing = drawTile(16, 50000 + i, 27316)
+      held.push(performance.now() - start)
+      expect((await drawing).subarray(1, 4).toString()).toBe('PNG')
+    }
+    // The quickest of the nine: a busy machine slows some of them, not all (drawing in full took 11 ms
+    // and more at best).
+    expect(Math.min(...held)).toBeLessThan(4)
   })
 
   const alarm = {

@@ -1,4 +1,7 @@
-import { deflateSync } from 'node:zlib'
+import { promisify } from 'node:util'
+import { deflate, deflateSync } from 'node:zlib'
+
+const deflateAsync = promisify(deflate)
 
 // A minimal PNG writer (8-bit RGBA, no interlace): enough for the generated map tiles and icons.
 
@@ -81,4 +84,35 @@ export class Raster {
       chunk('IEND', new Uint8Array(0)),
     ])
   }
+}
+
+/**
+ * A PNG of palette indices (8-bit, colour type 3), one byte per pixel, rows given with their filter
+ * byte already in place (0: none). The compression runs off the event loop.
+ */
+export async function indexedPng(
+  width: number,
+  height: number,
+  palette: readonly (readonly number[])[],
+  rows: Uint8Array,
+): Promise<Buffer> {
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(width, 0)
+  header.writeUInt32BE(height, 4)
+  header[8] = 8 // bit depth
+  header[9] = 3 // palette
+  const plte = Buffer.alloc(palette.length * 3)
+  palette.forEach(([r, g, b], i) => {
+    plte[i * 3] = r ?? 0
+    plte[i * 3 + 1] = g ?? 0
+    plte[i * 3 + 2] = b ?? 0
+  })
+  const data = await deflateAsync(rows)
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('PLTE', plte),
+    chunk('IDAT', data),
+    chunk('IEND', new Uint8Array(0)),
+  ])
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { Raster } from './png.ts'
+import { indexedPng } from './png.ts'
 
 // Map tiles of the stand-in: plain generated pictures in a dark style (a night map), 256 pixels square,
 // in the usual z/x/y scheme. Streets are laid on a grid of the whole world at the tile's zoom, so they run
@@ -9,10 +9,17 @@ export const TILE_SIZE = 256
 const MAX_ZOOM = 22
 const CACHE_LIMIT = 512
 
-const BACKGROUND = [22, 28, 41, 255]
-const BLOCK = [30, 38, 54, 255]
-const MINOR = [48, 58, 78, 255]
-const MAJOR = [70, 82, 106, 255]
+// The palette, in the order the layers are laid: each later one covers the earlier ones.
+const BACKGROUND = 0
+const BLOCK = 1
+const MINOR = 2
+const MAJOR = 3
+const PALETTE = [
+  [22, 28, 41],
+  [30, 38, 54],
+  [48, 58, 78],
+  [70, 82, 106],
+]
 
 function hash(a: number, b: number): number {
   let h = (a * 374761393 + b * 668265263) | 0
@@ -20,35 +27,39 @@ function hash(a: number, b: number): number {
   return ((h ^ (h >>> 16)) >>> 0) / 0xffffffff
 }
 
-/** Draws the tile z/x/y; the caller checks the numbers. */
-export function drawTile(z: number, x: number, y: number): Buffer {
-  const r = new Raster(TILE_SIZE, TILE_SIZE)
+/**
+ * Draws the tile z/x/y; the caller checks the numbers. One pass of integer sums over the pixels, one
+ * byte each; the compression runs off the event loop, so a tile drawn for the first time holds up
+ * other requests for about a millisecond.
+ */
+export function drawTile(z: number, x: number, y: number): Promise<Buffer> {
   // Blocks of 96 world pixels at this zoom, with streets between them.
   const cell = 96
+  const major = cell * 4
   const ox = x * TILE_SIZE
   const oy = y * TILE_SIZE
-  r.fill(BACKGROUND, () => true)
-  r.fill(BLOCK, (px, py) => {
-    const wx = ox + px
+  const stride = TILE_SIZE + 1
+  const rows = new Uint8Array(stride * TILE_SIZE)
+  for (let py = 0; py < TILE_SIZE; py++) {
     const wy = oy + py
-    const cx = Math.floor(wx / cell)
     const cy = Math.floor(wy / cell)
-    const inX = wx - cx * cell
     const inY = wy - cy * cell
-    return hash(cx + z, cy) > 0.35 && inX > 12 && inX < cell - 12 && inY > 12 && inY < cell - 12
-  })
-  r.fill(MINOR, (px, py) => {
-    const wx = ox + px
-    const wy = oy + py
-    return wx % cell < 3 || wy % cell < 3
-  })
-  r.fill(MAJOR, (px, py) => {
-    const wx = ox + px
-    const wy = oy + py
-    const major = cell * 4
-    return wx % major < 6 || wy % major < 6
-  })
-  return r.toPng()
+    const rowMajor = wy % major < 6
+    const rowMinor = wy % cell < 3
+    const rowInside = inY >= 12 && inY < cell - 12
+    let at = py * stride + 1 // after the row's filter byte (0: none)
+    for (let px = 0; px < TILE_SIZE; px++, at++) {
+      const wx = ox + px
+      if (rowMajor || wx % major < 6) rows[at] = MAJOR
+      else if (rowMinor || wx % cell < 3) rows[at] = MINOR
+      else {
+        const cx = Math.floor(wx / cell)
+        const inX = wx - cx * cell
+        rows[at] = rowInside && inX >= 12 && inX < cell - 12 && hash(cx + z, cy) > 0.35 ? BLOCK : BACKGROUND
+      }
+    }
+  }
+  return indexedPng(TILE_SIZE, TILE_SIZE, PALETTE, rows)
 }
 
 function whole(text: string): number | undefined {
@@ -68,7 +79,7 @@ export function registerTiles(app: FastifyInstance): void {
     const key = `${z}/${x}/${y}`
     let png = cache.get(key)
     if (!png) {
-      png = drawTile(z, x, y)
+      png = await drawTile(z, x, y)
       if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value as string)
       cache.set(key, png)
     }

@@ -3,7 +3,8 @@
 // - defines the script channels (InitData, TITLE, BUSINESS, CALL_PHONE, Toaster) as objects with
 //   postMessage(text), which hand the text to the app;
 // - runs the page functions the app asks for, with the values it sends, and answers their results;
-// - reports the page's load progress, its end, and link taps (the app may refuse a navigation);
+// - reports the page's load progress, its end, link taps (the app may refuse a navigation) and where the
+//   page moves itself;
 // - keeps the page's own history with the app, so that "back" walks the page's history.
 // Messages go only to the parent window, and only to the origin the app named in its greeting.
 ;(() => {
@@ -109,6 +110,18 @@
     },
     true,
   )
+
+  // The page moving itself (a script, a form, a redirect it starts): the app learns where to, so that it
+  // knows which page it shows next, and opens an address it must not show in this frame itself.
+  try {
+    window.navigation?.addEventListener('navigate', (event) => {
+      if (event.destination.sameDocument || event.downloadRequest !== null) return
+      if (event.navigationType !== 'push' && event.navigationType !== 'replace') return
+      send({ kind: 'navigating', url: event.destination.url, replace: event.navigationType === 'replace' })
+    })
+  } catch (_) {
+    // without the navigation interface the app learns the page's address when the page starts
+  }
 
   window.__appBridge = Object.freeze({
     /** The error page's retry: the app loads the page that failed again. */

@@ -24,6 +24,18 @@ import { installWebPageServices, registerBusinessHandler } from '../../ui/web/we
 const params = new URLSearchParams(location.search)
 const altPort = params.get('alt') ?? ''
 const base = Constant.INNER_WEB_VIEW_HOST
+// The platform's pages as the app's own server hands them on (its proxy), on the app's origin.
+const appWeb = `${location.origin}/web`
+const replyWithLink = JSON.stringify([
+  {
+    id: 1,
+    workOrderId: 'WO1',
+    replyManName: '陈静',
+    replyContext: '<p>请看<a href="/web/test/bridge.html?back=none">平台页链接</a></p>',
+    replyManIdentity: '0',
+    replyTime: '2024-01-01 10:00:00',
+  },
+])
 
 function FormPage(props: { ownerType: string }) {
   const route = useRoute()
@@ -62,6 +74,10 @@ function TabHost() {
     />
   )
 }
+
+/** The test page whose "脚本跳转" moves it by script to the test page below another base. */
+const movingTo = (otherBase: string) =>
+  `${base}/test/bridge.html?back=none&go=${encodeURIComponent(`${otherBase}/test/bridge.html?back=none`)}`
 
 function open(url: string | undefined, extra: { bodyArg?: string; showMore?: boolean } = {}) {
   void rootNavigator.push(
@@ -108,6 +124,21 @@ function WebHome() {
           </button>
           <button type="button" onClick={() => open(`${altBase}/test/bridge.html?back=none`)}>
             打开仿冒测试页
+          </button>
+          <button type="button" onClick={() => open(movingTo(altBase))}>
+            打开跳转仿冒页的测试页
+          </button>
+          <button type="button" onClick={() => open(movingTo(appWeb))}>
+            打开跳转应用源的测试页
+          </button>
+          <button type="button" onClick={() => open(`${appWeb}/test/bridge.html?back=none`)}>
+            打开应用源的测试页
+          </button>
+          <button type="button" onClick={() => open('web/test/bridge.html?back=none')}>
+            打开相对地址的测试页
+          </button>
+          <button type="button" onClick={() => open('assets/quill/feed.html', { bodyArg: replyWithLink })}>
+            打开带链接的回复
           </button>
           <button type="button" onClick={() => open(`${base}/test/image.html`)}>
             打开图片页

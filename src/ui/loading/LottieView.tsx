@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import { useShown } from '../useShown.ts'
 
 interface Player {
@@ -9,7 +9,7 @@ interface Player {
 
 // Plays one of the app's own Lottie files (a path below the app's base) with the light player:
 // SVG only and no expression support, so an animation file can never run script. It plays only while it
-// is on screen (a hidden tab's animation waits).
+// is on screen (a hidden tab's animation waits), and the player's code loads with the first animation shown.
 export function LottieView(props: { path: string; loop: boolean; className?: string }) {
   const { path, loop, className } = props
   const box = useRef<HTMLDivElement>(null)
@@ -17,9 +17,11 @@ export function LottieView(props: { path: string; loop: boolean; className?: str
   const shownNow = useRef(shown)
   shownNow.current = shown
   const player = useRef<Player | undefined>(undefined)
+  const [wanted, setWanted] = useState(shown)
+  if (shown && !wanted) setWanted(true)
   useEffect(() => {
     const container = box.current
-    if (!container) return
+    if (!container || !wanted) return
     let stopped = false
     import('lottie-web/build/player/lottie_light')
       .then(({ default: lottie }) => {
@@ -38,7 +40,7 @@ export function LottieView(props: { path: string; loop: boolean; className?: str
       player.current?.destroy()
       player.current = undefined
     }
-  }, [path, loop])
+  }, [path, loop, wanted])
   useEffect(() => {
     if (shown) player.current?.play()
     else player.current?.pause()

@@ -1,5 +1,5 @@
-import QRCode from 'qrcode'
 import { useLayoutEffect, useRef } from 'react'
+import { type QrModules, qrModules } from './qrModules.ts'
 
 // A QR code drawn on a canvas at the screen's pixel ratio: square black modules, a quiet zone of `padding`
 // points around them and the given background (transparent over a frame picture, or white for a picture
@@ -13,9 +13,18 @@ export interface QrLook {
   background: string
 }
 
+let scratch: HTMLCanvasElement | undefined
+
+function moduleCanvas(n: number): HTMLCanvasElement {
+  scratch ??= document.createElement('canvas')
+  if (scratch.width !== n) scratch.width = n
+  if (scratch.height !== n) scratch.height = n
+  return scratch
+}
+
 /**
- * Draws the code of `text` on the canvas: the dark modules as one path of horizontal runs, each edge on a
- * whole pixel (crisp at any pixel ratio, one fill for the whole code). An empty text, or a text too long
+ * Draws the code of `text` on the canvas: an image of one pixel per module, scaled up without smoothing
+ * (crisp at any pixel ratio, one copy for the whole code). An empty text, or a text too long
  * for any code, leaves the canvas cleared; returns whether a code was drawn.
  */
 export function drawQrCode(canvas: HTMLCanvasElement, text: string | undefined, look: QrLook): boolean {
@@ -27,33 +36,24 @@ export function drawQrCode(canvas: HTMLCanvasElement, text: string | undefined, 
   if (!g) return false
   g.clearRect(0, 0, side, side)
   if (!text) return false
-  let modules: { size: number; data: Uint8Array }
+  let modules: QrModules
   try {
-    modules = QRCode.create(text, { errorCorrectionLevel: look.level }).modules
+    modules = qrModules(text, look.level)
   } catch {
     return false
   }
   g.fillStyle = look.background
   g.fillRect(0, 0, side, side)
-  const at = look.padding * ratio
+  // One pixel per module, then scaled up without smoothing: each module a sharp square.
   const n = modules.size
-  const cell = (side - 2 * at) / n
-  const edge = (i: number) => Math.round(at + i * cell)
-  const path = new Path2D()
-  for (let r = 0; r < n; r++) {
-    const row = r * n
-    const top = edge(r)
-    const height = edge(r + 1) - top
-    for (let c = 0; c < n; c++) {
-      if (!modules.data[row + c]) continue
-      const start = c
-      while (c + 1 < n && modules.data[row + c + 1]) c++
-      const left = edge(start)
-      path.rect(left, top, edge(c + 1) - left, height)
-    }
-  }
-  g.fillStyle = '#000'
-  g.fill(path)
+  const pixels = new ImageData(n, n)
+  const words = new Uint32Array(pixels.data.buffer)
+  for (let i = 0; i < words.length; i++) if (modules.data[i]) words[i] = 0xff000000
+  const small = moduleCanvas(n)
+  small.getContext('2d')?.putImageData(pixels, 0, 0)
+  const at = Math.round(look.padding * ratio)
+  g.imageSmoothingEnabled = false
+  g.drawImage(small, at, at, side - 2 * at, side - 2 * at)
   return true
 }
 

@@ -45,6 +45,38 @@ describe('iframe web host', () => {
     expect(asset.frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms')
   })
 
+  it('no other page of the app origin is framed with that origin', () => {
+    for (const path of ['/index.html', '/web/custom/x.html', '/img/picture.svg', '/assets/h5/bridge.js']) {
+      const { frame, onMessage, deliver } = setUp(`${location.origin}${path}`)
+      expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms')
+      // Whatever it says, it is not the app's page nor the platform's.
+      const href = `${location.origin}${path}`
+      deliver({ kind: 'channel', channel: 'InitData', text: '', href }, 'null')
+      deliver({ kind: 'channel', channel: 'InitData', text: '', href }, location.origin)
+      expect(onMessage).not.toHaveBeenCalled()
+    }
+  })
+
+  it('loads only web addresses: a link or an address of another scheme is refused', () => {
+    const onMainFrameError = vi.fn()
+    const container = document.createElement('div')
+    document.body.appendChild(container)
+    const host = new IframeWebHost(container, WEB, { onMainFrameError })
+    host.load('javascript:parent.document.title="x"')
+    expect(onMainFrameError).toHaveBeenCalledWith('javascript:parent.document.title="x"')
+    expect(container.querySelector('iframe')?.src ?? '').not.toMatch(/^javascript:/i)
+
+    const page = setUp(`${WEB}/web/a.html`)
+    const href = `${WEB}/web/a.html`
+    page.deliver({ kind: 'start', href }, WEB)
+    for (const url of ['javascript:alert(1)', 'data:text/html,<b>x</b>', 'blob:http://x/1', 'about:blank'])
+      page.deliver({ kind: 'link', url, href }, WEB)
+    expect(page.host.currentUrl()).toBe(href)
+    expect(page.host.element).toBe(page.frame)
+    page.deliver({ kind: 'link', url: `${WEB}/web/b.html`, href }, WEB)
+    expect(page.host.currentUrl()).toBe(`${WEB}/web/b.html`)
+  })
+
   it('an asset page speaks from no origin, and only until it has gone', () => {
     const url = `${location.origin}/assets/h5/error.html`
     const { onMessage, deliver } = setUp(url)

@@ -1,11 +1,13 @@
 import type { JsonValue } from '../../core/json.ts'
+import { reclaimBackKey } from '../../platform/backKey.ts'
 import type { WebHost, WebHostListener } from './WebHost.ts'
-import { isAppAssetUrl } from './webRules.ts'
+import { type FrameKind, frameKindOf, isAppAssetUrl } from './webRules.ts'
 
 // The browser build's web view: an <iframe> of the page on its own origin. Platform pages keep their
-// origin (never the app's), so they cannot reach the app's storage; the app's asset pages run in an
-// opaque origin. Top navigation and popups are not allowed. Every load makes a new frame, so the page's
-// history is kept here and never mixes with the app's.
+// origin (never the app's), so they cannot reach the app's storage; the app's asset pages, and anything
+// else on the app's origin, run in an opaque origin. Only web addresses are loaded. Top navigation and
+// popups are not allowed. Every load makes a new frame, so the page's history is kept here and never
+// mixes with the app's.
 
 export const BRIDGE_TAG = 'app-web-bridge'
 
@@ -22,6 +24,7 @@ interface BridgeMessage {
   url?: string
   status?: number
   progress?: number
+  replace?: boolean
 }
 
 interface Pending {
@@ -37,12 +40,16 @@ export class IframeWebHost implements WebHost {
   private frame: HTMLIFrameElement | undefined
   private readonly history: string[] = []
   private current: string | undefined
+  /** What the current frame gives its page. */
+  private kind: FrameKind | undefined
   /** The frame's document has a bridge that greeted the app. */
   private bridged = false
   /** A document of the frame started since its last load event. */
   private startedSinceLoad = false
   /** The asset page of this frame has gone (its bridge said so): whatever follows is not the app's page. */
   private assetLeft = false
+  /** The page said where it is moving to by itself; the next document is that entry (or its redirect). */
+  private announced = false
   private readonly pending = new Map<number, Pending>()
   private nextId = 1
   private finishedReported = false
@@ -63,6 +70,7 @@ export class IframeWebHost implements WebHost {
   }
 
   load(url: string): void {
+    if (!this.accepts(url)) return
     if (this.current !== undefined) this.history.push(this.current)
     this.open(url)
   }
@@ -125,23 +133,34 @@ export class IframeWebHost implements WebHost {
     }
   }
 
+  /** Whether the address can be loaded at all; one that cannot is reported as a failed page. */
+  private accepts(url: string): boolean {
+    if (frameKindOf(url) !== undefined) return true
+    console.warn('[web] not a web address, not loaded:', url)
+    this.listener.onMainFrameError?.(url)
+    return false
+  }
+
   private open(url: string): void {
-    if (this.disposed) return
+    if (this.disposed || !this.accepts(url)) return
+    const kind = frameKindOf(url)
     this.failPending('the page changed')
     this.current = url
+    this.kind = kind
     this.bridged = false
     this.startedSinceLoad = false
     this.assetLeft = false
+    this.announced = false
     this.finishedReported = false
     const frame = document.createElement('iframe')
     frame.className = 'web-host-frame'
     frame.title = this.label
     frame.setAttribute('referrerpolicy', 'no-referrer')
-    // Scripts and forms; a platform page keeps its own origin, an asset page gets none (the app's
-    // origin must never be given to a framed page). No top navigation, no popups.
+    // Scripts and forms; a page elsewhere keeps its own origin, a page on the app's origin gets none
+    // (the app's origin must never be given to a framed page). No top navigation, no popups.
     frame.setAttribute(
       'sandbox',
-      this.isAsset(url) ? 'allow-scripts allow-forms' : 'allow-scripts allow-forms allow-same-origin',
+      kind === 'own-origin' ? 'allow-scripts allow-forms allow-same-origin' : 'allow-scripts allow-forms',
     )
     frame.setAttribute('allow', '')
     frame.addEventListener('load', () => this.frameLoaded(frame))
@@ -152,8 +171,29 @@ export class IframeWebHost implements WebHost {
     this.listener.onProgress?.(0)
   }
 
+  /** Whether the frame's document shares the app's origin (only a frame that kept its origin can). */
+  private sharesAppOrigin(frame: HTMLIFrameElement): boolean {
+    try {
+      const href = frame.contentWindow?.location.href
+      return href !== undefined && href !== 'about:blank'
+    } catch {
+      return false
+    }
+  }
+
   private frameLoaded(frame: HTMLIFrameElement): void {
     if (frame !== this.frame || this.disposed) return
+    // A document the page moved to by itself may have added an entry to the browser's history.
+    reclaimBackKey()
+    this.announced = false
+    if (this.kind === 'own-origin' && this.sharesAppOrigin(frame)) {
+      // The page went to an address on the app's origin by itself: it must not stay there.
+      console.warn('[web] a page reached the app origin in its frame; it is closed')
+      frame.remove()
+      this.frame = undefined
+      this.listener.onMainFrameError?.(this.current ?? '')
+      return
+    }
     setTimeout(() => {
       if (frame !== this.frame || this.disposed) return
       const started = this.startedSinceLoad
@@ -179,7 +219,8 @@ export class IframeWebHost implements WebHost {
 
   /** The origin the current page's messages must come from. */
   private expectedOrigin(): string | undefined {
-    if (this.isAsset(this.current)) return this.assetLeft ? undefined : 'null'
+    if (this.kind === 'asset') return this.assetLeft ? undefined : 'null'
+    if (this.kind !== 'own-origin') return undefined
     return this.webOrigin || undefined
   }
 
@@ -234,14 +275,17 @@ export class IframeWebHost implements WebHost {
         if (expected === 'null') this.assetLeft = true
         return
       case 'start':
+        reclaimBackKey()
         this.bridged = true
         this.startedSinceLoad = true
         this.finishedReported = false
         if (href && href !== this.current && !this.isAsset(this.current)) {
-          // The page went to another page by itself: that is a new entry of its history.
-          if (this.current !== undefined) this.history.push(this.current)
+          // The page went to another page by itself: that is a new entry of its history (unless it said
+          // so before it went, and this is where it was redirected).
+          if (this.current !== undefined && !this.announced) this.history.push(this.current)
           this.current = href
         }
+        this.announced = false
         if (typeof data.status === 'number' && data.status >= 400) this.listener.onMainFrameError?.(href)
         return
       case 'progress':
@@ -267,8 +311,24 @@ export class IframeWebHost implements WebHost {
         else p.reject(new Error(data.error ?? 'the page function failed'))
         return
       }
+      case 'navigating': {
+        // The page moves itself (a script, a form). A page elsewhere is shown as it is; an address on the
+        // app's origin is opened anew, so that it never runs in a frame that keeps its page's origin.
+        if (typeof data.url !== 'string' || this.kind === 'asset') return
+        const kind = frameKindOf(data.url)
+        if (kind === 'asset' || kind === 'no-origin') {
+          if (data.replace) this.replace(data.url)
+          else this.load(data.url)
+          return
+        }
+        if (kind === undefined || data.url === this.current) return
+        if (!data.replace && this.current !== undefined) this.history.push(this.current)
+        this.current = data.url
+        this.announced = true
+        return
+      }
       case 'link':
-        if (typeof data.url !== 'string') return
+        if (typeof data.url !== 'string' || frameKindOf(data.url) === undefined) return
         if (this.listener.onNavigationRequest?.(data.url) ?? true) this.load(data.url)
         return
       case 'history-back':

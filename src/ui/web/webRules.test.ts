@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { isAppAssetUrl, isDialUrl, isTrustedPageUrl, resolvePageUrl, trustedWebBase } from './webRules.ts'
+import {
+  frameKindOf,
+  isAppAssetUrl,
+  isDialUrl,
+  isTrustedPageUrl,
+  resolvePageUrl,
+  trustedWebBase,
+} from './webRules.ts'
 
 const APP = 'http://127.0.0.1:4180'
 const trusted = (page: string, base = 'https://web.example.com/h5', production = true) =>
@@ -55,24 +62,56 @@ describe('which pages receive the app data', () => {
     expect(trusted('http://10.0.0.5/web/a.html', 'http://10.0.0.5/web')).toBe(false)
     expect(trusted('http://10.0.0.5/web/a.html', 'http://10.0.0.5/web', false)).toBe(true)
   })
+})
 
-  it('an address without an origin is the platform page of that path', () => {
-    expect(resolvePageUrl('/web/a.html', 'http://127.0.0.1:3101/web')).toBe(
-      'http://127.0.0.1:3101/web/a.html',
-    )
-    expect(resolvePageUrl('https://x.example/a', 'http://127.0.0.1:3101/web')).toBe('https://x.example/a')
+describe('where a page address leads', () => {
+  const WEB = 'http://127.0.0.1:3101/web'
+  it.each([
+    ['a path from the root', '/web/a.html', 'http://127.0.0.1:3101/web/a.html'],
+    ['a path without a leading slash', 'web/custom/x.html', 'http://127.0.0.1:3101/web/custom/x.html'],
+    ['an absolute address', 'https://x.example/a', 'https://x.example/a'],
+    ['an asset page', 'assets/quill/feed.html', `${location.origin}/assets/quill/feed.html`],
+  ])('%s', (_, url, expected) => expect(resolvePageUrl(url, WEB)).toBe(expected))
+
+  it('a relative address without a web-page base leads nowhere on the app origin', () => {
+    expect(resolvePageUrl('web/custom/x.html', '')).toBe('web/custom/x.html')
+    expect(frameKindOf(resolvePageUrl('web/custom/x.html', ''), APP)).toBeUndefined()
   })
+})
+
+describe('what a frame gives the page it shows', () => {
+  it.each([
+    ['a platform page keeps its own origin', 'http://127.0.0.1:3101/web/a.html', 'own-origin'],
+    ['a page on any other host too', 'https://shop.example.com/x', 'own-origin'],
+    ['an app asset page gets no origin', `${APP}/assets/quill/feed.html`, 'asset'],
+    ['the app page itself gets no origin', `${APP}/index.html`, 'no-origin'],
+    ['a proxied platform path on the app origin gets no origin', `${APP}/web/custom/x.html`, 'no-origin'],
+    ['an uploaded picture on the app origin gets no origin', `${APP}/img/x.svg`, 'no-origin'],
+    ['the app origin with a user name gets no origin', 'http://u@127.0.0.1:4180/web/x.html', 'no-origin'],
+    ['a script address is refused', 'javascript:alert(1)', undefined],
+    ['a script address in capitals is refused', ' JavaScript:alert(1)', undefined],
+    ['a data address is refused', 'data:text/html,<script>alert(1)</script>', undefined],
+    ['a blob address is refused', `blob:${APP}/0b9c`, undefined],
+    ['a file address is refused', 'file:///etc/passwd', undefined],
+    ['a relative address is refused', 'web/a.html', undefined],
+  ])('%s', (_, url, expected) => expect(frameKindOf(url, APP)).toBe(expected))
 })
 
 describe('dial addresses', () => {
   it.each([
     ['tel:10086', true],
     ['tel:+86 10-8888-6666', true],
-    ['tel:*100#', true],
-    ['tel:10086,1;2', true],
+    ['tel:(010) 8888.6666', true],
     ['TEL:10086', true],
     ['tel:', false],
     ['tel:--', false],
+    ['tel:+', false],
+    ['tel:*#06#', false],
+    ['tel:*100#', false],
+    ['tel:10086#1', false],
+    ['tel:10086,1;2', false],
+    ['tel:86+10086', false],
+    ['tel:++8610086', false],
     ['10086', false],
     ['javascript:alert(1)', false],
     ['intent://dial#Intent;scheme=tel;end', false],

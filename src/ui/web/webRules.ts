@@ -68,18 +68,36 @@ export function webBaseOrigin(webBase: string, production?: boolean): string {
   return trustedWebBase(webBase, production)?.origin ?? ''
 }
 
-/** A dial address the app opens: "tel:" and then only digits, "+", "*", "#", ",", ";", "-" or spaces. */
+/**
+ * A dial address the app opens: "tel:" and a phone number as people write it: digits, a leading "+",
+ * and spaces, "-", "." or brackets between them. Dial codes ("*", "#") and pauses are not numbers.
+ */
 export function isDialUrl(text: string): boolean {
-  return /^tel:[0-9+*#,; -]+$/i.test(text) && /\d/.test(text)
+  return /^tel:\+?[0-9 ().-]+$/i.test(text) && /\d/.test(text)
 }
 
 /**
- * The address a web page is loaded from: an app asset stays on the app's origin; an address given
- * without an origin ("/web/...") is the platform's, on the web-page base's origin.
+ * What a frame gives the page at an address: an app asset page runs with no origin ("asset"); any other
+ * address on the app's origin also runs with no origin ("no-origin"), since the app's origin holds the
+ * login; a page elsewhere keeps its own ("own-origin"). Undefined: not a web address, never loaded.
+ */
+export type FrameKind = 'asset' | 'no-origin' | 'own-origin'
+
+export function frameKindOf(url: string, appOrigin: string = location.origin): FrameKind | undefined {
+  const u = parse(url.trim())
+  if (!u || (u.protocol !== 'https:' && u.protocol !== 'http:')) return undefined
+  if (u.origin !== appOrigin) return 'own-origin'
+  return isAppAssetUrl(u.href, appOrigin) ? 'asset' : 'no-origin'
+}
+
+/**
+ * The address a web page is loaded from: an app asset path ("assets/...") is on the app's origin; any
+ * other address given without an origin ("/web/...", "web/...") is the platform's, resolved against the
+ * web-page base. Without a base it stays as it is, and no frame loads it.
  */
 export function resolvePageUrl(url: string, webBase: string): string {
   if (parse(url)) return url
-  if (!url.startsWith('/')) return getAssetsPath(url)
+  if (url.startsWith(ASSET_DIR)) return getAssetsPath(url)
   const base = parse(webBase)
-  return base ? new URL(url, base.origin).href : url
+  return base ? new URL(url, base).href : url
 }
