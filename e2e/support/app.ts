@@ -52,3 +52,15 @@ export async function pullDown(list: Locator): Promise<void> {
   await touch('touchEnd', 240)
   await cdp.detach()
 }
+
+/** A mouse drags from near the top of a sheet straight down by the given distance, then lets go. */
+export async function dragDown(sheet: Locator, distance: number): Promise<void> {
+  const page = sheet.page()
+  const box = (await sheet.boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + 10
+  await page.mouse.move(x, y)
+  await page.mouse.down()
+  await page.mouse.move(x, y + distance, { steps: 12 })
+  await page.mouse.up()
+}
