@@ -8,7 +8,12 @@ export default mergeConfig(
       environment: 'jsdom',
       setupFiles: ['./src/test/setup.ts'],
       css: false,
-      include: ['src/**/*.test.{ts,tsx}', 'platform-sim/**/*.test.ts', 'devserver/**/*.test.ts'],
+      include: [
+        'src/**/*.test.{ts,tsx}',
+        'platform-sim/**/*.test.ts',
+        'devserver/**/*.test.ts',
+        'scripts/**/*.test.ts',
+      ],
     },
   }),
 )

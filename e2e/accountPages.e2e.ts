@@ -464,7 +464,7 @@ test('special care: the rows of the pushed room; a room without any shows the em
     sim.post('/push', {
       alias: OWNER,
       as: 'message',
-      push: { type: '7001', extra: { name: '张建国', owner_type_cd: '1002', room_id: roomId } },
+      push: { type: '7001', to: '30001', extra: { name: '张建国', owner_type_cd: '1002', room_id: roomId } },
     })
   await notice('1001010101')
   await expect(page.getByText('特殊关照列表')).toBeVisible()

@@ -175,8 +175,9 @@ function ringPlaying(page: Page): Promise<boolean> {
   })
 }
 
-function sendAlarm(sim: Sim, alarm: Record<string, unknown>, alias = RESIDENT) {
-  return sim.post('/push', { alias, as: 'message', push: { type: '3200' }, alarm })
+/** An alarm push to the resident's phone, addressed to the resident's user id. */
+function sendAlarm(sim: Sim, alarm: Record<string, unknown>) {
+  return sim.post('/push', { alias: RESIDENT, as: 'message', push: { type: '3200', to: '30001' }, alarm })
 }
 
 test('ringing: an alarm push rings over the home tab; two stack; back on both stops the ring; dialling', async ({

@@ -123,6 +123,70 @@ test('a station calls the resident: ringing, answer, two-way video, the door ope
   await expect(page.locator('.tabbar-bar')).toBeVisible()
 })
 
+test("a second user's phone can take neither the resident's alias nor the seat of the resident's call", async ({
+  page,
+  sim,
+  browser,
+  baseURL,
+}) => {
+  await residentApp(page, sim)
+  const otherContext = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 } })
+  const other = await otherContext.newPage()
+  await agreedBefore(other)
+  await other.goto('/')
+  await logInAs(other, '13800000002')
+  // The other phone opens a push stream of its own through the app's proxy and names it after the resident.
+  const named = await other.evaluate(async (alias) => {
+    const token = JSON.parse(localStorage.getItem('CapacitorStorage.ot_user_bean') ?? '{}').token as string
+    const stolen: string[] = []
+    ;(window as unknown as { __stolen: string[] }).__stolen = stolen
+    const source = new EventSource('/push/connect')
+    source.addEventListener('push', (e) => stolen.push((e as MessageEvent<string>).data))
+    const id = await new Promise<string>((resolve) =>
+      source.addEventListener('registered', (e) =>
+        resolve(JSON.parse((e as MessageEvent<string>).data).registrationId),
+      ),
+    )
+    const name = (authorization?: string) =>
+      fetch('/push/alias', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', ...(authorization ? { authorization } : {}) },
+        body: JSON.stringify({ registrationId: id, alias }),
+      }).then((r) => r.status)
+    return [await name(), await name(`Bearer ${token}`)]
+  }, RESIDENT.tel)
+  expect(named).toEqual([401, 403])
+
+  const station = await openStation(page, sim)
+  const record = await stationCalls(station, sim)
+  await page.bringToFront()
+  await expect(page.locator('.call-page')).toHaveCount(1)
+  const [sent] = (await pushes(sim)).filter((p) => p.record.type === '6000')
+  expect(sent).toMatchObject({ delivered: 1 })
+  expect(await other.evaluate(() => (window as unknown as { __stolen: string[] }).__stolen)).toEqual([])
+
+  // The call's token alone is no seat: not without a login, not under the other user's.
+  const { channelName, token } = JSON.parse(String(record.extra)) as { channelName: string; token: string }
+  const joins = await other.evaluate(
+    async ({ channel, token, uid }) => {
+      const login = JSON.parse(localStorage.getItem('CapacitorStorage.ot_user_bean') ?? '{}').token as string
+      const join = (authorization?: string) =>
+        fetch('/rtc/join', {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', ...(authorization ? { authorization } : {}) },
+          body: JSON.stringify({ channel, uid, token }),
+        }).then((r) => r.status)
+      return [await join(), await join(`Bearer ${login}`)]
+    },
+    { channel: channelName, token, uid: Number(RESIDENT.userId) },
+  )
+  expect(joins).toEqual([401, 403])
+
+  // The resident's own phone takes the seat.
+  await answer(page, station)
+  await otherContext.close()
+})
+
 test('decline while ringing: the page closes before the reply; the platform ends the call for the station', async ({
   page,
   sim,
@@ -196,22 +260,22 @@ test('an engine error (the channel refuses the token) toasts "通话异常" and 
   await expect(page.locator('.call-page')).toHaveCount(1)
 })
 
-test('a push whose "to" is no user id: answering only logs, the page keeps ringing', async ({
+test('a call push for another user or for no user id opens nothing; one for the resident rings', async ({
   page,
   sim,
 }) => {
   await residentApp(page, sim)
-  const errors: string[] = []
-  page.on('console', (m) => m.type() === 'error' && errors.push(m.text()))
+  // A stale alias: the push reaches this phone but names another user (or no user id) as its receiver.
+  await sendCallPush(sim, madeUpCall('30002'))
+  await sendCallPush(sim, madeUpCall('12abc'))
+  await page.waitForTimeout(700)
+  await expect(page.locator('.call-page')).toHaveCount(0)
   // Without a community name the ringing screen says it is still loading.
-  await sendCallPush(sim, { ...madeUpCall('12abc'), communityName: undefined })
+  await sendCallPush(sim, { ...madeUpCall(RESIDENT.userId), communityName: undefined })
   await expect(page.getByText('呼叫中，接听后可进行通话/开启门禁...')).toBeVisible()
   await expect(page.getByText('加载中...')).toBeVisible()
-  await page.waitForTimeout(500)
-  await page.getByRole('button', { name: '接听' }).click()
-  await expect.poll(() => errors.some((e) => e.includes('joining failed'))).toBe(true)
-  await expect(page.getByText('呼叫中，接听后可进行通话/开启门禁...')).toBeVisible()
   await expect.poll(() => ringPlaying(page)).toBe(true)
+  await expect(page.locator('.call-page')).toHaveCount(1)
 })
 
 async function openCallSettings(page: Page) {

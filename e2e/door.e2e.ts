@@ -137,6 +137,33 @@ test('a resident without a door password is led to set one; the code countdown a
     .toBe(before + 1)
 })
 
+test('the door password page shows the platform’s refusal of a code asked for too soon, and counts nothing down', async ({
+  page,
+  request,
+  sim,
+}) => {
+  const tel = '13800000002'
+  // A code went to the phone a moment ago (another device of the user asked for it).
+  const login = await request.post(`${sim.url}/api/app/loginOwnerApp`, { data: { tel, password: '123456' } })
+  const token = JSON.parse((await login.json()).data).userInfo.token as string
+  const sent = await request.post(`${sim.url}/api/app/code/send`, {
+    data: { tel, type: '1100' },
+    headers: { cookie: `_diza110_token_=${token}` },
+  })
+  expect((await sent.json()).code).toBe(0)
+
+  await openDoorTab(page, tel)
+  await page.getByAltText('通行密码提醒').click()
+  await page.getByRole('button', { name: '开始设置' }).click()
+  await expect(page.getByText('园区密码设置')).toBeVisible()
+  const button = page.locator('.pwd-code-btn')
+  await button.click()
+  const refusal = page.locator('.adm-toast-main').filter({ hasText: /^验证码发送过于频繁，请\d+秒后再试$/ })
+  await expect(refusal).toBeVisible()
+  await expect(button).toHaveText('获取验证码')
+  expect(await sim.get(`/sms?tel=${tel}`)).toHaveLength(1)
+})
+
 test('staff see their organisation; the password list is asked with the staff id', async ({ page, sim }) => {
   await openDoorTab(page, '13800000005')
   await expect(page.locator('.door-selector')).toContainText(/客服/)

@@ -25,7 +25,7 @@ async function push(sim: Sim, body: Record<string, unknown>): Promise<number> {
 
 const call = (channelName: string, extra: Record<string, string> = { token: 'call-token' }) => ({
   type: '6000',
-  to: '4021',
+  to: '30001',
   from: 'DS01',
   communityName: '梧桐花园',
   deviceName: '1号楼单元门',
@@ -74,7 +74,7 @@ test('calls open one call page, end with "6001", and need a token', async ({ pag
   const callNote = (await notes(page)).filter((n) => n.id === 0)
   expect(callNote).toEqual([expect.objectContaining({ title: 'Ferno语音电话', body: 'Ferno语音电话' })])
 
-  await push(sim, { push: { type: '6001' } })
+  await push(sim, { push: { type: '6001', to: '30001' } })
   await expect(callPage).toHaveCount(0)
 
   await push(sim, { push: call('ch-2', {}) })
@@ -92,7 +92,7 @@ async function roomsLoaded(page: Page, sim: Sim) {
 test('a special-care notice opens the list once', async ({ page, sim }) => {
   // The notice names a room of the user's bindings, known once the home refresh has loaded them.
   await roomsLoaded(page, sim)
-  await push(sim, { push: { type: '7001', extra: resident }, as: 'both' })
+  await push(sim, { push: { type: '7001', to: '30001', extra: resident }, as: 'both' })
   await expect(page.getByText('特殊关照列表', { exact: true })).toHaveCount(1)
   await page.waitForTimeout(500)
   await expect(page.getByText('特殊关照列表', { exact: true })).toHaveCount(1)

@@ -8,6 +8,7 @@ import {
   AXE_TAGS,
   MIN_TAP,
   SMALL_TAPS_ALLOWED,
+  TAPS_NOT_RECORDED,
 } from './rules.ts'
 
 /**
@@ -63,7 +64,9 @@ export interface Tapped {
 
 // Runs in the page before its scripts: every real press on a control reports the tap area of the control,
 // measured by hit-testing outward from its centre (so an area enlarged beyond the drawn box counts).
-function recordTaps(config: { allowed: string[]; report: string }): void {
+// The platform's own web pages in frames are not the app's (nor what TAPS_NOT_RECORDED names).
+function recordTaps(config: { allowed: string[]; report: string; notRecorded: string[] }): void {
+  if (window !== window.top || config.notRecorded.some((path) => location.pathname.endsWith(path))) return
   const CONTROL =
     'button, a[href], input, select, textarea, label, summary, [role=button], [role=link], [role=tab], [role=checkbox], [role=radio], [role=switch], [role=menuitem], [role=option]'
   const name = (el: Element): string => {
@@ -82,9 +85,11 @@ function recordTaps(config: { allowed: string[]; report: string }): void {
       if (!event.isTrusted || !(event.target instanceof Element)) return
       const control = event.target.closest(CONTROL)
       if (!control) return
+      // What lies on body beside the app (a toast on its way out) is not part of the control's page.
+      const app = document.querySelector('.nav-host')
       const reaches = (x: number, y: number) => {
-        const hit = document.elementFromPoint(x, y)
-        return hit !== null && (hit === control || control.contains(hit))
+        const hit = document.elementsFromPoint(x, y).find((e) => !app || app.contains(e))
+        return hit !== undefined && (hit === control || control.contains(hit))
       }
       const r = control.getBoundingClientRect()
       let [cx, cy] = [r.left + r.width / 2, r.top + r.height / 2]
@@ -112,7 +117,11 @@ export async function watchTaps(page: Page): Promise<{ small: () => string[] }> 
   await page.exposeBinding(REPORT, (_source, t: Tapped) => {
     tapped.push(t)
   })
-  await page.addInitScript(recordTaps, { allowed: Object.keys(SMALL_TAPS_ALLOWED), report: REPORT })
+  await page.addInitScript(recordTaps, {
+    allowed: Object.keys(SMALL_TAPS_ALLOWED),
+    report: REPORT,
+    notRecorded: Object.keys(TAPS_NOT_RECORDED),
+  })
   return {
     small: () => [
       ...new Set(

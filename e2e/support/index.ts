@@ -43,6 +43,6 @@ export const test = base.extend<{ sim: Sim }, { servers: Servers }>({
   page: async ({ page }, use) => {
     const taps = await watchTaps(page)
     await use(page)
-    if (process.env.E2E_TAP_SIZES) expect(taps.small(), `tap areas under ${MIN_TAP} px`).toEqual([])
+    expect(taps.small(), `tap areas under ${MIN_TAP} px`).toEqual([])
   },
 })

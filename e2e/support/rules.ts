@@ -21,4 +21,15 @@ export const AXE_NOT_SCANNED: Record<string, string> = {
 export const MIN_TAP = 32
 
 /** Controls allowed a smaller tap area (a CSS selector the control matches), with the reason. */
-export const SMALL_TAPS_ALLOWED: Record<string, string> = {}
+export const SMALL_TAPS_ALLOWED: Record<string, string> = {
+  // The middle tab's label lies under the round key button, which opens the same tab: together they
+  // take taps 47 px wide and the whole bar high.
+  '.tabbar-item:nth-child(3)': 'its upper part is the key button above it, which opens the same tab',
+}
+
+/** Pages whose taps are not recorded (the end of their path), with the reason. */
+export const TAPS_NOT_RECORDED: Record<string, string> = {
+  // The test bench mounts single parts beside plain buttons of its own that set up each case; the parts'
+  // controls are checked where the app shows them.
+  '/testbed.html': "the bench's own set-up buttons are no part of the app",
+}

@@ -37,6 +37,12 @@ export function parseCookies(header: string | undefined): Record<string, string>
   return out
 }
 
+/** The login token a request carries as `Authorization: Bearer <token>`; absent without one. */
+export function bearerToken(header: string | undefined): string | undefined {
+  const m = /^Bearer +(\S+)\s*$/i.exec(header ?? '')
+  return m?.[1]
+}
+
 export function isLoopback(address: string | undefined): boolean {
   if (!address) return false
   return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.')

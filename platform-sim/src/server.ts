@@ -49,7 +49,12 @@ function loggableBody(req: FastifyRequest): unknown {
 
 export async function buildServer(): Promise<{ app: FastifyInstance; ctx: SimContext }> {
   const app = Fastify({ bodyLimit: 20 * 1024 * 1024 })
-  const push = new PushHub()
+  const push = new PushHub({
+    aliasesOf: (token) => {
+      const user = ctx.state.userForToken(token)
+      return user && ctx.state.pushAliasesOf(user)
+    },
+  })
   const ctx: SimContext = {
     state: new SimState(),
     log: new RequestLog(),

@@ -454,6 +454,12 @@ export class SimState {
     return this.staff.filter((s) => s.userId === userId)
   }
 
+  /** The aliases a user's devices may take on the push service: the phone number, and for staff the user id. */
+  pushAliasesOf(user: User): string[] {
+    const staff = user.levelCd === '01' || this.staffOf(user.userId).length > 0
+    return staff ? [user.tel, user.userId] : [user.tel]
+  }
+
   isStaffIn(userId: string, communityId: string): boolean {
     return this.staff.some((s) => s.userId === userId && s.communityId === communityId)
   }

@@ -5,6 +5,7 @@ import type { Navigator } from '../ui/nav/Navigator.ts'
 import { useRoute } from '../ui/nav/NavigatorHost.tsx'
 import { acceptFieldText, type FieldKind } from './fields.ts'
 import { closePageTap, privacyPolicyPageBuilder, userAgreementPageBuilder } from './shared.tsx'
+import '../platform/themePages.css'
 import './account.css'
 
 // The look the account pages share: frame, fields, button, footer link and agreement line.
@@ -14,7 +15,7 @@ function CloseButton() {
   return (
     <button type="button" className="acct-close" aria-label="关闭" onClick={() => closePageTap(route)}>
       <svg viewBox="0 0 24 24" width="60%" height="60%" aria-hidden="true">
-        <path d="M5 5 L19 19 M19 5 L5 19" stroke="#000" strokeWidth="3.2" strokeLinecap="round" />
+        <path d="M5 5 L19 19 M19 5 L5 19" stroke="currentColor" strokeWidth="3.2" strokeLinecap="round" />
       </svg>
     </button>
   )
@@ -76,7 +77,12 @@ export function AccountField(props: AccountFieldProps) {
         onCut={isPassword ? refuse : undefined}
       />
       {clearable && value !== '' ? (
-        <button type="button" className="acct-clear" aria-label={`清除${hint}`} onClick={() => onChange('')}>
+        <button
+          type="button"
+          className="acct-clear tap-area"
+          aria-label={`清除${hint}`}
+          onClick={() => onChange('')}
+        >
           ×
         </button>
       ) : null}
@@ -102,12 +108,12 @@ export function FooterLink(props: { text: string; onTap?: () => void }) {
         <path
           d="M6 15 A5 5 0 0 1 6 5 A7 7 0 0 1 19 6 A4.5 4.5 0 0 1 19 15 Z"
           fill="none"
-          stroke="#999"
+          stroke="currentColor"
           strokeWidth="1.6"
         />
       </svg>
       {props.onTap ? (
-        <button type="button" className="acct-link-button" onClick={props.onTap}>
+        <button type="button" className="acct-link-button tap-area" onClick={props.onTap}>
           {props.text}
         </button>
       ) : (
@@ -123,7 +129,7 @@ export function DocumentLink(props: { which: 'agreement' | 'privacy'; navigator:
   return (
     <button
       type="button"
-      className="acct-link-button acct-blue"
+      className="acct-link-button acct-blue tap-area"
       onClick={() =>
         void props.navigator.push(agreement ? userAgreementPageBuilder() : privacyPolicyPageBuilder())
       }
@@ -144,20 +150,20 @@ export function AgreementLine(props: { checked: boolean; onToggle: () => void })
         role="checkbox"
         aria-checked={checked}
         aria-label="同意用户协议和隐私政策"
-        className="acct-proto-mark"
+        className="acct-proto-mark tap-area"
         onClick={onToggle}
       >
         {checked ? (
           <svg viewBox="0 0 24 24" width="80%" height="80%" aria-hidden="true">
-            <path d="M5 12 L10 17 L19 7" fill="none" stroke="#fff" strokeWidth="3" />
+            <path d="M5 12 L10 17 L19 7" fill="none" stroke="currentColor" strokeWidth="3" />
           </svg>
         ) : null}
       </button>
-      <button type="button" className="acct-link-button" onClick={onToggle}>
+      <button type="button" className="acct-link-button tap-area" onClick={onToggle}>
         我已阅读并同意
       </button>
       <DocumentLink which="agreement" navigator={route.navigator} />
-      <button type="button" className="acct-link-button acct-pre" onClick={onToggle}>
+      <button type="button" className="acct-link-button acct-pre tap-area" onClick={onToggle}>
         {' 和 '}
       </button>
       <DocumentLink which="privacy" navigator={route.navigator} />

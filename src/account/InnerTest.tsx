@@ -9,6 +9,7 @@ import { useRoute } from '../ui/nav/NavigatorHost.tsx'
 import { pageOf } from '../ui/nav/pages.ts'
 import { checkedBase, checkedProxy } from './devSettings.ts'
 import { quitApp } from './shared.tsx'
+import '../platform/themePages.css'
 import './mine.css'
 
 const ARROW = `${import.meta.env.BASE_URL}images/ostrel/right_setting_arow.png`

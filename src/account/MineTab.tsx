@@ -10,6 +10,7 @@ import { useEvent } from '../ui/screenHelpers.ts'
 import { restoreDarkSystemBars, restoreLightSystemBars, UiColors } from '../ui/UiColors.ts'
 import { GeneraleNativeHeadWebViewPage } from '../ui/web/GeneraleNativeHeadWebViewPage.tsx'
 import { houseEntries, type MineEntry, NOTIFICATION_KEY, serviceEntries } from './mineEntries.ts'
+import '../platform/themePages.css'
 import './mineTab.css'
 import { session } from '../state/session.ts'
 
@@ -65,11 +66,17 @@ export const MineTab = observer(function MineTab() {
       <div className="mine-top">
         <span className="mine-top-title">{user ? '我的' : ''}</span>
         <span className="mine-top-icons">
-          <button type="button" aria-label="消息" onClick={gated(() => open(pageOf('notifications', 0)))}>
+          <button
+            type="button"
+            className="tap-area"
+            aria-label="消息"
+            onClick={gated(() => open(pageOf('notifications', 0)))}
+          >
             <img src={img('images/ostrel/message_black.png')} alt="" />
           </button>
           <button
             type="button"
+            className="tap-area"
             aria-label="设置"
             onClick={() =>
               open(pageOf('settings'), () => {

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react'
 import { CommonLitView } from '../ui/list/CommonLitView.tsx'
 import { useRoute } from '../ui/nav/NavigatorHost.tsx'
+import '../platform/themePages.css'
 import './demo.css'
 
 const DELAY_MS = 2000

@@ -7,6 +7,7 @@ import { PageWrapHeadWidget } from '../ui/frame/PageWrapHeadWidget.tsx'
 import { useRoute } from '../ui/nav/NavigatorHost.tsx'
 import { SettingCard, SettingRow } from './settingRows.tsx'
 import { privacyPolicyPageBuilder, userAgreementPageBuilder } from './shared.tsx'
+import '../platform/themePages.css'
 import './mine.css'
 
 const LOGO = `${import.meta.env.BASE_URL}images/ostrel/default_header.png`

@@ -9,6 +9,7 @@ import { createGlobalKey, OverRepaintBoundary, ShotController } from '../ui/smal
 import { PrimaryButton } from './AccountFrame.tsx'
 import { downloadPageUrl } from './inviteAddress.ts'
 import { AGREEMENT_PAGE_BASE } from './shared.tsx'
+import '../platform/themePages.css'
 import './mine.css'
 
 const ICON = `${import.meta.env.BASE_URL}images/ostrel/ic_launcher.png`

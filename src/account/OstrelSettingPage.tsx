@@ -9,15 +9,16 @@ import { appProvides } from '../state/provide/registry.tsx'
 import { session } from '../state/session.ts'
 import { CenterDialog } from '../ui/dialogs/ModalPieces.tsx'
 import { CommonAppBar } from '../ui/frame/CommonAppBar.tsx'
-import { PAGE_BACKGROUND, PageWrapHeadWidget } from '../ui/frame/PageWrapHeadWidget.tsx'
+import { PageWrapHeadWidget } from '../ui/frame/PageWrapHeadWidget.tsx'
 import { hideLoadingClick, showLoadingClick } from '../ui/loading/BuildContextEx.tsx'
 import type { Navigator } from '../ui/nav/Navigator.ts'
 import { useRoute } from '../ui/nav/NavigatorHost.tsx'
 import { pageOf, requireLogin } from '../ui/nav/pages.ts'
-import { UiColors } from '../ui/UiColors.ts'
+import { DefaultColor, UiColors } from '../ui/UiColors.ts'
 import { GeneraleNativeHeadWebViewPage } from '../ui/web/GeneraleNativeHeadWebViewPage.tsx'
 import { SettingCard, SettingRow } from './settingRows.tsx'
 import { dismissRouteTap, operationManualPageBuilder } from './shared.tsx'
+import '../platform/themePages.css'
 import './mine.css'
 
 /** The text of a failed logout: the reply's "message" when it has one, else the result's error. */
@@ -62,10 +63,10 @@ export function OstrelSettingPage() {
 
   useEffect(() => {
     applySystemBarStyle({
-      navigationBarColor: '#FFFFFF',
-      navigationBarDividerColor: '#FFFFFF',
+      navigationBarColor: DefaultColor.defaultFontWhite,
+      navigationBarDividerColor: DefaultColor.defaultFontWhite,
       navigationBarIconBrightness: 'dark',
-      statusBarColor: PAGE_BACKGROUND,
+      statusBarColor: DefaultColor.pageBackground,
       statusBarBrightness: 'dark',
       statusBarIconBrightness: 'dark',
     })
@@ -78,7 +79,7 @@ export function OstrelSettingPage() {
 
   const logout = () => {
     const token = appProvides.otUser.user?.token ?? ''
-    UiColors.setPageThemeBar({ statusBarColor: '#00000000' })
+    UiColors.setPageThemeBar({ statusBarColor: DefaultColor.transparent })
     const dialog = navigator.open(
       <LogoutDialog
         onConfirm={() => {

@@ -54,10 +54,14 @@ export function StartPage() {
       <AccountField kind="password" value={pwd} onChange={setPwd} hint="密码" clearable />
       <AgreementLine checked={agreed} onToggle={() => setAgreed((v) => !v)} />
       <div className="acct-links">
-        <button type="button" className="acct-link-button" onClick={() => open(pageOf('register'))}>
+        <button type="button" className="acct-link-button tap-area" onClick={() => open(pageOf('register'))}>
           注册
         </button>
-        <button type="button" className="acct-link-button" onClick={() => open(pageOf('forgetPassword', 1))}>
+        <button
+          type="button"
+          className="acct-link-button tap-area"
+          onClick={() => open(pageOf('forgetPassword', 1))}
+        >
           忘记密码
         </button>
       </div>

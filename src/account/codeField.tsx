@@ -38,7 +38,7 @@ export function CodeField(props: {
       trailing={
         <button
           type="button"
-          className="acct-code-button"
+          className="acct-code-button tap-area"
           onMouseDown={(e) => e.preventDefault()}
           onClick={() => {
             props.before?.()

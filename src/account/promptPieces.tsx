@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react'
 import { ModalBarrier } from '../ui/dialogs/ModalPieces.tsx'
+import '../platform/themePages.css'
 import './account.css'
 
 // The dimmed backdrop and centred card of the agreement prompts and their refusal dialogs.
@@ -44,5 +45,5 @@ export function PromptButtons(props: { left: PromptAction; right: PromptAction }
   )
 }
 
-export const PROMPT_GREY = '#999'
-export const PROMPT_BLUE = '#136efd'
+export const PROMPT_GREY = 'var(--text-muted)'
+export const PROMPT_BLUE = 'var(--brand)'

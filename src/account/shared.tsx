@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core'
 import { hideKeyboard } from '../ui/loading/BuildContextEx.tsx'
 import type { Navigator, Route } from '../ui/nav/Navigator.ts'
 import { pageOf } from '../ui/nav/pages.ts'
+import '../platform/themePages.css'
 import './account.css'
 
 // Handlers and page builders that the account pages and several other screens share.

@@ -34,7 +34,7 @@ async function openPreferences(): Promise<boolean> {
 function showFailure(root: HTMLElement): void {
   root.textContent = ''
   const note = document.createElement('p')
-  note.style.cssText = 'padding:40px 24px;text-align:center;color:#333;font-size:16px'
+  note.style.cssText = 'padding:40px 24px;text-align:center;color:var(--text);font-size:16px'
   note.textContent = '应用数据无法读取，请重新打开应用'
   root.appendChild(note)
 }

@@ -10,6 +10,7 @@ import { PageWrapHeadWidget } from '../ui/frame/PageWrapHeadWidget.tsx'
 import { hideLoading, showLoading } from '../ui/loading/BuildContextEx.tsx'
 import { useRoute } from '../ui/nav/NavigatorHost.tsx'
 import { requireLogin } from '../ui/nav/pages.ts'
+import '../platform/themePages.css'
 import './call/call-setting.css'
 
 /**

@@ -6,6 +6,7 @@ import type { FrnCommunityDevice } from '../core/model/device.ts'
 import { RequestState } from '../core/net/index.ts'
 import { ToastUtil } from '../platform/ToastUtil.ts'
 import { appProvides } from '../state/provide/registry.tsx'
+import { session } from '../state/session.ts'
 import { DeviceStore } from '../state/store/DeviceStore.ts'
 import { CommonLitView } from '../ui/list/CommonLitView.tsx'
 import { ViewStateErrorWidget } from '../ui/list/ViewState.tsx'
@@ -13,8 +14,8 @@ import { useNavigator } from '../ui/nav/NavigatorHost.tsx'
 import { requireLogin } from '../ui/nav/pages.ts'
 import { useEvent, useScreenStore } from '../ui/screenHelpers.ts'
 import type { DeviceSheetHost } from './DoorSheet.tsx'
-import './door.css'
-import { session } from '../state/session.ts'
+import '../platform/themePages.css'
+import './deviceList.css'
 
 /** 0 door devices (the only list that loads), 1 barrier gates, 3 AI devices. */
 export type DeviceListType = 0 | 1 | 3

@@ -11,7 +11,8 @@ import { useRoute } from '../ui/nav/NavigatorHost.tsx'
 import { openDoorUnderOverlay } from './doorOpen.ts'
 import { gateOf, NOT_SUPPORTED, QR_CLOSED, QR_TAB, SHEET_TABS, TabSettle } from './doorRules.ts'
 import { SwipeTabs } from './SwipeTabs.tsx'
-import './door.css'
+import '../platform/themePages.css'
+import './doorSheet.css'
 
 // The door-opening sheet of a device list: one-key, password and QR opening, and the device switcher.
 
@@ -62,13 +63,13 @@ function PasswordDialog(props: { device: FrnCommunityDevice }) {
   const route = useRoute()
   return (
     <>
-      <ModalBarrier dismissible color="transparent" />
+      <ModalBarrier dismissible clear />
       <div className="door-pwd-dialog">
         <div className="door-pwd-box">
           <VerificationBox
             label="开门密码"
-            cursorColor="#006efe"
-            decoration={{ background: '#fff', borderRadius: 5 }}
+            cursorColor="var(--brand-strong)"
+            decoration={{ background: 'var(--white)', borderRadius: 5 }}
             textStyle={{ fontSize: 25, fontWeight: 'bold' }}
             onSubmitted={(code) => {
               const d = props.device

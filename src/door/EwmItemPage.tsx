@@ -4,7 +4,7 @@ import { appProvides } from '../state/provide/registry.tsx'
 import { QrCanvas, type QrLook } from '../ui/qr/QrCanvas.tsx'
 import { useEvent } from '../ui/screenHelpers.ts'
 import { encryptEwm, memberPayload } from './ewmPayload.ts'
-import './door.css'
+import './ewm.css'
 
 const DOOR_QR: QrLook = { size: 260, level: 'H', padding: 10, background: 'rgba(0, 0, 0, 0)' }
 

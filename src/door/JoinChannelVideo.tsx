@@ -10,10 +10,11 @@ import {
   RtcLocalView,
   RtcRemoteView,
 } from '../platform/rtc/index.ts'
-import { useOtUserProvide } from '../state/provide/registry.tsx'
+import { appProvides, useOtUserProvide } from '../state/provide/registry.tsx'
 import { VideoManager } from '../state/VideoManager.ts'
 import { useRoute } from '../ui/nav/NavigatorHost.tsx'
 import { CallController, LOCAL_UID } from './call/CallController.ts'
+import '../platform/themePages.css'
 import './call/call.css'
 
 /** The ringing backdrop when the resident has no background picture of their own (or one from elsewhere). */
@@ -38,6 +39,8 @@ function newEngine(): Promise<RtcEngine> {
     appId: AppConfig.rtcAppId,
     signalBase: AppConfig.rtcSignalBase,
     iceServers: parseIceServers(AppConfig.rtcIceServers),
+    // The call's seat is the resident's only under their login.
+    loginToken: () => appProvides.otUser.token,
   })
 }
 

@@ -11,7 +11,8 @@ import { useRoute } from '../ui/nav/NavigatorHost.tsx'
 import { pagesOn } from '../ui/nav/pages.ts'
 import { runUnderOverlay } from '../ui/screenHelpers.ts'
 import { NEED_BINDING, userIdOf } from './doorRules.ts'
-import './door.css'
+import '../platform/themePages.css'
+import './memberPassword.css'
 
 /** The first failed test of the form, in the order the page checks them; absent when all pass. */
 export function passwordFormGap(password: string, confirm: string, code: string): string | undefined {
@@ -137,7 +138,7 @@ export function MemberDevicePasswordPage() {
               value={code}
               onChange={(e) => setCode(digitsOnly(e.target.value, 6))}
             />
-            <button type="button" className="pwd-code-btn" onClick={getCode}>
+            <button type="button" className="pwd-code-btn tap-area" onClick={getCode}>
               {label}
             </button>
           </div>

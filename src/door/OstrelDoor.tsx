@@ -5,6 +5,7 @@ import { CommunityChangeEvent, TabBarEvent } from '../core/events/events.ts'
 import type { FrnCommunityStoreBean } from '../core/model/community.ts'
 import { ToastUtil } from '../platform/ToastUtil.ts'
 import { appProvides, useOtCommunityProvide } from '../state/provide/registry.tsx'
+import { session } from '../state/session.ts'
 import { FrnBannerViewPager } from '../ui/banner/FrnBannerViewPager.tsx'
 import { DialogUtils, OptionsItem } from '../ui/dialogs/DialogUtils.tsx'
 import { useRoute } from '../ui/nav/NavigatorHost.tsx'
@@ -15,8 +16,8 @@ import { DeviceLIstComponentPage } from './DeviceLIstComponentPage.tsx'
 import { NEED_BINDING, userIdOf } from './doorRules.ts'
 import { SwipeTabs } from './SwipeTabs.tsx'
 import { VisitorComponentPage } from './VisitorComponentPage.tsx'
-import './door.css'
-import { session } from '../state/session.ts'
+import '../platform/themePages.css'
+import './doorTab.css'
 
 const SUB_TABS = ['门禁', '道闸', '访客', 'AI设备'] as const
 
@@ -106,7 +107,7 @@ const DoorTitle = observer(function DoorTitle(props: { onNotice: () => void }) {
     <div className="door-title">
       <span className="door-title-text">我的家</span>
       {session.isLoggedIn && !community.hadSetPwd ? (
-        <button type="button" className="door-notice" onClick={props.onNotice}>
+        <button type="button" className="door-notice tap-area" onClick={props.onNotice}>
           <img src="images/ostrel/notice_yellow.png" alt="通行密码提醒" />
         </button>
       ) : null}

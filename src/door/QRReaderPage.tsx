@@ -1,11 +1,10 @@
 import decodeQR from '@paulmillr/qr/decode.js'
 import { useEffect, useRef } from 'react'
 import { eventBus, ScanEvent } from '../core/events/events.ts'
-import { PAGE_BACKGROUND } from '../ui/frame/PageWrapHeadWidget.tsx'
 import { useRoute } from '../ui/nav/NavigatorHost.tsx'
-import { UiColors } from '../ui/UiColors.ts'
+import { DefaultColor, UiColors } from '../ui/UiColors.ts'
 import { ScanDone } from './doorRules.ts'
-import './door.css'
+import './scanner.css'
 
 const FRAME_MS = 120
 
@@ -26,7 +25,7 @@ export function QRReaderPage() {
 
   useEffect(() => {
     UiColors.setPageThemeBar({
-      navigationBarColor: PAGE_BACKGROUND,
+      navigationBarColor: DefaultColor.pageBackground,
       systemNavigationBarIconBrightness: 'dark',
     })
     let stream: MediaStream | undefined

@@ -1,4 +1,6 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react'
+import '../platform/themePages.css'
+import './swipeTabs.css'
 
 // A tab bar over panes that can be swiped sideways; the bar and the panes share one position. The
 // panes snap to whole tabs; `onRest` runs when the strip has come to rest (the position is then a
@@ -41,7 +43,7 @@ export function SwipeTabs(props: {
             type="button"
             role="tab"
             aria-selected={i === selected}
-            className={i === selected ? 'swipe-tab swipe-tab-on' : 'swipe-tab'}
+            className={i === selected ? 'swipe-tab swipe-tab-on tap-area' : 'swipe-tab tap-area'}
             onClick={() => {
               const el = strip.current
               el?.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' })

@@ -5,7 +5,8 @@ import { useRoute } from '../ui/nav/NavigatorHost.tsx'
 import { requireLogin } from '../ui/nav/pages.ts'
 import { useEvent } from '../ui/screenHelpers.ts'
 import { VISITOR_TYPES, VisitorForm, type VisitorType } from './visitorForm.ts'
-import './door.css'
+import '../platform/themePages.css'
+import './visitor.css'
 
 // The visitor page of the door tab: three tiles, each opening the one visitor form in a sheet set up for
 // its kind of authorisation. The sheets load with their pickers and QR drawing when first opened.

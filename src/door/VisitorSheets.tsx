@@ -21,6 +21,9 @@ import { createGlobalKey, OverRepaintBoundary, ShotController } from '../ui/smal
 import { NEED_BINDING, userIdOf } from './doorRules.ts'
 import { encryptEwm, visitorPayload } from './ewmPayload.ts'
 import { VISITOR_TYPES, type VisitorForm, type VisitorType } from './visitorForm.ts'
+import '../platform/themePages.css'
+import './doorSheet.css'
+import './visitor.css'
 
 // The visitor form's sheets: the form itself, its room picker and password dialog, and the visitor QR
 // code with its sharing.
@@ -36,7 +39,7 @@ function Row(props: { label: string; text: string; on: boolean; onTap: () => voi
   return (
     <div className="visitor-row">
       <span className="visitor-label">{props.label}</span>
-      <button type="button" className="visitor-choice" onClick={props.onTap}>
+      <button type="button" className="visitor-choice tap-area" onClick={props.onTap}>
         <span>{props.text}</span>
         <Tick on={props.on} />
         <span className="visitor-arrow">›</span>
@@ -67,13 +70,13 @@ function PasswordSheet(props: { form: VisitorForm }) {
   const route = useRoute()
   return (
     <>
-      <ModalBarrier dismissible color="transparent" />
+      <ModalBarrier dismissible clear />
       <div className="door-pwd-dialog">
         <div className="door-pwd-box">
           <VerificationBox
             label="访客密码"
-            cursorColor="#006efe"
-            decoration={{ background: '#fff', borderRadius: 5 }}
+            cursorColor="var(--brand-strong)"
+            decoration={{ background: 'var(--white)', borderRadius: 5 }}
             textStyle={{ fontSize: 25, fontWeight: 'bold' }}
             onSubmitted={(code) => {
               props.form.setPassword(code)
@@ -195,7 +198,7 @@ const FormSheet = observer(function FormSheet(props: {
                   key={s}
                   type="button"
                   aria-pressed={form.sex === i}
-                  className={form.sex === i ? `visitor-sex-on visitor-sex-${i}` : ''}
+                  className={form.sex === i ? `tap-area visitor-sex-on visitor-sex-${i}` : 'tap-area'}
                   onClick={() => form.setSex(i)}
                 >
                   {s}
@@ -208,11 +211,11 @@ const FormSheet = observer(function FormSheet(props: {
           <div className="visitor-row">
             <span className="visitor-label">授权期限</span>
             <span className="visitor-period">
-              <button type="button" onClick={() => choosePeriod('start')}>
+              <button type="button" className="tap-area" onClick={() => choosePeriod('start')}>
                 {form.start ? stringWithFormat(form.start, 'HH:mm:ss') : '开始时间'}
               </button>
               <span>{'  -  '}</span>
-              <button type="button" onClick={() => choosePeriod('end')}>
+              <button type="button" className="tap-area" onClick={() => choosePeriod('end')}>
                 {form.end ? stringWithFormat(form.end, 'yyyy-MM-dd HH:mm:ss') : '结束时间'}
               </button>
             </span>

@@ -23,6 +23,7 @@ import {
 import type { Route } from '../ui/nav/Navigator.ts'
 import { useRoute } from '../ui/nav/NavigatorHost.tsx'
 import { alarmCamera, alarmRefusal, alarmReport, type Coordinate } from './alarm/alarmRules.ts'
+import '../platform/themePages.css'
 import './alarm/alarm.css'
 import { session } from '../state/session.ts'
 import { useKeyboardInset } from '../ui/useKeyboardInset.ts'

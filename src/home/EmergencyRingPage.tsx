@@ -8,6 +8,7 @@ import { DialogUtils, OptionsItem } from '../ui/dialogs/DialogUtils.tsx'
 import { LottieView } from '../ui/loading/LottieView.tsx'
 import { useRoute } from '../ui/nav/NavigatorHost.tsx'
 import { RingHold } from './alarm/ringHold.ts'
+import '../platform/themePages.css'
 import './alarm/alarm.css'
 
 /** The open alarm pages that hold the app's one ringer. */
@@ -59,7 +60,7 @@ export function EmergencyRingPage(props: { alarm: FrnPoliceBean }) {
           紧急报警:{alarm.name ?? ''}
           {alarm.tel ? (
             telUrl ? (
-              <button type="button" className="ring-tel" onClick={askToDial}>
+              <button type="button" className="ring-tel tap-area" onClick={askToDial}>
                 {alarm.tel}
               </button>
             ) : (

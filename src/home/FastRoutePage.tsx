@@ -45,7 +45,7 @@ export const FastRoutePage = observer(function FastRoutePage() {
       <BlurRectWidget>
         <div className="fast-route-head">
           <span className="fast-route-title">功能直达</span>
-          <button type="button" className="fast-route-close" aria-label="关闭" onClick={close}>
+          <button type="button" className="fast-route-close tap-area" aria-label="关闭" onClick={close}>
             ✕
           </button>
         </div>

@@ -8,6 +8,7 @@ import { PageWrapHeadWidget } from '../ui/frame/PageWrapHeadWidget.tsx'
 import { PagedListView } from '../ui/list/PagedListView.tsx'
 import { useFocusRefresh } from '../ui/nav/useFocusRefresh.ts'
 import { useScreenStore } from '../ui/screenHelpers.ts'
+import '../platform/themePages.css'
 import './alarm/alarm.css'
 
 /** Whose alarms the history asks for: the staff id for staff, the member id for a resident (always one). */

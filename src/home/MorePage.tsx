@@ -9,6 +9,7 @@ import { PageWrapHeadWidget } from '../ui/frame/PageWrapHeadWidget.tsx'
 import { ViewStateEmptyWidget, ViewStateErrorWidget, ViewStateLoadingWidget } from '../ui/list/ViewState.tsx'
 import { useRoute } from '../ui/nav/NavigatorHost.tsx'
 import { useScreenStore } from '../ui/screenHelpers.ts'
+import { DefaultColor } from '../ui/UiColors.ts'
 import { dispatchShortcut, ShortcutCell } from './shortcuts.tsx'
 import './home.css'
 import './more.css'
@@ -62,7 +63,11 @@ export const MorePage = observer(function MorePage() {
       body = <div />
   }
   return (
-    <PageWrapHeadWidget appBar={<CommonAppBar title="应用中心" />} body={body} statusBarColor="#00000000" />
+    <PageWrapHeadWidget
+      appBar={<CommonAppBar title="应用中心" />}
+      body={body}
+      statusBarColor={DefaultColor.transparent}
+    />
   )
 })
 

@@ -12,6 +12,7 @@ import { useFocusRefresh } from '../ui/nav/useFocusRefresh.ts'
 import { useScreenStore } from '../ui/screenHelpers.ts'
 import { AnnouncePageItem } from './message/AnnouncePageItem.tsx'
 import { NotificationDetailPage } from './message/NotificationDetailPage.tsx'
+import '../platform/themePages.css'
 import './message/message.css'
 import { session } from '../state/session.ts'
 

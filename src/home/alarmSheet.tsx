@@ -21,7 +21,7 @@ function AlarmSheet(props: { marker: AlarmMarker }) {
   const { alarm, reporterTag } = props.marker
   const href = telHref(alarm.tel)
   return (
-    <BottomSheet panelStyle={{ background: 'transparent' }}>
+    <BottomSheet>
       <div className="alarm-sheet">
         <button type="button" className="alarm-sheet-close" aria-label="关闭" onClick={() => route.pop()}>
           <img src="images/ostrel/back_black_1.png" alt="" />

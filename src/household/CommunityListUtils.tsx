@@ -9,7 +9,8 @@ import type { ViewContext } from '../ui/loading/BuildContextEx.tsx'
 import { useRoute } from '../ui/nav/NavigatorHost.tsx'
 import { BindingCommunityRow, CurrentCommunityCard, StoreCommunityRow } from './community/CommunityRows.tsx'
 import { communitySections } from './community/rows.ts'
-import './household.css'
+import '../platform/themePages.css'
+import './community/community.css'
 
 // How far the sheet must be dragged down before it closes.
 const DRAG_CLOSE_PX = 80

@@ -5,7 +5,9 @@ import { SwipeMaginView } from '../ui/banner/FrnBannerViewPager.tsx'
 import { useRoute } from '../ui/nav/NavigatorHost.tsx'
 import { pagesOn } from '../ui/nav/pages.ts'
 import { UiColors } from '../ui/UiColors.ts'
-import './household.css'
+import '../platform/themePages.css'
+import './communityTab.css'
+import './square.css'
 
 /** A picture with a title and a target (none has a target yet). */
 export class Person {

@@ -1,7 +1,8 @@
 import { useRoute } from '../ui/nav/NavigatorHost.tsx'
 import { pagesOn, requireLogin } from '../ui/nav/pages.ts'
 import { buttonLabelColor, searchBoxColor, searchIconColor } from './square/opacity.ts'
-import './household.css'
+import '../platform/themePages.css'
+import './square.css'
 
 // The top row of the square page's header: a search box, "扫一扫" and "消息", coloured by the header opacity.
 export function HomeSearch(props: { opacity: number; onPageReturn?: () => void }) {
@@ -25,11 +26,11 @@ export function HomeSearch(props: { opacity: number; onPageReturn?: () => void }
         </svg>
         <span className="home-search-text">搜一搜</span>
       </div>
-      <button type="button" className="home-search-button" onClick={scan}>
+      <button type="button" className="home-search-button tap-area" onClick={scan}>
         <img src="images/ostrel/scan_white.png" alt="" style={{ filter: iconFilter }} />
         <span style={{ color: labelColor }}>扫一扫</span>
       </button>
-      <button type="button" className="home-search-button" onClick={messages}>
+      <button type="button" className="home-search-button tap-area" onClick={messages}>
         <img src="images/ostrel/good_message.png" alt="" style={{ filter: iconFilter }} />
         <span style={{ color: labelColor }}>消息</span>
       </button>

@@ -3,7 +3,8 @@ import { CustomSliverPersistentHeaderDelegate } from '../ui/small/smallPieces.ts
 import { TabWebViewPage } from '../ui/web/TabWebViewPage.tsx'
 import { OstrelCommunityRealPage } from './OstrelCommunityRealPage.tsx'
 import { SwipePages, TabLabels } from './tabs/SwipeTabs.tsx'
-import './household.css'
+import '../platform/themePages.css'
+import './communityTab.css'
 
 const TAB_NAMES = ['社区', '圈子'] as const
 // The pinned header never collapses, whatever the status-bar inset.

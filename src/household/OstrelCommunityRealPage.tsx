@@ -4,8 +4,9 @@ import { LottieView } from '../ui/loading/LottieView.tsx'
 import { rootNavigator } from '../ui/nav/Navigator.ts'
 import { useRoute } from '../ui/nav/NavigatorHost.tsx'
 import { pages, pagesOn, requireLogin } from '../ui/nav/pages.ts'
-import { UiColors } from '../ui/UiColors.ts'
-import './household.css'
+import { DefaultColor, UiColors } from '../ui/UiColors.ts'
+import '../platform/themePages.css'
+import './communityTab.css'
 
 /** The community services of the grid; none of them has a target yet. */
 export const COMMUNITY_SERVICES: readonly { title: string; url?: string; icon: string }[] = [
@@ -21,10 +22,10 @@ export const COMMUNITY_SERVICES: readonly { title: string; url?: string; icon: s
   { title: '更多', icon: 'images/ostrel/home_nav_more.png' },
 ]
 
-const whiteStatusBar = () => UiColors.setPageThemeBar({ statusBarColor: '#FFFFFF' })
+const whiteStatusBar = () => UiColors.setPageThemeBar({ statusBarColor: DefaultColor.defaultFontWhite })
 const afterNotifications = () =>
   UiColors.setPageThemeBar({
-    statusBarColor: '#00000000',
+    statusBarColor: DefaultColor.transparent,
     statusBarBrightness: 'light',
     systemNavigationBarIconBrightness: 'light',
   })
@@ -55,7 +56,7 @@ export function OstrelCommunityRealPage() {
           <div className="like-title">新年加新 助力社区升级</div>
           <div className="like-subtitle">为你的社区点赞喝彩</div>
         </div>
-        <button type="button" className="like-pill" onClick={like}>
+        <button type="button" className="like-pill tap-area" onClick={like}>
           <span className="like-pill-text">{'开始点赞    '}</span>
           <LottieView className="like-animation" path="assets/lottie/like.json" loop />
         </button>
@@ -73,7 +74,7 @@ export function OstrelCommunityRealPage() {
       <div className="messages-card">
         <div className="messages-head">
           <span className="messages-title">社区消息</span>
-          <button type="button" className="messages-all" onClick={() => openMessages(true)}>
+          <button type="button" className="messages-all tap-area" onClick={() => openMessages(true)}>
             全部消息
           </button>
         </div>

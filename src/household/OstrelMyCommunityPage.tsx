@@ -9,9 +9,11 @@ import { hideLoading, showLoading } from '../ui/loading/BuildContextEx.tsx'
 import type { Route } from '../ui/nav/Navigator.ts'
 import { useRoute } from '../ui/nav/NavigatorHost.tsx'
 import { pagesOn } from '../ui/nav/pages.ts'
+import { DefaultColor } from '../ui/UiColors.ts'
 import { BindingCommunityRow, CurrentCommunityCard, StoreCommunityRow } from './community/CommunityRows.tsx'
 import { communitySections } from './community/rows.ts'
-import './household.css'
+import '../platform/themePages.css'
+import './community/community.css'
 
 /** "解绑": removes the binding on the platform under the page's spinner, then closes the sheet. */
 export function unbind(page: Route<unknown>, sheet: Route<void>, tapped: FrnCommunityOwnerBean): void {
@@ -62,7 +64,7 @@ export const OstrelMyCommunityPage = observer(function OstrelMyCommunityPage() {
 
   return (
     <PageWrapHeadWidget
-      statusBarColor="#00000000"
+      statusBarColor={DefaultColor.transparent}
       appBar={<CommonAppBar title="我的园区列表" action={bindAction} />}
       body={
         <div className="community-page">

@@ -10,7 +10,8 @@ import { ComponentTabPage } from './ComponentTabPage.tsx'
 import { HomeSearch } from './HomeSearch.tsx'
 import { opacityForOffset, tabIndicatorColor, tabLabelColor } from './square/opacity.ts'
 import { SwipePages, TabLabels } from './tabs/SwipeTabs.tsx'
-import './household.css'
+import '../platform/themePages.css'
+import './square.css'
 
 export const SQUARE_TABS = ['推荐', '购物', '维修', '家政', '闲置', '建材', '装修', '演出', '其他'] as const
 const CLEAR_THEME = [0x00ffffff, 0x00ffffff, 0x00ffffff]

@@ -1,4 +1,5 @@
 import './designScale.css'
+import './theme.css'
 
 // Layout follows a design of 750 by 1134 units. Widths, squares, paddings and font sizes scale with the
 // screen width (--du); heights the design marks as height-scaled use the screen height (--dh).

@@ -1,5 +1,11 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { AgoraCallEvent, EmergencyEvent, eventBus, SpecialUserEvent } from '../core/events/events.ts'
+import {
+  AgoraCallEvent,
+  AgoraEndEvent,
+  EmergencyEvent,
+  eventBus,
+  SpecialUserEvent,
+} from '../core/events/events.ts'
 import { OwnerBean } from '../core/model/push.ts'
 import { FrnWrap, type QOApiStream, QOResult, QOResultType } from '../core/net/index.ts'
 import { PrefKeys, SynchronousSpUtil } from '../core/prefs/SpUtil.ts'
@@ -45,6 +51,7 @@ function setup() {
     },
   })
   manager.loginToken = () => 'token'
+  manager.addressees = () => ['U1']
   const answer = (i: number, owners: OwnerBean[]) => {
     const w = new FrnWrap<OwnerBean[]>()
     w.data = owners
@@ -69,8 +76,8 @@ function setup() {
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
-function callPush(extra: Record<string, string>, msgId = '1') {
-  const bean = { type: '6000', communityName: '梧桐花园', extra: JSON.stringify(extra) }
+function callPush(extra: Record<string, string>, msgId = '1', to: string | null = 'U1') {
+  const bean = { type: '6000', to, communityName: '梧桐花园', extra: JSON.stringify(extra) }
   return {
     msgId,
     title: '',
@@ -111,7 +118,7 @@ describe('push handling', () => {
     await t.manager.initJPush()
     const heard = vi.fn()
     const sub = eventBus.on(EmergencyEvent, heard)
-    const bean = { type: '3200' }
+    const bean = { type: '3200', to: 'U1' }
     t.handlers()?.onReceiveMessage({
       title: '',
       message: JSON.stringify({ lng: '113.1', lat: '23.2' }),
@@ -137,6 +144,49 @@ describe('push handling', () => {
     await flush()
     expect(heard).not.toHaveBeenCalled()
     expect(t.notifier.list()).toEqual([])
+    sub.cancel()
+  })
+})
+
+describe('the addressee of a push', () => {
+  const records = {
+    call: { type: '6000', extra: JSON.stringify({ channelName: 'c1', token: 'tk' }) },
+    end: { type: '6001' },
+    alarm: { type: '3200' },
+    notice: { type: '7001', extra: JSON.stringify({ name: '张建国', room_id: 'R1' }) },
+  }
+  const events = { call: AgoraCallEvent, end: AgoraEndEvent, alarm: EmergencyEvent, notice: SpecialUserEvent }
+  const kinds = Object.keys(records) as (keyof typeof records)[]
+  it.each(
+    kinds.flatMap((kind) => [
+      [kind, 'the logged-in user', 'U1', ['U1'], true],
+      [kind, 'another user', 'U2', ['U1'], false],
+      [kind, 'nobody', null, ['U1'], false],
+      [kind, 'one of the staff ids of a staff login', 'S9', ['U1', 'S9'], true],
+      [kind, 'anybody while nobody is logged in', 'U1', [], false],
+    ]) as [keyof typeof records, string, string | null, string[], boolean][],
+  )('a %s push addressed to %s: acted on %#', async (kind, _who, to, addressees, acted) => {
+    const t = setup()
+    t.manager.addressees = () => addressees
+    const debug = vi.spyOn(console, 'log').mockImplementation(() => {})
+    await t.manager.initJPush()
+    const heard = vi.fn()
+    const sub = eventBus.on(events[kind], heard)
+    t.handlers()?.onReceiveMessage({
+      msgId: `${kind}-${to}`,
+      title: '',
+      message: JSON.stringify({ lng: '113.1', lat: '23.2' }),
+      extras: {
+        [PUSH_EXTRA_KEY]: JSON.stringify({ content_extra: JSON.stringify({ ...records[kind], to }) }),
+      },
+    })
+    await flush()
+    expect(heard).toHaveBeenCalledTimes(acted ? 1 : 0)
+    if (!acted) {
+      expect(t.notifier.list()).toEqual([])
+      expect(debug.mock.calls.some((c) => String(c[0]).includes('not addressed to this login'))).toBe(true)
+    }
+    debug.mockRestore()
     sub.cancel()
   })
 })

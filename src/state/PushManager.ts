@@ -25,6 +25,8 @@ export const CALL_NOTIFICATION_ID = 0
 const PUSH_CHANNEL = 'developer-default'
 const MAX_NOTE_ID = 0x7fffffff
 const RECENT_IDS_KEPT = 64
+/** The pushes that set something off: a call, its end, an alarm, a special-care notice. */
+const ACTED_ON = new Set(['6000', '6001', '3200', '7001'])
 
 /** Push payloads, registration ids and call tokens are printed only by development builds. */
 function devLog(...args: unknown[]): void {
@@ -66,7 +68,9 @@ const defaultDeps: PushManagerDeps = {
 }
 
 // The push service's client: names the phone by the logged-in user, turns pushes into events of the
-// event bus and posts local notifications, among them the once-a-day special-care notice.
+// event bus and posts local notifications, among them the once-a-day special-care notice. A call, an
+// alarm or a notice that arrives while no page listens for it yet (at a login, a start) waits for that
+// page; an end of call does not (it would end the next call).
 export class PushManager {
   private static _instance: PushManager | undefined
   private handlersInstalled = false
@@ -75,6 +79,11 @@ export class PushManager {
   private readonly recentMessageIds: string[] = []
   /** The held login token; calls and special-care notices act only while one is held. */
   loginToken: () => string | undefined = () => undefined
+  /**
+   * Whom a push may be addressed to for the held login: the user id, and for property staff their staff
+   * ids. A push for anybody else (a stale alias after a change of login) is dropped. Empty: nobody.
+   */
+  addressees: () => readonly string[] = () => []
 
   constructor(private readonly deps: PushManagerDeps = defaultDeps) {}
 
@@ -119,19 +128,24 @@ export class PushManager {
     }
   }
 
-  /** Addresses this phone by the alias; a failure is printed and otherwise ignored. */
+  /**
+   * Addresses this phone by the alias, proved by the held login token; a failure is printed and
+   * otherwise ignored.
+   */
   setAlias(alias: string | undefined): void {
     this._alias = alias || undefined
     if (!this._alias) return
     this.deps
       .adapter()
-      .setAlias(this._alias)
+      .setAlias(this._alias, () => this.loginToken())
       .catch((error: unknown) => console.warn(`[push] alias not set (${(error as Error)?.message ?? error})`))
   }
 
   /** Deletes the alias and removes all of the app's notifications. */
   async clear(): Promise<void> {
     this._alias = undefined
+    // What waited for its page was for the login that ends here.
+    eventBus.dropHeld()
     const adapter = this.deps.adapter()
     const results = await Promise.allSettled([
       adapter.deleteAlias(),
@@ -141,10 +155,21 @@ export class PushManager {
     for (const r of results) if (r.status === 'rejected') console.warn(`[push] clear: ${String(r.reason)}`)
   }
 
-  /** Turns one push (its decoded custom data and the message) into its event; a malformed push is dropped. */
+  /**
+   * Turns one push (its decoded custom data and the message) into its event; a malformed push, and one
+   * addressed to somebody other than the held login, is dropped.
+   */
   handlePush(data: unknown, message: Pick<PushMessage, 'message'>): void {
+    this.act(data, message, true)
+  }
+
+  private act(data: unknown, message: Pick<PushMessage, 'message'>, fromService: boolean): void {
     if (!isJsonObject(data)) throw new TypeError('push data is not an object')
     const bean = AgoraPushBean.fromMap(jsonObject(data.content_extra))
+    if (fromService && ACTED_ON.has(bean.type ?? '') && !this.addressees().includes(bean.to ?? '')) {
+      devLog(`[push] a "${bean.type}" push not addressed to this login dropped (to: ${bean.to ?? 'nobody'})`)
+      return
+    }
     switch (bean.type) {
       case '6000': {
         const extra = AgoraPushExtraBean.fromMap(jsonObject(bean.extra))
@@ -157,7 +182,7 @@ export class PushManager {
           badge: 0,
           extras: { myInfo: '推送信息balabla' },
         }
-        eventBus.fire(new AgoraCallEvent(bean, extra))
+        eventBus.fireOrHold(new AgoraCallEvent(bean, extra))
         this.post(note)
         return
       }
@@ -165,12 +190,12 @@ export class PushManager {
         eventBus.fire(new AgoraEndEvent())
         return
       case '3200':
-        eventBus.fire(new EmergencyEvent(FrnPoliceBean.fromMap(jsonObject(message.message))))
+        eventBus.fireOrHold(new EmergencyEvent(FrnPoliceBean.fromMap(jsonObject(message.message))))
         return
       case '7001': {
         const owner = OwnerBean.fromJson(jsonObject(bean.extra))
         if (!this.loginToken()) return
-        eventBus.fire(new SpecialUserEvent(owner))
+        eventBus.fireOrHold(new SpecialUserEvent(owner))
         return
       }
       default:
@@ -236,7 +261,8 @@ export class PushManager {
     const text = note.extras.content_extra
     if (typeof text !== 'string') return
     try {
-      this.handlePush({ content_extra: text }, { message: '' })
+      // The app's own notification, posted for the held login (a logout removes them all).
+      this.act({ content_extra: text }, { message: '' }, false)
     } catch (error) {
       console.warn(`[push] opened notification dropped (${(error as Error)?.message ?? error})`)
     }

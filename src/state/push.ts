@@ -7,11 +7,20 @@ import type { PushManager } from './PushManager.ts'
 // and reaches it in the order the calls were made; a load that fails is logged, and the next call loads
 // again.
 
-let readLoginToken: () => string | undefined = () => undefined
+/** What the push manager reads of the held login. */
+export interface PushLogin {
+  /** The login token: it proves the alias, and pushes act only while one is held. */
+  token: () => string | undefined
+  /** Whom a push may be addressed to: the user id, and for property staff their staff ids. */
+  addressees: () => readonly string[]
+}
+
+let login: PushLogin = { token: () => undefined, addressees: () => [] }
 
 const manager = loadOnce(() =>
   import('./PushManager.ts').then(({ PushManager }) => {
-    PushManager.instance.loginToken = () => readLoginToken()
+    PushManager.instance.loginToken = () => login.token()
+    PushManager.instance.addressees = () => login.addressees()
     return PushManager.instance
   }),
 )
@@ -36,11 +45,26 @@ export function pushAliasOf(user: { userVel: number; userId?: string; tel?: stri
   return (user.userVel === 1 ? user.userId : user.tel) || undefined
 }
 
+/**
+ * Whom the pushes of a login may be addressed to: its user id, and for property staff the staff ids of
+ * their staff communities (the user id again on the platforms known so far).
+ */
+export function pushAddresseesOf(
+  user: { userVel: number; userId?: string } | undefined,
+  staffCommunities: readonly { userId?: string }[],
+): string[] {
+  if (!user?.userId) return []
+  const ids = [user.userId]
+  if (user.userVel === 1)
+    for (const s of staffCommunities) if (s.userId && !ids.includes(s.userId)) ids.push(s.userId)
+  return ids
+}
+
 /** The push manager's calls, made before its code has arrived as well as after. */
 export const pushService = {
-  /** Pushes act only while this reads a login token. */
-  setLoginToken(read: () => string | undefined): void {
-    readLoginToken = read
+  /** The held login, as the push manager reads it. */
+  setLogin(read: PushLogin): void {
+    login = read
   },
   initJPush: (): Promise<void> => withManager('set-up', (m) => m.initJPush()),
   setAlias(alias: string | undefined): void {

@@ -5,7 +5,7 @@ import type { FrnLoginUser } from '../core/model/user.ts'
 import { CookieApi, headerIntercept, setLogoutHandler } from '../core/net/index.ts'
 import { AsynchronousSpUtil, PrefKeys } from '../core/prefs/SpUtil.ts'
 import { appProvides } from './provide/registry.tsx'
-import { pushAliasOf, pushService } from './push.ts'
+import { pushAddresseesOf, pushAliasOf, pushService } from './push.ts'
 
 // The one owner of "who is logged in". Its holders are the login cookie, the secure token, the stored user
 // ("ot_user_bean"), the user's state object, the request headers' cached user and the push alias; only
@@ -72,7 +72,7 @@ export const session = {
  * Start-up: the session's logout becomes the one the request layer runs on an expired login, and the one
  * that follows a stored user found damaged: nothing of that login (its cookie, token, push alias, the
  * community shown for it) stays behind a record that can no longer say who was logged in. Pushes act
- * for the held login, and a stored login names this device again (a new run has a new push connection).
+ * for the held login (addressed to its user or staff ids), and a stored login names this device again (a new run has a new push connection).
  */
 export function installSession(): void {
   setLogoutHandler(() => session.logout())
@@ -80,7 +80,13 @@ export function installSession(): void {
     console.warn('[session] the stored user was damaged: the rest of its login is forgotten')
     void session.logout()
   })
-  pushService.setLoginToken(() => appProvides.otUser.token)
+  pushService.setLogin({
+    token: () => appProvides.otUser.token,
+    addressees: () =>
+      appProvides.otUser.token
+        ? pushAddresseesOf(appProvides.otUser.user, appProvides.otCommunity.frnStoreCommunities)
+        : [],
+  })
   const storedUser = appProvides.otUser.user
   if (storedUser) pushService.setAlias(pushAliasOf(storedUser))
 }

@@ -2,6 +2,7 @@ import { OverlayHost } from './loading/OverlayHost.tsx'
 import { rootNavigator } from './nav/Navigator.ts'
 import { NavigatorHost } from './nav/NavigatorHost.tsx'
 import '../platform/designScale.ts'
+import './tapArea.css'
 // antd-mobile's page-wide styles (body font and colours, its colour variables); its components load with
 // the pages that use them.
 import 'antd-mobile/es/global'

@@ -1,10 +1,14 @@
 import { applySystemBarStyle, type Brightness, type SystemBarStyle } from '../platform/systemBars.ts'
 
+// Colour values for the system bars, which take colours, not CSS variables; each is one of theme.css.
 export const DefaultColor = {
   defaultFontColor: '#232435',
   mineColor: '#232435',
   defaultFontWhite: '#FFFFFF',
   mineCenterColor: '#FFFFFF',
+  // The page background (--page-bg).
+  pageBackground: '#F5F6FA',
+  transparent: '#00000000',
 } as const
 
 // Turns a colour written as 0xAARRGGBB into a CSS colour.
@@ -47,7 +51,7 @@ export const UiColors = {
       navigationBarColor,
       navigationBarDividerColor: navigationBarColor,
       navigationBarIconBrightness: options.systemNavigationBarIconBrightness ?? 'dark',
-      statusBarColor: options.statusBarColor ?? '#00000000',
+      statusBarColor: options.statusBarColor ?? DefaultColor.transparent,
       statusBarBrightness: brightness,
       statusBarIconBrightness: brightness,
     })
@@ -56,7 +60,7 @@ export const UiColors = {
 
 /** The bars once a pushed page returns to a light page: transparent status bar, dark icons, the defaults otherwise. */
 export function restoreDarkSystemBars(): void {
-  UiColors.setPageThemeBar({ statusBarColor: '#00000000' })
+  UiColors.setPageThemeBar({ statusBarColor: DefaultColor.transparent })
 }
 
 /**
@@ -65,7 +69,7 @@ export function restoreDarkSystemBars(): void {
  */
 export function restoreLightSystemBars(navigationBarIcons: Brightness = 'dark'): void {
   UiColors.setPageThemeBar({
-    statusBarColor: '#00000000',
+    statusBarColor: DefaultColor.transparent,
     statusBarBrightness: 'light',
     systemNavigationBarIconBrightness: navigationBarIcons,
   })

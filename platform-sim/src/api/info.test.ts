@@ -181,6 +181,9 @@ describe('map and alarms', () => {
     expect(answer.env.code).toBe(0)
     const sent = kit.ctx.push.sent().filter((p) => p.content?.includes('火灾'))
     expect(sent.map((p) => p.alias).sort()).toEqual(['13800000005', '30005'])
+    const record = (p: (typeof sent)[number]) =>
+      JSON.parse(JSON.parse(p.extras?.push_extra ?? '{}').content_extra ?? '{}') as { to: string | null }
+    expect(sent.map((p) => record(p).to)).toEqual(['30005', '30005'])
     expect(JSON.parse(sent[0]?.content ?? '')).toMatchObject({
       context: '火灾',
       name: '张伟',

@@ -253,13 +253,12 @@ export const infoOperations: Operation[] = [
       call.state.alarms.push(alarm)
       // The community's staff hear of it at once: an alarm push ("3200") to each of them but the reporter.
       const { id, context: kind, lat: aLat, lng: aLng, reportTime, tel, name, state } = alarm
-      const push = platformPush(
-        { type: '3200', communityId },
-        { alarm: { id, context: kind, userType, lat: aLat, lng: aLng, reportTime, tel, name, state } },
-      )
+      const report = { id, context: kind, userType, lat: aLat, lng: aLng, reportTime, tel, name, state }
       for (const s of call.state.staff.filter((s) => s.communityId === communityId)) {
         const staffUser = call.state.userById(s.userId)
         if (!staffUser || staffUser.userId === call.user.userId) continue
+        // Addressed to the staff member, whose phone takes only pushes of its own login.
+        const push = platformPush({ type: '3200', to: staffUser.userId, communityId }, { alarm: report })
         for (const alias of new Set([staffUser.userId, staffUser.tel]))
           call.push.send(alias, push, { as: 'message' })
       }

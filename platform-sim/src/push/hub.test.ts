@@ -14,6 +14,11 @@ beforeAll(async () => {
   close = () => app.close()
 })
 afterAll(() => close())
+beforeAll(async () => {
+  ownerToken = await login(base, OWNER)
+  familyToken = await login(base, FAMILY)
+  staffToken = await login(base, STAFF)
+})
 
 // Reads the event stream of one device connection.
 async function connect() {
@@ -49,19 +54,40 @@ const admin = (path: string, body: unknown) =>
     body: JSON.stringify(body),
   }).then(async (r) => ({ status: r.status, json: (await r.json()) as Record<string, unknown> }))
 
-const setAlias = (registrationId: string, alias: string) =>
+const setAlias = (registrationId: string, alias: string, loginToken?: string) =>
   fetch(`${base}/push/alias`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: {
+      'content-type': 'application/json',
+      ...(loginToken ? { authorization: `Bearer ${loginToken}` } : {}),
+    },
     body: JSON.stringify({ registrationId, alias }),
   })
+
+/** Logs a demo user in and answers the login token. */
+async function login(base: string, tel: string, password = '123456'): Promise<string> {
+  const res = await fetch(`${base}/api/app/loginOwnerApp`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ tel, password }),
+  })
+  const env = (await res.json()) as { data: string }
+  return JSON.parse(env.data).userInfo.token as string
+}
+
+const OWNER = '13800000001'
+const FAMILY = '13800000002'
+const STAFF = '13800000005'
+let ownerToken = ''
+let familyToken = ''
+let staffToken = ''
 
 describe('push hub', () => {
   it('sends a platform push to the alias in the encoded form, as message and notification', async () => {
     const device = await connect()
-    expect((await setAlias(device.registrationId, '13800000001')).status).toBe(200)
+    expect((await setAlias(device.registrationId, OWNER, ownerToken)).status).toBe(200)
     const sent = await admin('/push', {
-      alias: '13800000001',
+      alias: OWNER,
       as: 'both',
       push: { type: '3200', communityName: '梧桐花园' },
       alarm: { policeId: 'P1' },
@@ -88,30 +114,75 @@ describe('push hub', () => {
 
   it('reaches nobody once the alias is removed, and refuses unknown registrations and bad bodies', async () => {
     const device = await connect()
-    await setAlias(device.registrationId, 'A2')
+    await setAlias(device.registrationId, FAMILY, familyToken)
     const removed = await fetch(`${base}/push/alias?registrationId=${device.registrationId}`, {
       method: 'DELETE',
     })
     expect(removed.status).toBe(200)
-    expect((await admin('/push', { alias: 'A2', push: { type: '6001' } })).json.delivered).toBe(0)
-    expect((await setAlias('nobody', 'A2')).status).toBe(404)
-    expect((await admin('/push', { alias: 'A2', as: 'sms' })).status).toBe(400)
-    expect((await admin('/push', { alias: 'A2', push: { extra: {} } })).status).toBe(400)
+    expect((await admin('/push', { alias: FAMILY, push: { type: '6001' } })).json.delivered).toBe(0)
+    expect((await setAlias('nobody', FAMILY, familyToken)).status).toBe(404)
+    expect((await admin('/push', { alias: FAMILY, as: 'sms' })).status).toBe(400)
+    expect((await admin('/push', { alias: FAMILY, push: { extra: {} } })).status).toBe(400)
     device.stop()
   })
 
   it('ends the connections it drops', async () => {
     const device = await connect()
-    await setAlias(device.registrationId, 'A3')
-    expect((await admin('/push/drop', { alias: 'A3' })).json.dropped).toBe(1)
+    await setAlias(device.registrationId, STAFF, staffToken)
+    expect((await admin('/push/drop', { alias: STAFF })).json.dropped).toBe(1)
     await expect(device.next('push')).rejects.toThrow('stream ended')
+  })
+})
+
+describe('an alias belongs to a login', () => {
+  it.each([
+    ['no login', OWNER, () => '', 401],
+    ['a login the platform never issued', OWNER, () => 'f'.repeat(48), 401],
+    ["another resident's phone", OWNER, () => familyToken, 403],
+    ["a resident's own user id (only staff are addressed by it)", '30001', () => ownerToken, 403],
+    ["a staff member's user id under a resident's login", '30005', () => ownerToken, 403],
+    ['the own phone', OWNER, () => ownerToken, 200],
+    ["a staff member's own user id", '30005', () => staffToken, 200],
+    ["a staff member's own phone", STAFF, () => staffToken, 200],
+  ])('naming a device with %s', async (_what, alias, token, status) => {
+    const device = await connect()
+    expect((await setAlias(device.registrationId, alias, token())).status).toBe(status)
+    const { registrations } = (await (await fetch(`${base}/__sim/push`)).json()) as {
+      registrations: { registrationId: string; alias: string | null }[]
+    }
+    const mine = registrations.find((r) => r.registrationId === device.registrationId)
+    expect(mine?.alias ?? null).toBe(status === 200 ? alias : null)
+    device.stop()
+  })
+
+  it("a stream that took another user's alias gets none of their pushes; one whose login ended gets none", async () => {
+    const owner = await connect()
+    const intruder = await connect()
+    expect((await setAlias(owner.registrationId, OWNER, ownerToken)).status).toBe(200)
+    expect((await setAlias(intruder.registrationId, OWNER, familyToken)).status).toBe(403)
+    expect((await setAlias(intruder.registrationId, OWNER)).status).toBe(401)
+    expect((await admin('/push', { alias: OWNER, push: { type: '6001', to: '30001' } })).json.delivered).toBe(
+      1,
+    )
+    expect((await owner.next('push')).kind).toBe('message')
+
+    // The login ends: its device is no longer addressed by that alias.
+    const ended = await fetch(`${base}/api/app/otAppLogout/${ownerToken}`, {
+      method: 'POST',
+      headers: { cookie: `_diza110_token_=${ownerToken}` },
+    })
+    expect(ended.status).toBe(200)
+    expect((await admin('/push', { alias: OWNER, push: { type: '6001' } })).json.delivered).toBe(0)
+    ownerToken = await login(base, OWNER)
+    owner.stop()
+    intruder.stop()
   })
 })
 
 describe('push hub limits', () => {
   it('refuses an alias longer than a phone or user id can be, and a large body', async () => {
     const device = await connect()
-    expect((await setAlias(device.registrationId, '1'.repeat(65))).status).toBe(400)
+    expect((await setAlias(device.registrationId, '1'.repeat(65), ownerToken)).status).toBe(400)
     const big = await fetch(`${base}/push/alias`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -167,7 +238,7 @@ describe('the look-alike instance', () => {
     const altBase = `http://127.0.0.1:${(alt.server.address() as AddressInfo).port}`
     try {
       const device = await connect()
-      await setAlias(device.registrationId, '30005')
+      expect((await setAlias(device.registrationId, '30005', staffToken)).status).toBe(200)
       const sent = await fetch(`${altBase}/__sim/push`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },

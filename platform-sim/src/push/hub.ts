@@ -4,6 +4,8 @@ import type { ServerResponse } from 'node:http'
 // The push service of the stand-in: devices hold a long-lived Server-Sent Events connection, get a
 // registration id on it and name themselves by an alias (the logged-in user); a push to an alias reaches
 // every connection registered under it, as a received message, an opened notification or both.
+// An alias is taken only with the login of the user it belongs to, and is held only as long as that
+// login lives: a stream never carries an alias it has not proved.
 
 /** One push as the push service hands it to the app: a title, the message text and the extras. */
 export interface PushPayload {
@@ -25,6 +27,8 @@ interface Connection {
   /** Who opened it, as far as the hub can tell: the client's address. */
   client: string
   alias: string | undefined
+  /** The login token that proved the alias. */
+  proof: string | undefined
   res: ServerResponse
   keepAlive: NodeJS.Timeout
 }
@@ -46,26 +50,37 @@ export const MAX_STREAMS = 512
 /** An alias is a phone number or a user id. */
 export const MAX_ALIAS_LENGTH = 64
 
-export interface PushHubLimits {
-  perClient: number
-  total: number
+export interface PushHubOptions {
+  perClient?: number
+  total?: number
+  /** The aliases the user of a login token may take; absent for a token that names no live login. */
+  aliasesOf?: (loginToken: string) => readonly string[] | undefined
 }
+
+/** What naming a device answers. */
+export type AliasOutcome = 'named' | 'no-registration' | 'no-login' | 'not-yours'
 
 export class PushHub {
   private readonly connections = new Map<string, Connection>()
   private readonly sentList: SentPush[] = []
   private nextMessageId = 1
 
-  constructor(
-    private readonly limits: PushHubLimits = { perClient: MAX_STREAMS_PER_CLIENT, total: MAX_STREAMS },
-  ) {}
+  private readonly perClient: number
+  private readonly total: number
+  private readonly aliasesOf: (loginToken: string) => readonly string[] | undefined
+
+  constructor(options: PushHubOptions = {}) {
+    this.perClient = options.perClient ?? MAX_STREAMS_PER_CLIENT
+    this.total = options.total ?? MAX_STREAMS
+    this.aliasesOf = options.aliasesOf ?? (() => undefined)
+  }
 
   /** Why a new stream of this client is refused: it holds too many already, or the hub is full. */
   refusal(client: string): 'client' | 'full' | undefined {
-    if (this.connections.size >= this.limits.total) return 'full'
+    if (this.connections.size >= this.total) return 'full'
     let mine = 0
     for (const c of this.connections.values()) if (c.client === client) mine++
-    return mine >= this.limits.perClient ? 'client' : undefined
+    return mine >= this.perClient ? 'client' : undefined
   }
 
   /**
@@ -83,7 +98,7 @@ export class PushHub {
     })
     // A ping lets the device tell a live connection from one that died on the way (a proxy, a network).
     const keepAlive = setInterval(() => res.write('event: ping\ndata: {}\n\n'), KEEP_ALIVE_MS)
-    const conn: Connection = { registrationId, client, alias: undefined, res, keepAlive }
+    const conn: Connection = { registrationId, client, alias: undefined, proof: undefined, res, keepAlive }
     this.connections.set(registrationId, conn)
     res.on('close', () => this.forget(registrationId))
     this.write(conn, 'registered', { registrationId, pingMs: KEEP_ALIVE_MS })
@@ -95,25 +110,37 @@ export class PushHub {
     return this.connections.has(registrationId)
   }
 
-  setAlias(registrationId: string, alias: string): boolean {
+  /** Names a device by an alias of the user whose login token comes with it. */
+  setAlias(registrationId: string, alias: string, loginToken: string | undefined): AliasOutcome {
     const conn = this.connections.get(registrationId)
-    if (!conn) return false
+    if (!conn) return 'no-registration'
+    const own = loginToken ? this.aliasesOf(loginToken) : undefined
+    if (!own) return 'no-login'
+    if (!own.includes(alias)) return 'not-yours'
     conn.alias = alias
-    return true
+    conn.proof = loginToken
+    return 'named'
   }
 
   deleteAlias(registrationId: string): boolean {
     const conn = this.connections.get(registrationId)
     if (!conn) return false
     conn.alias = undefined
+    conn.proof = undefined
     return true
+  }
+
+  /** Whether the connection is addressed by the alias, under a login that still lives and owns it. */
+  private reaches(conn: Connection, alias: string): boolean {
+    if (conn.alias !== alias || conn.proof === undefined) return false
+    return this.aliasesOf(conn.proof)?.includes(alias) === true
   }
 
   /** Sends one push to every connection of the alias; answers how many connections it reached. */
   send(alias: string, payload: PushPayload, options: { as?: PushKind } = {}): number {
     const as = options.as ?? 'message'
     const kinds: ('message' | 'notification')[] = as === 'both' ? ['message', 'notification'] : [as]
-    const targets = [...this.connections.values()].filter((c) => c.alias === alias)
+    const targets = [...this.connections.values()].filter((c) => this.reaches(c, alias))
     const msgId = String(this.nextMessageId++)
     for (const conn of targets) {
       for (const kind of kinds) {

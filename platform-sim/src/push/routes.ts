@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { bearerToken, clientAddress } from '../raw.ts'
 import {
   MAX_ALIAS_LENGTH,
   type PlatformPushRecord,
@@ -28,27 +29,32 @@ function textOrAbsent(value: unknown): value is string | undefined {
 /** The device side of the hub: the event stream and the alias of a registration. */
 export function registerPushRoutes(app: FastifyInstance, hub: PushHub): void {
   app.get('/push/connect', async (req, reply) => {
-    const refusal = hub.refusal(req.ip)
+    // The client as counted everywhere: behind the app's own proxy, the address it relays for.
+    const client = clientAddress(req)
+    const refusal = hub.refusal(client)
     if (refusal)
       return reply
         .code(refusal === 'client' ? 429 : 503)
         .header('retry-after', '10')
         .send({ error: refusal === 'client' ? 'too many connections from this client' : 'the hub is full' })
     reply.hijack()
-    hub.open(reply.raw, req.ip)
+    hub.open(reply.raw, client)
     req.raw.on('close', () => reply.raw.end())
   })
 
-  // As on the push service, the app names its device: the registration id, known only to the
-  // connection that received it, is what the hub checks.
+  // The app names its device: the registration id, known only to the connection that received it, says
+  // which device; the login token (`Authorization: Bearer`) says whose aliases it may take: the user's
+  // phone number, and for property staff their user id.
   app.post('/push/alias', { bodyLimit: ALIAS_BODY_LIMIT }, async (req, reply) => {
     const body = (req.body ?? {}) as { registrationId?: unknown; alias?: unknown }
     if (typeof body.registrationId !== 'string' || typeof body.alias !== 'string' || body.alias === '')
       return reply.code(400).send({ error: 'registrationId and alias are required' })
     if (body.alias.length > MAX_ALIAS_LENGTH)
       return reply.code(400).send({ error: `an alias has at most ${MAX_ALIAS_LENGTH} characters` })
-    if (!hub.setAlias(body.registrationId, body.alias))
-      return reply.code(404).send({ error: 'no such registration' })
+    const outcome = hub.setAlias(body.registrationId, body.alias, bearerToken(req.headers.authorization))
+    if (outcome === 'no-registration') return reply.code(404).send({ error: 'no such registration' })
+    if (outcome === 'no-login') return reply.code(401).send({ error: 'a live login token is required' })
+    if (outcome === 'not-yours') return reply.code(403).send({ error: 'the alias is not this login’s' })
     return { ok: true }
   })
 

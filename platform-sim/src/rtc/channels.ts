@@ -2,7 +2,8 @@ import { randomBytes, timingSafeEqual } from 'node:crypto'
 import type { ServerResponse } from 'node:http'
 
 // The real-time channels' signalling: a room per channel name. Only a user holding the token issued for
-// that channel and user id gets a seat; the room relays offers, answers and ICE candidates between its
+// that channel and user id gets a seat, and a token issued to a platform user only under that user's
+// login; the room relays offers, answers and ICE candidates between its
 // members and tells them who joins and leaves. Media never passes through here.
 
 /** How long a seat waits for its event stream after the join before it is given up. */
@@ -34,8 +35,8 @@ function sameText(a: string, b: string): boolean {
 }
 
 export class RtcChannels {
-  // channel -> uid -> token
-  private tokens = new Map<string, Map<number, string>>()
+  // channel -> uid -> the token, and the platform user it was issued to (none for a door station)
+  private tokens = new Map<string, Map<number, { token: string; holder: string | undefined }>>()
   private seats = new Map<string, Seat>()
   /** Joins and leaves, for tests and people watching: channel, uid, what, when (never a token). */
   events: { channel: string; uid: number; what: 'join' | 'leave' | 'drop'; time: number }[] = []
@@ -43,15 +44,18 @@ export class RtcChannels {
   /** `admits` answers whether a channel takes members at all (its call is open). */
   constructor(private readonly admits: (channel: string) => boolean = () => true) {}
 
-  /** Issues the token that admits `uid` to `channel` (a new one replaces the old). */
-  issueToken(channel: string, uid: number): string {
+  /**
+   * Issues the token that admits `uid` to `channel` (a new one replaces the old). With a holder, the
+   * token admits only under the login of that platform user.
+   */
+  issueToken(channel: string, uid: number, holder?: string): string {
     const token = randomBytes(24).toString('hex')
     let forChannel = this.tokens.get(channel)
     if (!forChannel) {
       forChannel = new Map()
       this.tokens.set(channel, forChannel)
     }
-    forChannel.set(uid, token)
+    forChannel.set(uid, { token, holder })
     return token
   }
 
@@ -68,12 +72,22 @@ export class RtcChannels {
     return this.members(channel).map((s) => s.uid)
   }
 
-  join(channel: unknown, uid: unknown, token: unknown): { session: string; peers: number[] } {
+  /** `loginUser`: the user id of the login the join came with, if any. */
+  join(
+    channel: unknown,
+    uid: unknown,
+    token: unknown,
+    loginUser?: string,
+  ): { session: string; peers: number[] } {
     if (typeof channel !== 'string' || !channel || typeof token !== 'string' || typeof uid !== 'number')
       throw new JoinRefusal(400, 'channel, uid and token are required')
     if (!this.admits(channel)) throw new JoinRefusal(403, 'the channel is closed')
     const issued = this.tokens.get(channel)?.get(uid)
-    if (issued === undefined || !sameText(issued, token)) throw new JoinRefusal(403, 'token refused')
+    if (issued === undefined || !sameText(issued.token, token)) throw new JoinRefusal(403, 'token refused')
+    if (issued.holder !== undefined && loginUser === undefined)
+      throw new JoinRefusal(401, 'the seat needs the login of the called user')
+    if (issued.holder !== undefined && issued.holder !== loginUser)
+      throw new JoinRefusal(403, 'the seat is not this login’s')
     if (this.members(channel).some((s) => s.uid === uid))
       throw new JoinRefusal(409, 'uid already in the channel')
     const session = randomBytes(18).toString('hex')

@@ -3,6 +3,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { SimContext } from '../context.ts'
+import { bearerToken } from '../raw.ts'
 import type { DoorCall } from '../state.ts'
 import { CallRefusal, callableUsers, endCall, findCall, startCall } from './calls.ts'
 import { JoinRefusal } from './channels.ts'
@@ -91,7 +92,7 @@ export function registerStationAdmin(admin: FastifyInstance, ctx: SimContext): v
       throw e
     }
     const residentUid = Number(call.residentUid)
-    const residentToken = ctx.doorStation.channels.issueToken(call.channelName, residentUid)
+    const residentToken = ctx.doorStation.channels.issueToken(call.channelName, residentUid, call.userId)
     const token = ctx.doorStation.channels.issueToken(call.channelName, call.stationUid)
     ctx.doorStation.push(call, '6000', residentToken)
     return { ...callView(ctx, call), token }
@@ -149,7 +150,10 @@ function tooLargeIs400(
   return reply.send(error)
 }
 
-/** The channels' signalling, below /rtc: open to the app, admission by token. */
+/**
+ * The channels' signalling, below /rtc: open to the app, admission by token, and for a resident's seat by
+ * the resident's login (`Authorization: Bearer`).
+ */
 export function registerRtcSignalling(app: FastifyInstance, ctx: SimContext): void {
   const channels = () => ctx.doorStation.channels
   app.post(
@@ -158,7 +162,8 @@ export function registerRtcSignalling(app: FastifyInstance, ctx: SimContext): vo
     async (req, reply) => {
       const body = (req.body ?? {}) as { channel?: unknown; uid?: unknown; token?: unknown }
       try {
-        return channels().join(body.channel, body.uid, body.token)
+        const login = ctx.state.userForToken(bearerToken(req.headers.authorization))
+        return channels().join(body.channel, body.uid, body.token, login?.userId)
       } catch (e) {
         if (e instanceof JoinRefusal) return reply.code(e.status).send({ error: e.message })
         throw e

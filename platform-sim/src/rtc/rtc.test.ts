@@ -133,6 +133,31 @@ describe('door-station calls', () => {
     expect(join.statusCode).toBe(403)
   })
 
+  it("seats the called resident only under their own login; the station's token needs none", async () => {
+    const owner = await kit.login(DEMO.owner)
+    const family = await kit.login(DEMO.family)
+    const placed = (await call('DEV20002', '30001')) as {
+      channelName: string
+      stationUid: number
+      token: string
+    }
+    const [push] = (await kit.admin('GET', '/door-station/pushes')) as { record: { extra: string } }[]
+    const residentToken = JSON.parse(push?.record.extra ?? '{}').token as string
+    const join = (uid: number, token: string, login?: string) =>
+      kit.app.inject({
+        method: 'POST',
+        url: '/rtc/join',
+        headers: login ? { authorization: `Bearer ${login}` } : {},
+        payload: { channel: placed.channelName, uid, token },
+      })
+    expect((await join(30001, residentToken)).statusCode).toBe(401)
+    expect((await join(30001, residentToken, 'f'.repeat(48))).statusCode).toBe(401)
+    expect((await join(30001, residentToken, family)).statusCode).toBe(403)
+    expect((await join(30002, residentToken, family)).statusCode).toBe(403)
+    expect((await join(30001, residentToken, owner)).statusCode).toBe(200)
+    expect((await join(placed.stationUid, placed.token)).statusCode).toBe(200)
+  })
+
   it('saves do-not-disturb under the user id when the app knows no setting id', async () => {
     const token = await kit.login(DEMO.none)
     kit.state.settings = kit.state.settings.filter((s) => s.userId !== '30004')

@@ -18,6 +18,7 @@ import { useKeyboardInset } from '../../ui/useKeyboardInset.ts'
 import { GeneraleNativeHeadWebViewPage } from '../../ui/web/GeneraleNativeHeadWebViewPage.tsx'
 import { useVisibleReload } from '../visibleReload.ts'
 import { historyUserId, replyIdentity, stateText, threadBodyArg } from './workOrders.ts'
+import '../../platform/themePages.css'
 import './feedback.css'
 
 export const FEED_PAGE = 'assets/quill/feed.html'
@@ -116,7 +117,7 @@ export function FeedbackHistoryPage() {
             {order.state !== '2' ? (
               <button
                 type="button"
-                className="fh-reply-button"
+                className="fh-reply-button tap-area"
                 onClick={() => thread && showReply(route.navigator, order, thread)}
               >
                 回复

@@ -6,6 +6,7 @@ import { appProvides } from '../../state/provide/registry.tsx'
 import { hideLoading, showLoading } from '../../ui/loading/BuildContextEx.tsx'
 import { useRoute } from '../../ui/nav/NavigatorHost.tsx'
 import { closePageTap } from '../shared.tsx'
+import '../../platform/themePages.css'
 import './feedback.css'
 
 const BACK = `${import.meta.env.BASE_URL}images/ostrel/back_black_1.png`
@@ -74,7 +75,7 @@ export function OstrelFeedBackPage() {
               key={i}
               type="button"
               aria-pressed={chosen === i}
-              className={chosen === i ? 'fb-type fb-type-on' : 'fb-type'}
+              className={chosen === i ? 'fb-type fb-type-on tap-area' : 'fb-type tap-area'}
               onClick={() => setChosen(i)}
             >
               {t.typeDesc ?? ''}

@@ -11,6 +11,7 @@ import { PageWrapHeadWidget } from '../../ui/frame/PageWrapHeadWidget.tsx'
 import { hideLoading, showLoading } from '../../ui/loading/BuildContextEx.tsx'
 import { useRoute } from '../../ui/nav/NavigatorHost.tsx'
 import { DEFAULT_BACKGROUND, imageSubtype } from './profileParts.ts'
+import '../../platform/themePages.css'
 import './profile.css'
 import { session } from '../../state/session.ts'
 
@@ -75,7 +76,7 @@ export function EditProfilePage(props: { profile: Profile }) {
           title="编辑名片信息"
           action={
             shown !== srcBackground ? (
-              <button type="button" className="edit-save" onClick={() => void save()}>
+              <button type="button" className="edit-save tap-area" onClick={() => void save()}>
                 保存
               </button>
             ) : undefined

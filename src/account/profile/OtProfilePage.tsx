@@ -11,9 +11,10 @@ import {
 } from '../../ui/list/ViewState.tsx'
 import { useRoute } from '../../ui/nav/NavigatorHost.tsx'
 import { Role } from '../../ui/small/smallPieces.tsx'
-import { UiColors } from '../../ui/UiColors.ts'
+import { DefaultColor, UiColors } from '../../ui/UiColors.ts'
 import { EditProfilePage } from './EditProfilePage.tsx'
 import { DEFAULT_BACKGROUND, telAddress } from './profileParts.ts'
+import '../../platform/themePages.css'
 import './profile.css'
 
 const TABS = ['个人简介', '他/她的动态', '他/她的粉丝']
@@ -25,7 +26,7 @@ export const OtProfilePage = observer(function OtProfilePage(props: { userId: st
   const { userId } = props
   const [opening] = useState(() => {
     const store = new ProfileStore()
-    UiColors.setPageThemeBar({ statusBarColor: '#00000000', statusBarBrightness: 'light' })
+    UiColors.setPageThemeBar({ statusBarColor: DefaultColor.transparent, statusBarBrightness: 'light' })
     // The logged-in user's own profile is shown from the cache; any other is fetched by this page.
     const cached = appProvides.otUser.profile
     if (cached && cached.userId === userId) {
@@ -95,7 +96,7 @@ export const OtProfilePage = observer(function OtProfilePage(props: { userId: st
       )}
       <div className="prof-row">
         <span>{profile ? <Role profile={{ name: profile.name, sex: profile.sex }} /> : null}</span>
-        <button type="button" className="prof-edit" onClick={() => void edit()}>
+        <button type="button" className="prof-edit tap-area" onClick={() => void edit()}>
           编辑
         </button>
       </div>

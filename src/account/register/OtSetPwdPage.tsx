@@ -44,7 +44,7 @@ export function OtSetPwdPage(props: { userName: string; phone: string; code: str
         onClick={dismissRouteTap(route.navigator)}
       >
         <svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden="true">
-          <path d="M15 4 L7 12 L15 20" fill="none" stroke="#000" strokeWidth="2.4" />
+          <path d="M15 4 L7 12 L15 20" fill="none" stroke="currentColor" strokeWidth="2.4" />
         </svg>
       </button>
       <div className="acct-body">

@@ -6,6 +6,7 @@ import { PageWrapHeadWidget } from '../../ui/frame/PageWrapHeadWidget.tsx'
 import { PagedListView } from '../../ui/list/PagedListView.tsx'
 import { useScreenStore } from '../../ui/screenHelpers.ts'
 import { useVisibleReload } from '../visibleReload.ts'
+import '../../platform/themePages.css'
 import './special.css'
 
 /** "业主", "家属" or "租客" for a resident's owner type. */

@@ -4,6 +4,7 @@ import { AppBarEvent, eventBus } from '../../core/events/events.ts'
 import { useOtUserProvide } from '../../state/provide/registry.tsx'
 import { pages, requireLogin } from '../../ui/nav/pages.ts'
 import { restoreLightSystemBars } from '../../ui/UiColors.ts'
+import '../../platform/themePages.css'
 import './drawer.css'
 import { rootNavigator } from '../../ui/nav/Navigator.ts'
 
@@ -47,7 +48,7 @@ export const HomeDrawer = observer(function HomeDrawer() {
             <button
               type="button"
               aria-label="关闭"
-              className="home-drawer-close"
+              className="home-drawer-close tap-area"
               onClick={() => eventBus.fire(new AppBarEvent(false))}
             >
               <img src="images/ostrel/close.png" alt="" />

@@ -59,7 +59,7 @@ export function SplashScreen(props: { onDone: () => void }) {
   return (
     <div className="splash">
       <img className="splash-picture" src="images/start1.jpg" alt="" />
-      <button type="button" className="splash-skip" onClick={() => countdown.navigationPage()}>
+      <button type="button" className="splash-skip tap-area" onClick={() => countdown.navigationPage()}>
         {`${count} 跳过广告`}
       </button>
     </div>

@@ -1,3 +1,4 @@
+import { when } from 'mobx'
 import { observer } from 'mobx-react-lite'
 import { Component, type ReactNode, startTransition, useEffect, useRef, useState } from 'react'
 import { GlobalValues } from '../../core/config/GlobalValues.ts'
@@ -75,7 +76,7 @@ function tabBarStyle(index: number): void {
     navigationBarColor: DefaultColor.defaultFontWhite,
     navigationBarDividerColor: DefaultColor.defaultFontWhite,
     navigationBarIconBrightness: 'dark',
-    statusBarColor: '#00000000',
+    statusBarColor: DefaultColor.transparent,
     statusBarBrightness: light ? 'light' : 'dark',
     statusBarIconBrightness: light ? 'light' : 'dark',
   })
@@ -221,6 +222,17 @@ export class MainPageDuties {
 
   private onSpecialUser(e: SpecialUserEvent): void {
     if (!session.isLoggedIn) return
+    // A notice that came before the user's rooms were loaded (at the login, at a start) waits for them.
+    if (!appProvides.otCommunity.listsKnown) {
+      const waiting = when(
+        () => appProvides.otCommunity.listsKnown,
+        () => {
+          if (!this.gone) this.onSpecialUser(e)
+        },
+      )
+      this.cleanups.push(waiting)
+      return
+    }
     const roomId = e.owner.roomId
     // Only a room of the user's own bindings: a notice naming another room opens nothing.
     if (!roomId || !appProvides.otCommunity.frnOwnerCommunities.some((b) => b.roomId === roomId)) {

@@ -8,6 +8,7 @@ import { useRoute } from '../../ui/nav/NavigatorHost.tsx'
 import { useFocusRefresh } from '../../ui/nav/useFocusRefresh.ts'
 import { useScreenStore } from '../../ui/screenHelpers.ts'
 import { AnnouncementDetailPage } from './AnnouncementDetailPage.tsx'
+import '../../platform/themePages.css'
 import './message.css'
 
 /** The notice type a load asks for: none for staff, the residents' notices ("1000") otherwise. */

@@ -3,6 +3,7 @@ import type { FrnNoticeeBean } from '../../core/model/notice.ts'
 import { CommonAppBar } from '../../ui/frame/CommonAppBar.tsx'
 import { PageWrapHeadWidget } from '../../ui/frame/PageWrapHeadWidget.tsx'
 import { sanitizeNoticeHtml } from './noticeHtml.ts'
+import '../../platform/themePages.css'
 import './message.css'
 
 // One announcement: its title, time and its text from the platform's HTML (cleaned before it is shown).

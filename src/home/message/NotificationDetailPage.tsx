@@ -3,6 +3,7 @@ import type { MessageBean } from '../../core/model/notice.ts'
 import type { MessagelListStore } from '../../state/store/listStores.ts'
 import { CommonAppBar } from '../../ui/frame/CommonAppBar.tsx'
 import { PageWrapHeadWidget } from '../../ui/frame/PageWrapHeadWidget.tsx'
+import '../../platform/themePages.css'
 import './message.css'
 
 // One message; opening an unread one marks it read in the store of the tab it came from.

@@ -1,5 +1,6 @@
 import type { BindingRow, CurrentRow, StoreRow } from './rows.ts'
-import '../household.css'
+import '../../platform/themePages.css'
+import './community.css'
 
 export function CurrentCommunityCard(props: { row: CurrentRow; oneLine: boolean }) {
   const { row } = props

@@ -10,6 +10,9 @@ import { placeholderCommunityPicture } from '../communityPicture.ts'
 import { sureBtnWidget } from '../wizard/parts.tsx'
 import { submitRoomUser } from './submitRoomUser.ts'
 import { UserAddField, UserAddPickRow, UserAddSheet, usePhoto } from './UserAddSheet.tsx'
+import '../../platform/themePages.css'
+import '../community/community.css'
+import './members.css'
 
 const MEMBER_QUERY_DELAY_MS = 200
 

@@ -4,6 +4,8 @@ import { sureBtnWidget } from '../wizard/parts.tsx'
 import { SexSwitch } from '../wizard/RoomInPage.tsx'
 import { submitRoomUser } from './submitRoomUser.ts'
 import { UserAddField, UserAddPickRow, UserAddSheet, usePhoto } from './UserAddSheet.tsx'
+import '../../platform/themePages.css'
+import './members.css'
 
 /** The title of the member form: a family member for "1002", a tenant for anything else. */
 export function roomUserTitle(ownerType: string): string {

@@ -3,8 +3,9 @@ import type { PickedImage } from '../../platform/imagePicker.ts'
 import { ImageSourceWindow } from '../../ui/dialogs/ImageSourceWindow.tsx'
 import { hideKeyboard as clearFocus } from '../../ui/loading/BuildContextEx.tsx'
 import { useRoute } from '../../ui/nav/NavigatorHost.tsx'
-import '../household.css'
+import '../../platform/themePages.css'
 import { useKeyboardInset } from '../../ui/useKeyboardInset.ts'
+import './members.css'
 
 /** The frame of the member and face forms: a dimmed backdrop that closes the page over the web page, and the sheet. */
 export function UserAddSheet(props: { title: string; children: ReactNode }) {

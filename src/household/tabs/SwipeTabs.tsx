@@ -1,6 +1,7 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react'
 import { MyUnderlineTabIndicator } from '../../ui/small/smallPieces.tsx'
-import '../household.css'
+import '../../platform/themePages.css'
+import './swipeTabs.css'
 
 /** The tab labels: the selected one larger and bold, with a short line under it. */
 export function TabLabels(props: {
@@ -26,7 +27,9 @@ export function TabLabels(props: {
           {label}
           {props.divider ? <span className="swipe-tab-divider" /> : null}
           {i === props.index ? (
-            <MyUnderlineTabIndicator borderSide={{ color: props.indicator ?? '#3478F6', width: 3 }} />
+            <MyUnderlineTabIndicator
+              borderSide={{ color: props.indicator ?? 'var(--brand-tab)', width: 3 }}
+            />
           ) : null}
         </button>
       ))}

@@ -1,5 +1,7 @@
 import { pages } from '../../ui/nav/pages.ts'
 import { sureBtnWidget, WizardFrame, WizardSteps } from './parts.tsx'
+import '../../platform/themePages.css'
+import './wizard.css'
 
 /** A new main page becomes the only page; the wizard's pages leave with the rest. */
 function finish(): void {

@@ -4,6 +4,8 @@ import { useOtCommunityBindProvide } from '../../state/provide/registry.tsx'
 import { useRoute } from '../../ui/nav/NavigatorHost.tsx'
 import { sureBtnWidget, useStepBackOnClose, WizardFrame, WizardSteps } from './parts.tsx'
 import { assignStep } from './step.ts'
+import '../../platform/themePages.css'
+import './wizard.css'
 
 // The first step of the room-binding wizard: which community the room is in.
 export const OstrelRoomBindPage = observer(function OstrelRoomBindPage() {
@@ -32,7 +34,7 @@ export const OstrelRoomBindPage = observer(function OstrelRoomBindPage() {
       <WizardSteps />
       <div className="wizard-row">
         <span className="wizard-row-label">选择园区</span>
-        <button type="button" className="wizard-row-value" onClick={() => void chooseCommunity()}>
+        <button type="button" className="wizard-row-value tap-area" onClick={() => void chooseCommunity()}>
           <img className="wizard-location" src="images/device/current_position.png" alt="" />
           {community ? (
             <span className="wizard-pill" data-testid="chosen-community">

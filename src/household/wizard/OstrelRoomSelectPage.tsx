@@ -6,6 +6,8 @@ import { useRoute } from '../../ui/nav/NavigatorHost.tsx'
 import { sureBtnWidget, useStepBackOnClose, WizardFrame, WizardSteps } from './parts.tsx'
 import { chooseBuilding, chooseRoom, chooseUnit, emptyChoice, type RoomChoice } from './roomChoice.ts'
 import { assignStep } from './step.ts'
+import '../../platform/themePages.css'
+import './roomSelect.css'
 
 interface Cell {
   key: string

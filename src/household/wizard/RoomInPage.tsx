@@ -13,6 +13,9 @@ import { pagesOn } from '../../ui/nav/pages.ts'
 import { bindRequest } from './bindRequest.ts'
 import { sureBtnWidget, useStepBackOnClose, WizardFrame, WizardSteps } from './parts.tsx'
 import { assignStep } from './step.ts'
+import '../../platform/themePages.css'
+import './ownerForm.css'
+import './wizard.css'
 
 export const USER_TYPES = ['个人住户', '其他类型'] as const
 export const IDENTITY_TYPES = ['业主', '家属', '租客'] as const
@@ -205,7 +208,7 @@ export const RoomInPage = observer(function RoomInPage() {
             value={code}
             onChange={(e) => setCode(e.target.value.slice(0, 6))}
           />
-          <button type="button" className="form-code-button" onClick={askCode}>
+          <button type="button" className="form-code-button tap-area" onClick={askCode}>
             {countdown.current.label}
           </button>
         </div>

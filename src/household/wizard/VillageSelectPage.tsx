@@ -6,7 +6,8 @@ import { useOtCommunityBindProvide } from '../../state/provide/registry.tsx'
 import { useRoute } from '../../ui/nav/NavigatorHost.tsx'
 import { communityPicture } from '../communityPicture.ts'
 import { LatestOnly } from './latest.ts'
-import '../household.css'
+import '../../platform/themePages.css'
+import './village.css'
 
 /** Whether the wizard can go on with this search result: it needs the community's id and name. */
 export function isChoosable(community: FrnAppCommunityPo): boolean {

@@ -5,7 +5,8 @@ import { CommonAppBar, type CommonAppBarProps } from '../../ui/frame/CommonAppBa
 import { PageWrapHeadWidget } from '../../ui/frame/PageWrapHeadWidget.tsx'
 import { useRoute } from '../../ui/nav/NavigatorHost.tsx'
 import { CustomStepper2, CustomStepperType2, StepState } from '../../ui/stepper/CustomStepper2.tsx'
-import '../household.css'
+import '../../platform/themePages.css'
+import './wizard.css'
 
 // What the pages of the room-binding wizard share: the step header, the primary button, the frame
 // and the step bookkeeping.

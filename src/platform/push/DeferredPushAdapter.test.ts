@@ -39,7 +39,7 @@ describe('DeferredPushAdapter', () => {
     const calls = [
       push.isNotificationEnabled(),
       push.setup(options),
-      push.setAlias('13800000001'),
+      push.setAlias('13800000001', () => 'token'),
       push.getRegistrationID(),
     ]
     expect(await Promise.all(calls)).toEqual([true, undefined, undefined, 'reg-1'])
@@ -58,7 +58,7 @@ describe('DeferredPushAdapter', () => {
     const push = new DeferredPushAdapter(load)
     push.addEventHandler(handlers)
     await expect(push.setup(options)).rejects.toThrow('chunk not fetched')
-    await push.setAlias('u1')
+    await push.setAlias('u1', () => 'token')
     expect(load).toHaveBeenCalledTimes(2)
     expect(log).toEqual(['handlers', 'alias u1'])
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('chunk not fetched'))

@@ -51,8 +51,8 @@ export class DeferredPushAdapter implements PushAdapter {
     return this.adapter().then((a) => a.getRegistrationID())
   }
 
-  setAlias(alias: string): Promise<void> {
-    return this.adapter().then((a) => a.setAlias(alias))
+  setAlias(alias: string, loginToken: () => string | undefined): Promise<void> {
+    return this.adapter().then((a) => a.setAlias(alias, loginToken))
   }
 
   deleteAlias(): Promise<void> {

@@ -1,9 +1,9 @@
 import { type PushNotificationSchema, PushNotifications } from '@capacitor/push-notifications'
-import type { PushAdapter, PushHandlers, PushMessage } from './PushAdapter.ts'
+import { aliasHeaders, type PushAdapter, type PushHandlers, type PushMessage } from './PushAdapter.ts'
 
 // The phone's push service: the system's push notifications. The device token is the registration id;
 // naming the alias tells the deployment's push endpoint which token the alias reaches (the same alias
-// calls as the web hub's). The native project needs the push service's files (google-services.json,
+// calls as the web hub's, proved by the login token). The native project needs the push service's files (google-services.json,
 // the APNs entitlement) for tokens to be issued.
 
 function fromSchema(n: PushNotificationSchema): PushMessage {
@@ -19,7 +19,7 @@ function fromSchema(n: PushNotificationSchema): PushMessage {
 export class NativePushAdapter implements PushAdapter {
   private token: string | undefined
   private tokenWaiters: ((token: string | undefined) => void)[] = []
-  private alias: string | undefined
+  private alias: { name: string; loginToken: () => string | undefined } | undefined
 
   constructor(private readonly base: string) {}
 
@@ -60,7 +60,8 @@ export class NativePushAdapter implements PushAdapter {
     return new Promise((resolve) => this.tokenWaiters.push(resolve))
   }
 
-  async setAlias(alias: string): Promise<void> {
+  async setAlias(name: string, loginToken: () => string | undefined): Promise<void> {
+    const alias = { name, loginToken }
     this.alias = alias
     if (this.token) await this.nameAlias(alias)
   }
@@ -76,11 +77,11 @@ export class NativePushAdapter implements PushAdapter {
     await PushNotifications.removeAllDeliveredNotifications()
   }
 
-  private async nameAlias(alias: string): Promise<void> {
+  private async nameAlias(alias: { name: string; loginToken: () => string | undefined }): Promise<void> {
     const res = await fetch(`${this.base}/alias`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ registrationId: this.token, alias }),
+      headers: aliasHeaders(alias.loginToken),
+      body: JSON.stringify({ registrationId: this.token, alias: alias.name }),
     })
     if (!res.ok) throw new Error(`alias not set (${res.status})`)
   }

@@ -43,11 +43,22 @@ export interface PushAdapter {
   applyPushAuthority(): Promise<void>
   /** The device's registration id; absent until the service gave one. */
   getRegistrationID(): Promise<string | undefined>
-  /** Names this device by the alias; kept and sent again after a reconnect. */
-  setAlias(alias: string): Promise<void>
+  /**
+   * Names this device by the alias, proved by the login it belongs to: each naming (again after a
+   * reconnect) sends the token `loginToken` reads then, as `Authorization: Bearer`, since the login
+   * cookie is kept for the API's path and never reaches the push service. No token: no naming.
+   */
+  setAlias(alias: string, loginToken: () => string | undefined): Promise<void>
   deleteAlias(): Promise<void>
   /** Removes the app's push notifications from the notification area. */
   clearAllNotifications(): Promise<void>
+}
+
+/** The headers of an alias call: its body is JSON, its proof the login token. */
+export function aliasHeaders(loginToken: () => string | undefined): Record<string, string> {
+  const token = loginToken()
+  if (!token) throw new Error('no login to prove the alias')
+  return { 'content-type': 'application/json', authorization: `Bearer ${token}` }
 }
 
 /** The custom data of a push: the JSON text under PUSH_EXTRA_KEY, decoded. Throws when it is missing or no JSON. */

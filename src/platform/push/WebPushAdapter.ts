@@ -1,8 +1,9 @@
-import type { PushAdapter, PushHandlers, PushMessage } from './PushAdapter.ts'
+import { aliasHeaders, type PushAdapter, type PushHandlers, type PushMessage } from './PushAdapter.ts'
 
 // The browser's push service: a long-lived event stream to the push hub. The hub gives each
 // connection a registration id; the alias is named for that id. A dropped connection is opened again
-// (waiting 1 s, doubling up to 10 s) and the alias is named again for the new id.
+// (waiting 1 s, doubling up to 10 s) and the alias is named again for the new id. Each naming carries the
+// login token that proves the alias (the hub takes only the login's own aliases).
 
 const RETRY_FIRST_MS = 1000
 const RETRY_MAX_MS = 10_000
@@ -21,7 +22,7 @@ export class WebPushAdapter implements PushAdapter {
   private handlers: PushHandlers | undefined
   private source: EventSource | undefined
   private registrationId: string | undefined
-  private alias: string | undefined
+  private alias: { name: string; loginToken: () => string | undefined } | undefined
   private retryMs = RETRY_FIRST_MS
   private retryTimer: ReturnType<typeof setTimeout> | undefined
   private waiters: ((id: string | undefined) => void)[] = []
@@ -48,7 +49,8 @@ export class WebPushAdapter implements PushAdapter {
     return new Promise((resolve) => this.waiters.push(resolve))
   }
 
-  async setAlias(alias: string): Promise<void> {
+  async setAlias(name: string, loginToken: () => string | undefined): Promise<void> {
+    const alias = { name, loginToken }
     this.alias = alias
     const id = this.registrationId
     if (id) await this.nameAlias(id, alias)
@@ -111,11 +113,14 @@ export class WebPushAdapter implements PushAdapter {
     source.onerror = lost
   }
 
-  private async nameAlias(id: string, alias: string): Promise<void> {
+  private async nameAlias(
+    id: string,
+    alias: { name: string; loginToken: () => string | undefined },
+  ): Promise<void> {
     const res = await fetch(`${this.base}/alias`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ registrationId: id, alias }),
+      headers: aliasHeaders(alias.loginToken),
+      body: JSON.stringify({ registrationId: id, alias: alias.name }),
     })
     if (!res.ok) throw new Error(`alias not set (${res.status})`)
   }

@@ -13,7 +13,9 @@ import {
 // Server-Sent Events for what arrives and POST for what is sent.
 //
 // Signalling, below `signalBase`:
-//   POST join {channel, uid, token} -> {session, peers}   (403 wrong token, 409 id in use)
+//   POST join {channel, uid, token} -> {session, peers}   (401 no login, 403 wrong token or login,
+//                                                         409 id in use); a seat issued to a user
+//                                                         needs their login: Authorization: Bearer
 //   GET  events?session=S           -> SSE: ready {uid, peers}, user-joined {uid}, user-offline {uid, reason},
 //                                      signal {from, kind, data}, closed (the channel is over), refused
 //   POST signal {session, to, kind, data}
@@ -26,6 +28,11 @@ export interface WebRtcEngineOptions {
   signalBase: string
   /** STUN/TURN servers for a real deployment; none on one machine or one network. */
   iceServers?: RTCIceServer[]
+  /**
+   * The login token of the user who joins, sent with the join as `Authorization: Bearer`: the seat of
+   * a user is theirs only under their login (a door station joins with its channel token alone).
+   */
+  loginToken?: () => string | undefined
 }
 
 type SignalKind = 'offer' | 'answer' | 'candidate'
@@ -118,7 +125,12 @@ export class WebRtcEngine implements RtcEngine {
     if (!media) return
     let answer: { session: string; peers: number[] }
     try {
-      answer = (await this.post('join', { channel: channelName, uid, token })) as typeof answer
+      const login = this.options.loginToken?.()
+      answer = (await this.post(
+        'join',
+        { channel: channelName, uid, token },
+        login ? { authorization: `Bearer ${login}` } : {},
+      )) as typeof answer
     } catch (error) {
       const refused = error instanceof SignalError && error.status >= 400 && error.status < 500
       this.emitError(refused ? RtcErrorCode.joinRefused : RtcErrorCode.signalling, (error as Error).message)
@@ -358,10 +370,10 @@ export class WebRtcEngine implements RtcEngine {
     await this.post('signal', { session: channel.session, to, kind, data })
   }
 
-  private async post(path: string, body: unknown): Promise<unknown> {
+  private async post(path: string, body: unknown, headers: Record<string, string> = {}): Promise<unknown> {
     const res = await fetch(`${this.options.signalBase}/${path}`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json', ...headers },
       body: JSON.stringify(body),
     })
     const text = await res.text()

@@ -113,6 +113,8 @@ export class OtCommunityProvide {
   isBindCommunity = false
   listNetDevices: FrnCommunityDevice[] = []
   hadSetPwd = false
+  /** Whether the server's lists of rooms and staff communities were taken for this login. */
+  listsKnown = false
   skipNextSetCommunities = false
   /** Bumped on every notification, also when no field changed. */
   changes = 0
@@ -130,6 +132,7 @@ export class OtCommunityProvide {
       frnCurrentCommunityBean: observableRef,
       isBindCommunity: observable,
       hadSetPwd: observable,
+      listsKnown: observable,
       skipNextSetCommunities: observable,
       changes: observable,
       notify: action,
@@ -191,6 +194,7 @@ export class OtCommunityProvide {
     list.sort((a, b) => b.top - a.top)
     this.frnOwnerCommunities = list
     this.frnStoreCommunities = stores
+    this.listsKnown = true
     this.userInfo ??= user
 
     let chosen: FrnCurrentCommunityBean | undefined
@@ -371,6 +375,7 @@ export class OtCommunityProvide {
       this.communityId = OSTREL_COMMUNITY_ID
       this.frnOwnerCommunities = []
       this.frnStoreCommunities = []
+      this.listsKnown = false
       this.isBindCommunity = false
       this.hadSetPwd = false
       this.skipNextSetCommunities = false

@@ -18,6 +18,7 @@ import { CityPickerView } from '../../ui/picker/CityPickerView.tsx'
 import { createGlobalKey, OverRepaintBoundary, ShotController } from '../../ui/small/ShotController.tsx'
 import { MyUnderlineTabIndicator, Role } from '../../ui/small/smallPieces.tsx'
 import { CustomStepper2, CustomStepperType2, StepState } from '../../ui/stepper/CustomStepper2.tsx'
+import '../../platform/themePages.css'
 
 // The shared components against the platform stand-in. ?community=ID picks the door-tab carousel's
 // community; ?step=N the step indicator's current step.
@@ -58,7 +59,7 @@ function tree(): FrnFloorVo[] {
 
 function Section(props: { title: string; children: React.ReactNode }) {
   return (
-    <section style={{ borderTop: '1px solid #ddd', padding: 8 }}>
+    <section style={{ borderTop: '1px solid var(--grey-ddd)', padding: 8 }}>
       <h3 style={{ margin: '4px 0' }}>{props.title}</h3>
       {props.children}
     </section>
@@ -116,11 +117,11 @@ function ComponentsPage() {
             </div>
           </Section>
           <Section title="密码框">
-            <div style={{ height: 45, background: '#eee' }}>
+            <div style={{ height: 45, background: 'var(--grey-eee)' }}>
               <VerificationBox
                 autoFocus={false}
-                cursorColor="#006efe"
-                decoration={{ background: '#fff', borderRadius: 5 }}
+                cursorColor="var(--brand-strong)"
+                decoration={{ background: 'var(--white)', borderRadius: 5 }}
                 textStyle={{ fontSize: 25, fontWeight: 'bold' }}
                 onSubmitted={(code) => setCodes((c) => [...c, code])}
               />
@@ -150,7 +151,7 @@ function ComponentsPage() {
           </Section>
           <Section title="截图">
             <OverRepaintBoundary globalKey={key}>
-              <div style={{ width: 120, height: 120, background: '#006efe' }}>二维码</div>
+              <div style={{ width: 120, height: 120, background: 'var(--brand-strong)' }}>二维码</div>
             </OverRepaintBoundary>
             <button
               type="button"
@@ -173,7 +174,7 @@ function ComponentsPage() {
             <Role profile={{ name: '张伟', sex: 0 }} />
             <Role profile={{ name: '李娜', sex: 2 }} />
             <div style={{ position: 'relative', width: 60, height: 30 }}>
-              <MyUnderlineTabIndicator borderSide={{ color: '#006efe', width: 4 }} />
+              <MyUnderlineTabIndicator borderSide={{ color: 'var(--brand-strong)', width: 4 }} />
             </div>
           </Section>
         </div>

@@ -52,7 +52,7 @@ const Bench = observer(function Bench() {
   const open = pagesOn(route.navigator)
   const record = otCommunity.frnCurrentCommunityBean
   return (
-    <div style={{ padding: 16, background: '#fff', position: 'absolute', inset: 0 }}>
+    <div style={{ padding: 16, background: 'var(--white)', position: 'absolute', inset: 0 }}>
       <div data-testid="current">{`${record.communityName ?? ''}|${record.roomName ?? ''}`}</div>
       <div data-testid="refreshes">{refreshes}</div>
       <button type="button" onClick={() => void open.communitySwitcher()}>

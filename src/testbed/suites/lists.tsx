@@ -6,6 +6,7 @@ import { CookieApi, headerIntercept } from '../../core/net/index.ts'
 import { SynchronousSpUtil } from '../../core/prefs/SpUtil.ts'
 import { AnnouncementStore } from '../../state/store/listStores.ts'
 import { PagedListView } from '../../ui/list/PagedListView.tsx'
+import '../../platform/themePages.css'
 
 // The announcement list of one community through the real store and list view, against the platform
 // stand-in. ?tel= logs in first; ?community= names the community.
@@ -28,7 +29,7 @@ function NoticeList(props: { communityId: string }) {
           load={load}
           emptyMessage="暂无公告"
           itemBuilder={(i) => (
-            <div className="notice-row" style={{ height: 64, borderBottom: '1px solid #eee' }}>
+            <div className="notice-row" style={{ height: 64, borderBottom: '1px solid var(--grey-eee)' }}>
               {store.list[i]?.title}
             </div>
           )}

@@ -9,7 +9,7 @@ export enum VerificationBoxItemType {
 export interface VerificationBoxProps {
   /** Called with the six digits each time the text reaches six digits. */
   onSubmitted: (text: string) => void
-  /** The cursor colour, e.g. "#006efe". */
+  /** The cursor colour, any CSS colour. */
   cursorColor: string
   /** The look of every cell (a white box with round corners in the app's dialogs). */
   decoration?: CSSProperties

@@ -15,7 +15,7 @@ function OptListSheet(props: { items: readonly OptionsItem[]; title?: string }) 
   return (
     <BottomSheet>
       <div className="opt-sheet">
-        <div className="opt-card" style={{ paddingTop: 15 }}>
+        <div className="opt-card opt-card-first">
           {props.title !== undefined ? <div className="opt-title">{props.title}</div> : null}
           {props.items.map((item, index) => (
             // A row only runs its callback; the sheet stays open unless the callback closes it.
@@ -30,7 +30,7 @@ function OptListSheet(props: { items: readonly OptionsItem[]; title?: string }) 
             </button>
           ))}
         </div>
-        <div style={{ height: 5 }} />
+        <div className="opt-gap" />
         <div className="opt-card">
           <button type="button" className="opt-row opt-cancel" onClick={() => route.pop()}>
             取消

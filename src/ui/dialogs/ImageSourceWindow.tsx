@@ -26,19 +26,17 @@ function ImageSourcePanel(props: { labels: readonly string[]; onPicked: (file: P
       <div className="nav-sheet-panel image-source">
         <button type="button" className="image-source-row" onClick={() => pick('camera')}>
           <div className="image-source-label">{camera}</div>
-          <div style={{ height: 0.5, background: '#e4e4e4' }} />
+          <div className="image-source-rule" />
         </button>
         <div className="image-source-separator" />
         <button type="button" className="image-source-row" onClick={() => pick('gallery')}>
           <div className="image-source-label">{gallery}</div>
-          <div style={{ height: 0.5, background: '#e4e4e4' }} />
+          <div className="image-source-rule" />
         </button>
         <div className="image-source-separator" />
         <button type="button" className="image-source-row" onClick={() => route.pop()}>
-          <div style={{ height: 5, background: '#e5e5e5' }} />
-          <div className="image-source-label" style={{ color: '#352c5d' }}>
-            {cancel}
-          </div>
+          <div className="image-source-gap" />
+          <div className="image-source-label image-source-cancel">{cancel}</div>
         </button>
       </div>
     </>

@@ -1,15 +1,16 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react'
 import { useRoute } from '../nav/NavigatorHost.tsx'
+import '../../platform/themePages.css'
 import './dialogs.css'
 
-// A full-screen layer under a dialog; with dismissible true a tap on it closes the dialog's entry.
-export function ModalBarrier(props: { dismissible: boolean; color?: string }) {
+// A full-screen layer under a dialog, dimmed unless clear; with dismissible true a tap on it closes the
+// dialog's entry.
+export function ModalBarrier(props: { dismissible: boolean; clear?: boolean }) {
   const route = useRoute()
   return (
     <div
-      className="nav-barrier"
+      className={props.clear ? 'nav-barrier modal-barrier-clear' : 'nav-barrier modal-barrier'}
       data-testid="modal-barrier"
-      style={{ background: props.color ?? 'rgba(0, 0, 0, 0.54)' }}
       onClick={props.dismissible ? () => route.pop() : undefined}
     />
   )

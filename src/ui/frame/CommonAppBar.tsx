@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react'
 import { useRoute } from '../nav/NavigatorHost.tsx'
+import '../../platform/themePages.css'
 import './frame.css'
 
 export interface CommonAppBarProps {

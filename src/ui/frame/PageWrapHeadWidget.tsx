@@ -1,10 +1,9 @@
 import { type ReactElement, type ReactNode, useEffect, useRef } from 'react'
 import { applySystemBarStyle, restoreSystemUiOverlays } from '../../platform/systemBars.ts'
-import { lightBarStyle } from '../UiColors.ts'
+import { DefaultColor, lightBarStyle } from '../UiColors.ts'
 import type { CommonAppBarProps } from './CommonAppBar.tsx'
+import '../../platform/themePages.css'
 import './frame.css'
-
-export const PAGE_BACKGROUND = '#F5F6FA'
 
 export interface PageWrapHeadWidgetProps {
   appBar: ReactElement<CommonAppBarProps>
@@ -17,14 +16,14 @@ export interface PageWrapHeadWidgetProps {
 
 // The frame of most pages: a 50-point title bar below the status bar and the content beneath it.
 export function PageWrapHeadWidget(props: PageWrapHeadWidgetProps) {
-  const statusBarColor = useRef(props.statusBarColor ?? PAGE_BACKGROUND)
+  const statusBarColor = useRef(props.statusBarColor ?? DefaultColor.pageBackground)
   useEffect(() => {
     // Once per frame: the style is not set again on rebuilds nor when a page above closes.
     restoreSystemUiOverlays()
     applySystemBarStyle(lightBarStyle(statusBarColor.current))
   }, [])
   return (
-    <div className="page-frame" style={{ background: PAGE_BACKGROUND }}>
+    <div className="page-frame">
       <header className="page-frame-bar">{props.appBar}</header>
       <main className="page-frame-body">{props.body}</main>
     </div>

@@ -3,6 +3,7 @@ import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh'
 import { type ReactNode, useEffect, useRef, useState } from 'react'
 import { LOADING_ANIMATION } from '../loading/Loading.tsx'
 import { LottieView } from '../loading/LottieView.tsx'
+import '../../platform/themePages.css'
 import './list.css'
 
 export const DOLPHIN_ANIMATION = 'assets/lottie/dolphin.json'
@@ -25,7 +26,7 @@ function FailedPill(props: { text: string; onTap?: () => void }) {
   return (
     <div className="list-failed">
       {props.onTap ? (
-        <button type="button" className="list-failed-pill" onClick={props.onTap}>
+        <button type="button" className="list-failed-pill tap-area" onClick={props.onTap}>
           {content}
         </button>
       ) : (

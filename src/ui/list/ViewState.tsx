@@ -1,5 +1,6 @@
 import { LOADING_ANIMATION } from '../loading/Loading.tsx'
 import { LottieView } from '../loading/LottieView.tsx'
+import '../../platform/themePages.css'
 import './list.css'
 
 // The views a list screen shows in place of its list, chosen from its store's state.

@@ -1,4 +1,5 @@
 import L from 'leaflet'
+import '../../platform/themePages.css'
 import 'leaflet/dist/leaflet.css'
 import { useEffect, useRef } from 'react'
 import { AppConfig } from '../../core/config/index.ts'
@@ -10,14 +11,14 @@ import './map.css'
 // zoom range of every map of the app, and limit bounds that stop panning at their edge.
 
 const RED_MARKER = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 28 40" width="28" height="40" aria-hidden="true">
-<path d="M14 1C6.8 1 1 6.7 1 13.8 1 23.4 14 39 14 39s13-15.6 13-25.2C27 6.7 21.2 1 14 1z" fill="#e5322d" stroke="#9e1511" stroke-width="1.5"/>
-<circle cx="14" cy="14" r="5" fill="#ffffff"/></svg>`
+<path d="M14 1C6.8 1 1 6.7 1 13.8 1 23.4 14 39 14 39s13-15.6 13-25.2C27 6.7 21.2 1 14 1z" class="map-marker-body"/>
+<circle cx="14" cy="14" r="5" class="map-marker-dot"/></svg>`
 
 const WALKER_IMAGE = `${import.meta.env.BASE_URL}images/ostrel/map_walker.png`
 
 function markerIcon(label: string): L.DivIcon {
   const span = document.createElement('span')
-  span.className = 'map-marker-pin'
+  span.className = 'map-marker-pin tap-area'
   span.setAttribute('role', 'button')
   span.setAttribute('aria-label', label)
   span.innerHTML = RED_MARKER

@@ -3,6 +3,7 @@ import { useMemo, useRef, useState } from 'react'
 import type { FrnFloorVo, FrnRoomVo } from '../../core/model/roomTree.ts'
 import { useRoute } from '../nav/NavigatorHost.tsx'
 import { FIRST_ROWS, moveWheel, type RoomSelection, roomColumns, saveInfoData } from './roomColumns.ts'
+import '../../platform/themePages.css'
 import './picker.css'
 
 export interface CityPickerViewProps {

@@ -2,6 +2,7 @@ import { type CSSProperties, memo, type ReactNode } from 'react'
 import type { Profile } from '../../core/model/user.ts'
 import { ToastUtil } from '../../platform/ToastUtil.ts'
 import type { ViewContext } from '../loading/BuildContextEx.tsx'
+import '../../platform/themePages.css'
 import './small.css'
 
 /** A short toast (an absent text shows nothing). */

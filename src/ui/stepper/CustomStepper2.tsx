@@ -1,4 +1,5 @@
 import { type ReactNode, useRef } from 'react'
+import '../../platform/themePages.css'
 import './stepper.css'
 
 export enum StepState {

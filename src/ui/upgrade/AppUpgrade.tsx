@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite'
 import { ModalBarrier } from '../dialogs/ModalPieces.tsx'
 import type { ViewContext } from '../loading/BuildContextEx.tsx'
 import { useBackGuard, useRoute } from '../nav/NavigatorHost.tsx'
+import '../../platform/themePages.css'
 import './upgrade.css'
 
 /** What the dialog shows and does (the upgrade state of the state layer). */

@@ -11,6 +11,7 @@ import { mayActFor, PLACEHOLDER_PAGE, useWebBridge } from './useWebBridge.ts'
 import type { WebHost } from './WebHost.ts'
 import { getAssetsPath, isAppAssetUrl, isDialUrl, resolvePageUrl } from './webRules.ts'
 import { businessHandler, LOGOUT_MESSAGES, webPageServices } from './webServices.ts'
+import '../../platform/themePages.css'
 import './web.css'
 
 export interface GeneraleNativeHeadWebViewPageProps {
@@ -143,7 +144,7 @@ export function GeneraleNativeHeadWebViewPage(props: GeneraleNativeHeadWebViewPa
   const more = props.showMore ? (
     <button
       type="button"
-      className="web-more"
+      className="web-more tap-area"
       aria-label="更多"
       onClick={() => webPageServices()?.openQuickAccess?.(route.navigator)}
     >

@@ -2,6 +2,7 @@ import { useRoute } from '../nav/NavigatorHost.tsx'
 import { mayActFor, PLACEHOLDER_PAGE, useWebBridge } from './useWebBridge.ts'
 import { getAssetsPath } from './webRules.ts'
 import { businessHandler, FORM_MESSAGES } from './webServices.ts'
+import '../../platform/themePages.css'
 import './web.css'
 
 /** Addresses the tab page never goes to (the root of a public video-sharing site). */
