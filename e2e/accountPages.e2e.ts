@@ -520,3 +520,37 @@ test('the reply thread page shows the replies and runs nothing they carry', asyn
   expect(await page.title()).toBe('反馈详情')
   expect(await page.locator('[onerror]').count()).toBe(0)
 })
+
+test('a reply keeps no form control, style sheet or outside picture; a picture it carries itself stays', async ({
+  page,
+  sim,
+}) => {
+  // What reached another host (a request the page's policy blocks is reported, but never answered).
+  const outside: string[] = []
+  page.on('response', (r) => {
+    if (r.url().startsWith(sim.url)) outside.push(r.url())
+  })
+  const pixel =
+    'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII='
+  const replyContext = [
+    '<p>请补充信息</p>',
+    `<form action="${sim.url}/api/form" method="post"><input name="tel"><textarea name="t"></textarea>`,
+    '<select name="s"><option>1</option></select><button>提交</button></form>',
+    `<style>body { background: url(${sim.url}/img/style-beacon.png) }</style>`,
+    `<p style="background: url(${sim.url}/img/attr-beacon.png)">样式</p>`,
+    `<img alt="外部图片" src="${sim.url}/img/beacon.png">`,
+    `<img alt="截图" src="${pixel}">`,
+  ].join('')
+  await page.goto('/assets/quill/feed.html')
+  await page.evaluate(
+    (list) => (window as unknown as { reloadHtmlBody: (v: unknown) => void }).reloadHtmlBody(list),
+    [{ id: 1, workOrderId: 'WO1', replyManName: '陈静', replyContext, replyManIdentity: '0', replyTime: '' }],
+  )
+  await expect(page.getByText('请补充信息')).toBeVisible()
+  await page.waitForTimeout(500)
+  const thread = page.locator('#thread')
+  expect(await thread.locator('form, input, textarea, select, option, button, style').count()).toBe(0)
+  await expect(thread.getByRole('img', { name: '截图' })).toHaveCount(1)
+  await expect(thread.getByRole('img', { name: '外部图片' })).toHaveCount(0)
+  expect(outside).toEqual([])
+})
