@@ -1,4 +1,3 @@
-import { reaction } from 'mobx'
 import type { EventClass } from '../core/events/EventBus.ts'
 import { AgoraCallEvent, EmergencyEvent, eventBus, SpecialUserEvent } from '../core/events/events.ts'
 import { appProvides } from '../state/provide/registry.tsx'
@@ -56,15 +55,7 @@ export class PushRouter {
     if (!session.isLoggedIn) return
     // A notice that came before the user's rooms were loaded (at the login, at a start) waits for them.
     if (!appProvides.otCommunity.listsKnown) {
-      const waiting = reaction(
-        () => appProvides.otCommunity.listsKnown,
-        (known) => {
-          if (!known) return
-          waiting()
-          if (!this.stopped) this.onSpecialUser(e)
-        },
-      )
-      this.cleanups.push(waiting)
+      appProvides.otCommunity.afterLists(() => this.stopped || this.onSpecialUser(e))
       return
     }
     const roomId = e.owner.roomId

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react'
+import type { CSSProperties, ReactNode } from 'react'
 import { useState } from 'react'
 import { UserRepository } from '../../core/api/UserRepository.ts'
 import type { FeedBackBean } from '../../core/model/feedback.ts'
@@ -13,6 +13,7 @@ import { ViewStateEmptyWidget } from '../../ui/list/ViewState.tsx'
 import type { Navigator, Route } from '../../ui/nav/Navigator.ts'
 import { useRoute } from '../../ui/nav/NavigatorHost.tsx'
 import { runUnderOverlay, useScreenStore } from '../../ui/screenHelpers.ts'
+import { useKeyboardInset } from '../../ui/useKeyboardInset.ts'
 import { useVisibleReload } from '../visibleReload.ts'
 import { historyUserId, replyIdentity, stateText, threadBodyArg } from './workOrders.ts'
 import '../../platform/themePages.css'
@@ -33,6 +34,8 @@ function Line(props: { label: string; value: string | undefined; oneLine?: boole
 function ReplySheet(props: { order: FeedBackBean; thread: Route<unknown> }) {
   const route = useRoute()
   const [text, setText] = useState('')
+  // The sheet rises above the keyboard, and its limit grows by the keyboard's height.
+  const keyboard = useKeyboardInset()
   const submit = () => {
     if (text === '') return ToastUtil.showToast('请先输入回复内容')
     const user = appProvides.otUser
@@ -56,7 +59,11 @@ function ReplySheet(props: { order: FeedBackBean; thread: Route<unknown> }) {
     )
   }
   return (
-    <BottomSheet>
+    <BottomSheet
+      dragToClose
+      panelClassName="fh-sheet-panel"
+      panelStyle={{ '--keyboard': `${keyboard}px` } as CSSProperties}
+    >
       <div className="fh-sheet">
         <div className="fb-box">
           <textarea
