@@ -2,7 +2,6 @@ import { Filesystem } from '@capacitor/filesystem'
 import { observer } from 'mobx-react-lite'
 import { useState } from 'react'
 import { TAMOApi } from '../core/api/index.ts'
-import { bytesToBase64 } from '../core/crypto/base64.ts'
 import type { FrnFloorVo } from '../core/model/index.ts'
 import { stringWithFormat } from '../core/utils/DateEx.ts'
 import { NativeSharePlugin, saveShareImage } from '../platform/share/NativeSharePlugin.ts'
@@ -19,7 +18,7 @@ import { CityPickerView } from '../ui/picker/CityPickerView.tsx'
 import { QrCanvas, type QrLook } from '../ui/qr/QrCanvas.tsx'
 import { runUnderOverlay } from '../ui/screenHelpers.ts'
 import { createGlobalKey, OverRepaintBoundary, ShotController } from '../ui/small/ShotController.tsx'
-import { NEED_BINDING, userIdOf } from './doorRules.ts'
+import { NEED_BINDING } from './doorRules.ts'
 import { encryptEwm, visitorPayload } from './ewmPayload.ts'
 import { VISITOR_TYPES, type VisitorForm, type VisitorType } from './visitorForm.ts'
 import '../platform/themePages.css'
@@ -142,7 +141,7 @@ const FormSheet = observer(function FormSheet(props: {
     const community = appProvides.otCommunity
     const record = community.frnCurrentCommunityBean
     // A record without the authoriser's id cannot be sent (the demo community, a staff record without id).
-    if (!userIdOf(record)) {
+    if (!record.actingUserId) {
       ToastUtil.showToast(NEED_BINDING)
       return
     }
@@ -295,7 +294,7 @@ async function shareImageToApp(shot: ShotController): Promise<void> {
   try {
     const bytes = await shot.makeImageUInt8List()
     console.log(`appDocPathappDocPath:${SHARE_FILE}`)
-    const uri = await saveShareImage(SHARE_FILE, bytesToBase64(bytes))
+    const uri = await saveShareImage(SHARE_FILE, bytes)
     void NativeSharePlugin.sendMsgToNative(uri, '访客邀请').catch((error: unknown) =>
       console.log('[visitor] share ended', error),
     )

@@ -32,18 +32,6 @@ import { useKeyboardInset } from '../ui/useKeyboardInset.ts'
 const PEOPLE = ['1', '2', '3', '4', '更多'] as const
 const BACK_IMAGE = `${import.meta.env.BASE_URL}images/ostrel/back_black_1.png`
 
-/** The place text of the current record: the organisation for staff, building, unit and room otherwise. */
-function placeOf(bean: {
-  userVel?: number
-  orgName?: string
-  floorName?: string
-  unitName?: string
-  roomName?: string
-}): string {
-  if (bean.userVel === 1) return ` ${bean.orgName ?? ''}`
-  return ` ${bean.floorName ?? ''}${bean.unitName ?? ''}单元${bean.roomName ?? ''}室`
-}
-
 /** The text a failed report shows: the platform's own message when its reply carries one. */
 function reportFailureText(result: QOResult): string | undefined {
   const data = result.data
@@ -114,7 +102,7 @@ export const EmergencyMapPage = observer(function EmergencyMapPage() {
   const markers = useMemo(() => (point ? [{ id: 'alarm-point', at: point, label: '报警位置' }] : []), [point])
 
   const bean = otCommunity.frnCurrentCommunityBean
-  const place = otCommunity.isBindCommunity ? placeOf(bean) : ''
+  const place = otCommunity.isBindCommunity ? bean.placeText : ''
   const addressLine = !session.isLoggedIn
     ? '请先登录后使用相关功能'
     : otCommunity.isBindCommunity
