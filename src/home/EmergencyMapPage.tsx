@@ -9,7 +9,7 @@ import { appProvides, useOtCommunityProvide } from '../state/provide/registry.ts
 import { AppWidget } from '../ui/dialogs/AppWidget.tsx'
 import { BqPickerTool } from '../ui/dialogs/BqPickerTool.tsx'
 import { BottomSheet } from '../ui/dialogs/ModalPieces.tsx'
-import { hideKeyboard, hideLoading, showLoading, type ViewContext } from '../ui/loading/BuildContextEx.tsx'
+import { hideKeyboard, type ViewContext } from '../ui/loading/BuildContextEx.tsx'
 import {
   CommunityMapView,
   drawSortedAreas,
@@ -26,6 +26,8 @@ import { alarmCamera, alarmRefusal, alarmReport, type Coordinate } from './alarm
 import '../platform/themePages.css'
 import './alarm/alarm.css'
 import { session } from '../state/session.ts'
+import { runUnderOverlay } from '../ui/screenHelpers.ts'
+import { useKeyboardInset } from '../ui/useKeyboardInset.ts'
 
 const PEOPLE = ['1', '2', '3', '4', '更多'] as const
 const BACK_IMAGE = `${import.meta.env.BASE_URL}images/ostrel/back_black_1.png`
@@ -50,24 +52,6 @@ function reportFailureText(result: QOResult): string | undefined {
     if (typeof message === 'string' && message) return message
   }
   return result.error
-}
-
-/** The height the on-screen keyboard covers at the bottom of the window. */
-function useKeyboardInset(): number {
-  const [inset, setInset] = useState(0)
-  useEffect(() => {
-    const viewport = window.visualViewport
-    if (!viewport) return
-    const update = () =>
-      setInset(Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop)))
-    viewport.addEventListener('resize', update)
-    viewport.addEventListener('scroll', update)
-    return () => {
-      viewport.removeEventListener('resize', update)
-      viewport.removeEventListener('scroll', update)
-    }
-  }, [])
-  return inset
 }
 
 // The page on which a logged-in user raises an emergency alarm: a point on the community map, a kind of
@@ -148,29 +132,23 @@ export const EmergencyMapPage = observer(function EmergencyMapPage() {
   const report = () => {
     const type = typeIndex === undefined ? undefined : types[typeIndex]
     if (!point || !type) return
-    showLoading(context)
-    let stream: ReturnType<typeof CommunityRepository.saveOneKeyPolice>
-    try {
-      stream = CommunityRepository.saveOneKeyPolice(
-        alarmReport(appProvides.otCommunity.frnCurrentCommunityBean, type, point),
-      )
-    } catch (error) {
-      console.error('[alarm] the report could not be sent', error)
-      void hideLoading(context)
-      return
-    }
-    stream.successCallbacks.push(async () => {
-      await hideLoading(context)
-      hideKeyboard()
-      ToastUtil.showToast('报警提交成功')
-      clearForm()
-      dialog.current?.pop()
-      dialog.current = undefined
-    })
-    stream.failureCallbacks.push((result) => {
-      void hideLoading(context)
-      ToastUtil.showToast(reportFailureText(result))
-    })
+    runUnderOverlay(
+      context,
+      () =>
+        CommunityRepository.saveOneKeyPolice(
+          alarmReport(appProvides.otCommunity.frnCurrentCommunityBean, type, point),
+        ),
+      {
+        failureText: reportFailureText,
+        onSuccess: () => {
+          hideKeyboard()
+          ToastUtil.showToast('报警提交成功')
+          clearForm()
+          dialog.current?.pop()
+          dialog.current = undefined
+        },
+      },
+    )
   }
 
   const alarm = () => {
