@@ -243,7 +243,7 @@ export class MainPageDuties {
     if (!session.isLoggedIn) return
     // A notice that came before the user's rooms were loaded (at the login, at a start) waits for them.
     if (!appProvides.otCommunity.listsKnown) {
-      appProvides.otCommunity.afterLists(() => this.gone || this.onSpecialUser(e))
+      appProvides.otCommunity.listsWaiters.push(() => this.gone || this.onSpecialUser(e))
       return
     }
     const roomId = e.owner.roomId
