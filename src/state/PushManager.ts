@@ -100,7 +100,7 @@ export class PushManager {
   addressees: () => readonly string[] = () => []
 
   /** Reads the held login from now on: its token, and whom its pushes may be addressed to. */
-  useLogin(login: PushLogin): void {
+  followLogin(login: PushLogin): void {
     this.loginToken = login.token
     this.addressees = () => (login.token() ? pushAddresseesOf(login.user(), login.staffCommunities()) : [])
   }

@@ -5,7 +5,7 @@ import { makePushService, type PushLogin, type PushManagerCalls } from './push.t
 // A push manager that records what reaches it.
 function recordingManager(log: string[]): PushManagerCalls & { login?: PushLogin } {
   return {
-    useLogin(login) {
+    followLogin(login) {
       this.login = login
     },
     initJPush: async () => void log.push('set-up'),

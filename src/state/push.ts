@@ -12,7 +12,7 @@ export type { PushLogin }
 /** What the push service asks of the push manager. */
 export type PushManagerCalls = Pick<
   PushManager,
-  'initJPush' | 'setAlias' | 'clear' | 'handleSpecialUser' | 'useLogin'
+  'initJPush' | 'setAlias' | 'clear' | 'handleSpecialUser' | 'followLogin'
 >
 
 /**
@@ -25,7 +25,7 @@ export function makePushService<M extends PushManagerCalls>(load: () => Promise<
   let login: PushLogin | undefined
   const manager = loadOnce(() =>
     load().then((m) => {
-      if (login) m.useLogin(login)
+      if (login) m.followLogin(login)
       return m
     }),
   )
@@ -43,7 +43,7 @@ export function makePushService<M extends PushManagerCalls>(load: () => Promise<
     /** The held login, as the push manager reads it. */
     setLogin(read: PushLogin): void {
       login = read
-      manager.value?.useLogin(read)
+      manager.value?.followLogin(read)
     },
     initJPush: (): Promise<void> => withManager('set-up', (m) => m.initJPush()),
     setAlias(alias: string | undefined): void {
