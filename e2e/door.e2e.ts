@@ -8,6 +8,7 @@ import {
   expectShown,
   logInAs,
   type Page,
+  pullDown,
   type Sim,
   test,
   toast,
@@ -252,6 +253,24 @@ test('opening doors: one key, gated methods, a wrong password, the switcher', as
   await sheet(page).getByRole('tab', { name: '临时二维码' }).click()
   await expect(sheet(page).getByText('二维码开门已关闭')).toBeVisible()
   expect((await sim.log()).length).toBe(sentBefore)
+})
+
+test('a failed pull-down of the grid keeps the devices and says "刷新失败", never "刷新成功"', async ({
+  page,
+  sim,
+}) => {
+  await openDoorTab(page, '13800000001')
+  await expect(grid(page).getByText('东门人行通道')).toBeVisible()
+  await sim.fault({
+    path: '/api/app/community/device/rkList',
+    status: 200,
+    body: { code: 500, message: '设备服务维护中', data: null },
+  })
+  await pullDown(page.locator('.device-list .common-list'))
+  await expect(toast(page, '设备服务维护中')).toBeVisible()
+  await expect(page.locator('.device-list .list-failed-pill')).toHaveText('刷新失败', { timeout: 5000 })
+  await expect(page.getByText('刷新成功')).toHaveCount(0)
+  await expect(grid(page).getByText('东门人行通道')).toBeVisible()
 })
 
 test('door opening: one failure rule for one key and password, an unreadable success reply included', async ({

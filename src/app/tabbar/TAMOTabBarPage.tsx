@@ -1,4 +1,3 @@
-import { when } from 'mobx'
 import { observer } from 'mobx-react-lite'
 import { Component, type ReactNode, startTransition, useEffect, useRef, useState } from 'react'
 import { GlobalValues } from '../../core/config/GlobalValues.ts'
@@ -244,13 +243,7 @@ export class MainPageDuties {
     if (!session.isLoggedIn) return
     // A notice that came before the user's rooms were loaded (at the login, at a start) waits for them.
     if (!appProvides.otCommunity.listsKnown) {
-      const waiting = when(
-        () => appProvides.otCommunity.listsKnown,
-        () => {
-          if (!this.gone) this.onSpecialUser(e)
-        },
-      )
-      this.cleanups.push(waiting)
+      appProvides.otCommunity.afterLists(() => this.gone || this.onSpecialUser(e))
       return
     }
     const roomId = e.owner.roomId

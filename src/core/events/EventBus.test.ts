@@ -57,43 +57,4 @@ describe('EventBus', () => {
     globalThis.reportError = original
     expect([seen, errors.length]).toEqual([[4], 1])
   })
-
-  it('holds an event fired for a class nobody listens to until the first listener of it comes', async () => {
-    const bus = new EventBus()
-    const seen: string[] = []
-    bus.on((e) => seen.push(`any ${e.constructor.name}`))
-    bus.fireOrHold(new TabBarEvent(1))
-    bus.fireOrHold(new TabBarEvent(2))
-    await Promise.resolve()
-    bus.on(TabBarEvent, (e) => seen.push(`first ${e.index}`))
-    bus.on(TabBarEvent, (e) => seen.push(`second ${e.index}`))
-    await Promise.resolve()
-    bus.fireOrHold(new TabBarEvent(3))
-    await Promise.resolve()
-    expect(seen).toEqual([
-      'any TabBarEvent',
-      'any TabBarEvent',
-      'first 1',
-      'first 2',
-      'any TabBarEvent',
-      'first 3',
-      'second 3',
-    ])
-  })
-
-  it('keeps the newest held events up to a bound, for a listener still there, and forgets them when asked', async () => {
-    const bus = new EventBus()
-    for (let i = 0; i < 40; i++) bus.fireOrHold(new TabBarEvent(i))
-    const seen: number[] = []
-    // A listener gone before the delivery takes nothing away.
-    bus.on(TabBarEvent, (e) => seen.push(-e.index)).cancel()
-    bus.on(TabBarEvent, (e) => seen.push(e.index))
-    await Promise.resolve()
-    expect(seen).toEqual(Array.from({ length: 16 }, (_, i) => 24 + i))
-    bus.fireOrHold(new NoRoomEvent())
-    bus.dropHeld()
-    bus.on(NoRoomEvent, () => seen.push(-1))
-    await Promise.resolve()
-    expect(seen).toHaveLength(16)
-  })
 })

@@ -116,6 +116,7 @@ export class OtCommunityProvide {
   hadSetPwd = false
   /** Whether the server's lists of rooms and staff communities were taken for this login. */
   listsKnown = false
+  private listsWaiters: (() => void)[] = []
   skipNextSetCommunities = false
   /** Bumped on every notification, also when no field changed. */
   changes = 0
@@ -133,7 +134,6 @@ export class OtCommunityProvide {
       frnCurrentCommunityBean: observableRef,
       isBindCommunity: observable,
       hadSetPwd: observable,
-      listsKnown: observable,
       skipNextSetCommunities: observable,
       changes: observable,
       notify: action,
@@ -179,6 +179,12 @@ export class OtCommunityProvide {
     return r
   }
 
+  /** Runs `run` once the server's lists are known for this login: at once when they are; never after a clear(). */
+  afterLists(run: () => void): void {
+    if (this.listsKnown) run()
+    else this.listsWaiters.push(run)
+  }
+
   /** Chooses the current community from the server's lists; see the notes at each step. */
   setCommunities(
     bindings: FrnCommunityOwnerBean[] | undefined,
@@ -196,6 +202,7 @@ export class OtCommunityProvide {
     this.frnOwnerCommunities = list
     this.frnStoreCommunities = stores
     this.listsKnown = true
+    for (const run of this.listsWaiters.splice(0)) queueMicrotask(run)
     this.userInfo ??= user
 
     let chosen: FrnCurrentCommunityBean | undefined
@@ -377,6 +384,7 @@ export class OtCommunityProvide {
       this.frnOwnerCommunities = []
       this.frnStoreCommunities = []
       this.listsKnown = false
+      this.listsWaiters = []
       this.isBindCommunity = false
       this.hadSetPwd = false
       this.skipNextSetCommunities = false
