@@ -1,4 +1,12 @@
-import { agreedBefore, dragDown, expect, expectShown, logInAs as login, type Page, test } from './support/index.ts'
+import {
+  agreedBefore,
+  dragDown,
+  expect,
+  expectShown,
+  logInAs as login,
+  type Page,
+  test,
+} from './support/index.ts'
 
 function toast(page: Page, text: string) {
   return expect(page.locator('.adm-toast-main').getByText(text, { exact: true })).toBeVisible()

@@ -4,15 +4,13 @@ import { FrnAppCommunityPo } from '../../core/model/community.ts'
 import { FrnFloorVo, FrnRoomVo, FrnUnitVo } from '../../core/model/roomTree.ts'
 import { resetPreferencesForTest, SynchronousSpUtil } from '../../core/prefs/SpUtil.ts'
 import { LateAnswerGuard } from '../../core/utils/lateAnswers.ts'
-import { OtCommunityBindProvide } from '../../state/provide/OtCommunityBindProvide.ts'
+import { bindRequest, OtCommunityBindProvide, parseAge } from '../../state/provide/OtCommunityBindProvide.ts'
 import { appProvides } from '../../state/provide/registry.tsx'
 import { Navigator } from '../../ui/nav/Navigator.ts'
 import { NavigatorHost } from '../../ui/nav/NavigatorHost.tsx'
-import { bindRequest, parseAge } from './bindRequest.ts'
 import { OstrelRoomBindPage } from './OstrelRoomBindPage.tsx'
 import { useStepBackOnClose } from './parts.tsx'
 import { chooseBuilding, chooseRoom, chooseUnit, emptyChoice } from './roomChoice.ts'
-import { assignStep } from './step.ts'
 
 beforeEach(async () => {
   localStorage.clear()
@@ -40,11 +38,11 @@ describe('wizard steps', () => {
     bind.setCurrent(0)
     const pages = await act(async () => {
       const first = navigator.open(<StepPage />)
-      assignStep(1)
+      bind.stepTo(1)
       const second = navigator.open(<StepPage />)
-      assignStep(2)
+      bind.stepTo(2)
       const third = navigator.open(<StepPage />)
-      assignStep(3)
+      bind.stepTo(3)
       return [first, second, third]
     })
     await act(async () => {
