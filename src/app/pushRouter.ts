@@ -55,7 +55,7 @@ export class PushRouter {
     if (!session.isLoggedIn) return
     // A notice that came before the user's rooms were loaded (at the login, at a start) waits for them.
     if (!appProvides.otCommunity.listsKnown) {
-      appProvides.otCommunity.afterLists(() => this.stopped || this.onSpecialUser(e))
+      appProvides.otCommunity.listsWaiters.push(() => this.stopped || this.onSpecialUser(e))
       return
     }
     const roomId = e.owner.roomId

@@ -14,6 +14,7 @@ import { storedUserJson } from '../../core/model/tokenVault.ts'
 import type { FrnLoginUser } from '../../core/model/user.ts'
 import { AsynchronousSpUtil, PrefKeys, SynchronousSpUtil } from '../../core/prefs/SpUtil.ts'
 import { dateTimeText } from '../../core/utils/dateTimeText.ts'
+import { LateAnswerGuard } from '../../core/utils/lateAnswers.ts'
 import { ToastUtil } from '../../platform/ToastUtil.ts'
 
 export const OSTREL_COMMUNITY_ID = '702022060178500018'
@@ -115,14 +116,15 @@ export class OtCommunityProvide {
   hadSetPwd = false
   /** Whether the server's lists of rooms and staff communities were taken for this login. */
   listsKnown = false
-  private listsWaiters: (() => void)[] = []
+  /** What waits for those lists: run once they are known, forgotten by a clear(). */
+  listsWaiters: (() => void)[] = []
   skipNextSetCommunities = false
   /** Bumped on every notification, also when no field changed. */
   changes = 0
   // The staff community the staff member chose by hand in this run.
   private storeChoice: string | undefined
-  // Bumped by every new current record, so that a clear() still waiting for its write does not undo it.
-  private generation = 0
+  // Every new current record makes a clear() still waiting for its write late, so that it does not undo it.
+  private readonly answers = new LateAnswerGuard()
 
   constructor() {
     makeObservable<OtCommunityProvide, 'notify'>(this, {
@@ -178,12 +180,6 @@ export class OtCommunityProvide {
     return r
   }
 
-  /** Runs `run` once the server's lists are known for this login: at once when they are; never after a clear(). */
-  afterLists(run: () => void): void {
-    if (this.listsKnown) run()
-    else this.listsWaiters.push(run)
-  }
-
   /** Chooses the current community from the server's lists; see the notes at each step. */
   setCommunities(
     bindings: FrnCommunityOwnerBean[] | undefined,
@@ -201,7 +197,7 @@ export class OtCommunityProvide {
     this.frnOwnerCommunities = list
     this.frnStoreCommunities = stores
     this.listsKnown = true
-    for (const run of this.listsWaiters.splice(0)) queueMicrotask(run)
+    for (const run of this.listsWaiters.splice(0)) run()
     this.userInfo ??= user
 
     let chosen: FrnCurrentCommunityBean | undefined
@@ -287,7 +283,7 @@ export class OtCommunityProvide {
     if (record.communityId !== this.frnCurrentCommunityBean.communityId) {
       eventBus.fire(new CommunityChangeEvent())
     }
-    this.generation++
+    this.answers.drop()
     this.frnCurrentCommunityBean = record
     this.communityId = record.communityId!
     if (this.userInfo) this.userInfo.currentCommunity = record.communityId
@@ -297,7 +293,7 @@ export class OtCommunityProvide {
 
   // The selection is dropped but the lists just given stay: the demo community becomes current.
   private dropSelection(): void {
-    this.generation++
+    this.answers.drop()
     this.isBindCommunity = false
     this.initOtCommunity()
     SynchronousSpUtil.setString(PrefKeys.communityBean, '')
@@ -324,7 +320,7 @@ export class OtCommunityProvide {
   }
 
   private choose(record: FrnCurrentCommunityBean): void {
-    this.generation++
+    this.answers.drop()
     this.frnCurrentCommunityBean = record
     this.communityId = record.communityId ?? OSTREL_COMMUNITY_ID
     if (this.userInfo) this.userInfo.currentCommunity = record.communityId
@@ -376,7 +372,7 @@ export class OtCommunityProvide {
 
   /** Forgets everything of the user: the demo community becomes current once the stored record is emptied. */
   async clear(): Promise<void> {
-    const generation = ++this.generation
+    const current = this.answers.begin()
     runInAction(() => {
       this.userInfo = undefined
       this.communityId = OSTREL_COMMUNITY_ID
@@ -395,7 +391,7 @@ export class OtCommunityProvide {
       console.warn('[community] the stored community could not be removed', error)
     }
     // A community chosen meanwhile (a new login's refresh) stands.
-    if (generation !== this.generation) return
+    if (!current()) return
     runInAction(() => {
       this.initOtCommunity()
       this.notify()
