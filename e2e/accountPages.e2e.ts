@@ -3,6 +3,8 @@ import {
   agreedBefore,
   DEMO_PASSWORD,
   expect,
+  expectPainted,
+  expectShown,
   logInAs,
   type Page,
   type Sim,
@@ -308,6 +310,10 @@ test('profile: the header, a new background through the edit page, and the error
   await expect(page.getByText('编辑名片信息')).toBeVisible()
   await expect(page.getByRole('button', { name: '保存' })).toHaveCount(0)
   await page.getByRole('button', { name: '选择背景图片' }).click()
+  await expectShown(page.locator('.image-source'))
+  await expectPainted(page.locator('[data-route="imageSourceWindow"] .modal-barrier'), {
+    under: page.locator('.image-source'),
+  })
   const chooser = page.waitForEvent('filechooser')
   await page.getByText('从相册中选择').click()
   await (await chooser).setFiles({ name: 'lake.png', mimeType: 'image/png', buffer: PNG })
@@ -349,7 +355,7 @@ test('about: the version, "已是最新版本" without an offer, the upgrade dia
   await expectToast(page, '已是最新版本')
   await sim.post('/upgrade', { forceUpdate: '0' })
   await page.getByRole('button', { name: '版本更新' }).click()
-  await expect(page.getByRole('dialog', { name: '发现新版本' })).toBeVisible()
+  await expectShown(page.getByRole('dialog', { name: '发现新版本' }))
 })
 
 test('feedback: the checks, then the work order goes in', async ({ page, sim }) => {
