@@ -1,13 +1,14 @@
 import jsQR from 'jsqr'
 import {
   agreedBefore,
+  aliasCount,
   DEMO_PASSWORD,
   expect,
   expectPainted,
   expectShown,
   logInAs,
+  openLogin,
   type Page,
-  type Sim,
   tabBar,
   test,
   toast,
@@ -16,18 +17,11 @@ import {
 // The account pages against the platform stand-in: registration, passwords, the mine tab, settings and
 // logout, profile, about, feedback, special care, invitation and the developer page.
 
-test.beforeEach(async ({ page, sim }) => {
-  await sim.reset()
+test.beforeEach(async ({ page }) => {
   await agreedBefore(page)
 })
 
 const OWNER = '13800000001'
-
-async function openLogin(page: Page) {
-  await page.goto('/')
-  await page.getByRole('button', { name: '头像' }).first().click()
-  await expect(page.getByText('欢迎使用', { exact: true })).toBeVisible()
-}
 
 /** The field of the page on top (the pages beneath stay in place). */
 function field(page: Page, hint: string) {
@@ -53,11 +47,6 @@ async function settings(page: Page) {
   await mineTab(page)
   await page.getByRole('button', { name: '设置', exact: true }).click()
   await expect(page.getByText('APP设置')).toBeVisible()
-}
-
-async function aliasCount(sim: Sim, alias: string): Promise<number> {
-  const { registrations } = await sim.get<{ registrations: { alias: string | null }[] }>('/push')
-  return registrations.filter((r) => r.alias === alias).length
 }
 
 test('a new account: the checks in order, the SMS code, the password step, then a login with it', async ({

@@ -5,6 +5,7 @@ import {
   expectShown,
   logInAs,
   type Page,
+  ringPlaying,
   type Sim,
   tabBar,
   test,
@@ -80,10 +81,6 @@ async function chooseType(page: Page, name: string) {
 
 test.use({ geolocation: { latitude: 28.1128, longitude: 113.0075 }, permissions: ['geolocation'] })
 test.describe.configure({ mode: 'serial' })
-test.beforeEach(async ({ sim }) => {
-  await sim.reset()
-})
-
 test('alarm: the checks in order, then the report with exactly its keys, and an empty form', async ({
   page,
   sim,
@@ -181,13 +178,6 @@ test('alarm: a community with only type-2 areas draws nothing and refuses every 
   await page.getByRole('button', { name: '报警', exact: true }).click()
   await expect(toast(page, '报警点不在园区范围内，请重新选择')).toBeVisible()
 })
-
-function ringPlaying(page: Page): Promise<boolean> {
-  return page.evaluate(() => {
-    const audio = document.querySelector<HTMLAudioElement>('audio[data-ringer]')
-    return audio !== null && !audio.paused
-  })
-}
 
 /** An alarm push to the resident's phone, addressed to the resident's user id. */
 function sendAlarm(sim: Sim, alarm: Record<string, unknown>) {

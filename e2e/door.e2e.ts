@@ -43,10 +43,6 @@ async function doorRequests(sim: Sim): Promise<number> {
 }
 
 test.describe.configure({ mode: 'default' })
-test.beforeEach(async ({ sim }) => {
-  await sim.reset()
-})
-
 test('logged out: the tab asks for a login, sends nothing, and its controls open the login page', async ({
   page,
   sim,

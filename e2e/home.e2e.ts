@@ -25,8 +25,7 @@ async function mapCentre(page: Page): Promise<{ lat: number; lng: number; zoom: 
 }
 
 test.describe.configure({ mode: 'serial' })
-test.beforeEach(async ({ page, sim }) => {
-  await sim.reset()
+test.beforeEach(async ({ page }) => {
   await agreedBefore(page)
 })
 

@@ -15,10 +15,6 @@ async function stepWeights(page: Page): Promise<string[]> {
 }
 
 test.describe.configure({ mode: 'serial' })
-test.beforeEach(async ({ sim }) => {
-  await sim.reset()
-})
-
 test('a user without a room binds one: search, rooms, owner form, review, and the room becomes current', async ({
   page,
   sim,

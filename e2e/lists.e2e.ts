@@ -42,7 +42,6 @@ async function pullDown(page: Page) {
 
 test.describe.configure({ mode: 'serial' })
 test.beforeEach(async ({ sim }) => {
-  await sim.reset()
   await sim.post('/notices', { communityId: C1, count: 23 })
 })
 

@@ -16,10 +16,6 @@ async function communityRequests(sim: Sim): Promise<number> {
 }
 
 test.describe.configure({ mode: 'serial' })
-test.beforeEach(async ({ sim }) => {
-  await sim.reset()
-})
-
 test('first start: the home refresh waits for the agreement and a login; the services start once', async ({
   page,
   sim,

@@ -34,8 +34,7 @@ async function backAndForth(page: Page) {
 const dialog = (page: Page) => page.getByRole('dialog', { name: '发现新版本' })
 
 test.describe.configure({ mode: 'serial' })
-test.beforeEach(async ({ page, sim }) => {
-  await sim.reset()
+test.beforeEach(async ({ page }) => {
   await agreedBefore(page)
 })
 
