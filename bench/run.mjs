@@ -1,4 +1,4 @@
-// npm run bench [-- --runs 5 --throttle 4 --compare <git ref> --out bench/out/result.json] [-- --micro]
+// npm run bench [-- --runs 5 --throttle 4 --compare <git ref> --out bench/out/result.json --build-dir <dir>] [-- --micro]
 //
 // Builds the app and the bare page of bench/baseline (and, with --compare, the app at another commit),
 // serves each the way the app is served (vite preview, with the platform stand-in behind its proxy),
@@ -114,7 +114,8 @@ const median = (xs) => {
 
 // ---------- building and serving ----------
 
-const buildRoot = join(root, 'bench/.build')
+// --build-dir: where the builds go (two benches at once need one each).
+const buildRoot = resolve(root, args['build-dir'] ?? 'bench/.build')
 
 async function buildApp(name, appRoot) {
   const outDir = join(buildRoot, name)

@@ -3,6 +3,7 @@ import {
   agreedBefore,
   aliasCount,
   DEMO_PASSWORD,
+  dragDown,
   expect,
   expectPainted,
   expectShown,
@@ -380,6 +381,69 @@ test('feedback: the checks, then the work order goes in', async ({ page, sim }) 
   })
 })
 
+test('feedback history: the cards with their states, a thread with its replies, a reply that goes in', async ({
+  page,
+  sim,
+}) => {
+  await page.goto('/')
+  await logInAs(page, OWNER)
+  // From the application centre of the home tab, once the home tab shows the user's community.
+  await expect(page.getByTestId('current-community')).toHaveText('梧桐花园', { timeout: 8000 })
+  await page
+    .locator('section[data-tab="0"]')
+    .getByRole('group', { name: '常用功能' })
+    .getByRole('button', { name: '更多' })
+    .click()
+  await page.locator('[data-route="more"]').getByRole('button', { name: '反馈记录' }).click()
+  const cards = page.locator('.fh-card')
+  await expect(cards).toHaveCount(2)
+  await expectShown(page.getByText('反馈记录', { exact: true }).last())
+  const card = (text: string) => cards.filter({ hasText: text })
+  await expect(card('东门人脸识别有时候要刷好几次才开门').locator('.fh-line')).toHaveText([
+    'IDWO20001',
+    '反馈类型开门故障',
+    '反馈时间2026-05-12 08:45:00',
+    '详情描述东门人脸识别有时候要刷好几次才开门',
+    '联系方式13800000001',
+    '状态已回复',
+  ])
+  await expect(card('希望能在消息里看到快递柜取件码').locator('.fh-line').last()).toHaveText('状态待处理')
+  const listAsked = async () => (await sim.logOf('/app/frnWorkOder/queryFrnUserWorkOder')).length
+  const asked = await listAsked()
+
+  // The thread: the work order above, its replies in the reply page, and "回复".
+  await card('东门人脸识别有时候要刷好几次才开门').click()
+  const head = page.locator('.fh-thread-head')
+  await expect(head).toContainText('东门人脸识别有时候要刷好几次才开门')
+  const thread = page.frameLocator('iframe').last()
+  await expect(thread.getByText('您好，已安排工程人员检查东门摄像头，预计明天完成调试。')).toBeVisible()
+  await expect(thread.getByText('好的，谢谢。')).toBeVisible()
+
+  // The reply sheet: an empty reply is refused; a pull downwards closes it; a reply goes in.
+  await head.getByRole('button', { name: '回复' }).click()
+  const sheet = page.locator('.fh-sheet')
+  await expectShown(sheet)
+  await sheet.getByRole('button', { name: '提交回复' }).click()
+  await expectToast(page, '请先输入回复内容')
+  await dragDown(sheet, 220)
+  await expect(sheet).toBeHidden()
+  await head.getByRole('button', { name: '回复' }).click()
+  await expect(sheet.getByRole('textbox', { name: '回复内容' })).toHaveValue('')
+  await sheet.getByRole('textbox', { name: '回复内容' }).fill('今天又试了，还是要刷两次。')
+  await sheet.getByRole('button', { name: '提交回复' }).click()
+  await expectToast(page, '提交成功')
+  await expect(head).toBeHidden()
+  await expect(cards).toHaveCount(2)
+  await expect.poll(listAsked).toBeGreaterThan(asked)
+  const [reply] = await sim.logOf('/app/frnWorkOrderFlow/saveFrnWorkOrderFlow')
+  expect(reply?.body).toMatchObject({
+    workOrderId: 'WO20001',
+    replyContext: '今天又试了，还是要刷两次。',
+    replyManName: '张伟',
+    replyManIdentity: '1',
+  })
+})
+
 test('special care: the rows of the pushed room; a room without any shows the empty text', async ({
   page,
   sim,
@@ -514,4 +578,38 @@ test('the reply thread page shows the replies and runs nothing they carry', asyn
   await page.waitForTimeout(300)
   expect(await page.title()).toBe('反馈详情')
   expect(await page.locator('[onerror]').count()).toBe(0)
+})
+
+test('a reply keeps no form control, style sheet or outside picture; a picture it carries itself stays', async ({
+  page,
+  sim,
+}) => {
+  // What reached another host (a request the page's policy blocks is reported, but never answered).
+  const outside: string[] = []
+  page.on('response', (r) => {
+    if (r.url().startsWith(sim.url)) outside.push(r.url())
+  })
+  const pixel =
+    'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII='
+  const replyContext = [
+    '<p>请补充信息</p>',
+    `<form action="${sim.url}/api/form" method="post"><input name="tel"><textarea name="t"></textarea>`,
+    '<select name="s"><option>1</option></select><button>提交</button></form>',
+    `<style>body { background: url(${sim.url}/img/style-beacon.png) }</style>`,
+    `<p style="background: url(${sim.url}/img/attr-beacon.png)">样式</p>`,
+    `<img alt="外部图片" src="${sim.url}/img/beacon.png">`,
+    `<img alt="截图" src="${pixel}">`,
+  ].join('')
+  await page.goto('/assets/quill/feed.html')
+  await page.evaluate(
+    (list) => (window as unknown as { reloadHtmlBody: (v: unknown) => void }).reloadHtmlBody(list),
+    [{ id: 1, workOrderId: 'WO1', replyManName: '陈静', replyContext, replyManIdentity: '0', replyTime: '' }],
+  )
+  await expect(page.getByText('请补充信息')).toBeVisible()
+  await page.waitForTimeout(500)
+  const thread = page.locator('#thread')
+  expect(await thread.locator('form, input, textarea, select, option, button, style').count()).toBe(0)
+  await expect(thread.getByRole('img', { name: '截图' })).toHaveCount(1)
+  await expect(thread.getByRole('img', { name: '外部图片' })).toHaveCount(0)
+  expect(outside).toEqual([])
 })

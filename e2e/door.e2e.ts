@@ -8,6 +8,7 @@ import {
   expectShown,
   logInAs,
   type Page,
+  pullDown,
   type Sim,
   test,
   toast,
@@ -63,6 +64,36 @@ test('logged out: the tab asks for a login, sends nothing, and its controls open
     await page.goBack()
     await expect(page.getByRole('button', { name: '立即登录' })).toBeHidden()
   }
+})
+
+test('before the own lists arrive, and for a user without a room, the default community answers with empty lists', async ({
+  page,
+}) => {
+  // Every toast text shown, however briefly.
+  await page.addInitScript(() => {
+    const seen: string[] = []
+    ;(window as unknown as { __toasts: string[] }).__toasts = seen
+    new MutationObserver(() => {
+      for (const t of document.querySelectorAll('.adm-toast-main')) {
+        const text = t.textContent ?? ''
+        if (text && seen.at(-1) !== text) seen.push(text)
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true })
+  })
+  const toasts = () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
+  await openDoorTab(page, '13800000001')
+  await expect(grid(page)).toBeVisible()
+  expect(await toasts()).not.toContain('园区不存在')
+
+  await page.evaluate(() => localStorage.clear())
+  await page.reload()
+  await logInAs(page, '13800000004')
+  await expect(page.getByText('绑定房屋', { exact: true })).toBeVisible({ timeout: 10_000 })
+  await page.getByTestId('modal-barrier').click({ position: { x: 10, y: 10 } })
+  await page.getByRole('button', { name: '开门钥匙' }).click()
+  await expectPainted(page.locator('.door-tab').getByRole('button', { name: '添加设备' }).first())
+  await expect(page.getByText('刷新重试')).toHaveCount(0)
+  expect(await toasts()).not.toContain('园区不存在')
 })
 
 test('a resident without a door password is led to set one; the code countdown and the save', async ({
@@ -222,6 +253,24 @@ test('opening doors: one key, gated methods, a wrong password, the switcher', as
   await sheet(page).getByRole('tab', { name: '临时二维码' }).click()
   await expect(sheet(page).getByText('二维码开门已关闭')).toBeVisible()
   expect((await sim.log()).length).toBe(sentBefore)
+})
+
+test('a failed pull-down of the grid keeps the devices and says "刷新失败", never "刷新成功"', async ({
+  page,
+  sim,
+}) => {
+  await openDoorTab(page, '13800000001')
+  await expect(grid(page).getByText('东门人行通道')).toBeVisible()
+  await sim.fault({
+    path: '/api/app/community/device/rkList',
+    status: 200,
+    body: { code: 500, message: '设备服务维护中', data: null },
+  })
+  await pullDown(page.locator('.device-list .common-list'))
+  await expect(toast(page, '设备服务维护中')).toBeVisible()
+  await expect(page.locator('.device-list .list-failed-pill')).toHaveText('刷新失败', { timeout: 5000 })
+  await expect(page.getByText('刷新成功')).toHaveCount(0)
+  await expect(grid(page).getByText('东门人行通道')).toBeVisible()
 })
 
 test('door opening: one failure rule for one key and password, an unreadable success reply included', async ({

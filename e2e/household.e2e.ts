@@ -1,4 +1,12 @@
-import { agreedBefore, expect, expectShown, logInAs as login, type Page, test } from './support/index.ts'
+import {
+  agreedBefore,
+  dragDown,
+  expect,
+  expectShown,
+  logInAs as login,
+  type Page,
+  test,
+} from './support/index.ts'
 
 function toast(page: Page, text: string) {
   return expect(page.locator('.adm-toast-main').getByText(text, { exact: true })).toBeVisible()
@@ -356,10 +364,12 @@ test('member and face forms: the checks, a photo, the fields in order with a bas
   await expect(face.getByText('张小雨')).toBeVisible()
   await face.getByRole('button', { name: /用户列表/ }).click()
   await expect(members.getByRole('option', { name: '张小雨' })).toHaveAttribute('aria-selected', 'true')
-  await page
-    .getByTestId('modal-barrier')
-    .last()
-    .click({ position: { x: 20, y: 20 } })
+  // A short pull lets the sheet spring back; a long one closes it.
+  await dragDown(members, 15)
+  await expect(members).toBeVisible()
+  await expect(members.getByRole('option', { name: '张小雨' })).toHaveAttribute('aria-selected', 'true')
+  await dragDown(members, 200)
+  await expect(members).toBeHidden()
   await face.getByPlaceholder('请输入手机号码（必填）').fill('13700001111')
   await face.getByPlaceholder('请输入证件号码').fill('430103201201010022')
   await choosePhoto(page, /人像照片/)

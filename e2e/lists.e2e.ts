@@ -1,4 +1,4 @@
-import { expect, type Page, type Sim, test } from './support/index.ts'
+import { expect, type Page, pullDown, type Sim, test } from './support/index.ts'
 
 const C1 = '702023051600000001'
 const NOTICES = '/api/app/community/msg/notifications'
@@ -19,25 +19,6 @@ function fault(sim: Sim, f: Record<string, unknown>) {
 
 async function scrollToEnd(page: Page) {
   await page.locator('.common-list').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-}
-
-// A finger pulls the list down from its top (antd-mobile follows touches, not mouse drags).
-async function pullDown(page: Page) {
-  const cdp = await page.context().newCDPSession(page)
-  const box = (await page.locator('.common-list').boundingBox())!
-  const x = box.x + box.width / 2
-  const y = box.y + 20
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
-    })
-  await touch('touchStart', 0)
-  for (let i = 1; i <= 15; i++) {
-    await touch('touchMove', i * 16)
-    await page.waitForTimeout(16)
-  }
-  await touch('touchEnd', 240)
 }
 
 test.describe.configure({ mode: 'serial' })
@@ -93,10 +74,25 @@ test('pulling the list down reloads it', async ({ page, sim }) => {
   await open(page)
   await expect(rows(page)).toHaveCount(20)
   await sim.post('/notices', { communityId: C1, count: 1 })
-  await pullDown(page)
+  await pullDown(page.locator('.common-list'))
   await expect.poll(async () => (await noticeRequests(sim)).length).toBe(2)
   await expect(page.getByText('刷新成功')).toBeVisible({ timeout: 5000 })
   await expect(rows(page).first()).toHaveText('社区通知第31号')
+})
+
+test('a failed pull-down says "刷新失败" in the header, never "刷新成功", then shows the error view', async ({
+  page,
+  sim,
+}) => {
+  await open(page)
+  await expect(rows(page)).toHaveCount(20)
+  await fault(sim, { status: 200, body: { code: 500, message: '公告服务维护中', data: null } })
+  await pullDown(page.locator('.common-list'))
+  await expect(page.locator('.list-failed-pill')).toHaveText('刷新失败', { timeout: 5000 })
+  await expect(page.getByText('刷新成功')).toHaveCount(0)
+  await expect(page.getByText('公告服务维护中')).toBeVisible({ timeout: 5000 })
+  await page.getByRole('button', { name: '刷新重试' }).click()
+  await expect(rows(page)).toHaveCount(20)
 })
 
 test('a refresh started while a load-more is on its way ends with the refresh rows only', async ({

@@ -111,16 +111,29 @@ test('a package without a size toasts once and installs nothing; a second tap ma
   expect(toasts).toEqual(['安装失败，请联系管理员', '安装失败，请联系管理员'])
 })
 
-test('a package on a foreign host installs nothing', async ({ page, sim }) => {
-  // The platform stand-in's own port is not one of the app's hosts (those go through the app's origin).
-  await offer(sim, '0', `${sim.url}/web/apk/package.apk`)
-  const fetched: string[] = []
-  page.on('request', (r) => {
-    if (r.url().includes('package.apk')) fetched.push(r.url())
+test.describe('a package on a foreign host', () => {
+  // The page policy allows connections to the app's own origin only, so it would stop a foreign download
+  // by itself; here it is set aside, and the foreign host serves a whole package that any page may read,
+  // so that only the app's own-host rule stands between the offer and an installation.
+  test.use({ bypassCSP: true })
+  const FOREIGN = 'https://downloads.example.net/app-release.apk'
+
+  test('installs nothing and is never asked for', async ({ page, sim }) => {
+    await offer(sim, '0', FOREIGN)
+    const fetched: string[] = []
+    await page.route(FOREIGN, (route) => {
+      fetched.push(route.request().url())
+      return route.fulfill({
+        status: 200,
+        headers: { 'access-control-allow-origin': '*', 'content-length': String(PACKAGE) },
+        contentType: 'application/vnd.android.package-archive',
+        body: Buffer.alloc(PACKAGE),
+      })
+    })
+    await page.goto('/')
+    await dialog(page).getByRole('button', { name: '升级' }).click()
+    await expect(page.getByText('安装失败，请联系管理员')).toBeVisible()
+    expect(fetched).toEqual([])
+    expect(await installed(page)).toEqual([])
   })
-  await page.goto('/')
-  await dialog(page).getByRole('button', { name: '升级' }).click()
-  await expect(page.getByText('安装失败，请联系管理员')).toBeVisible()
-  expect(fetched).toEqual([])
-  expect(await installed(page)).toEqual([])
 })

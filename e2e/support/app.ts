@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 import { expectShown } from './a11y.ts'
 
 /** The preference that records the accepted privacy agreement, as the browser build stores it. */
@@ -46,4 +46,37 @@ export function ringPlaying(page: Page): Promise<boolean> {
     const audio = document.querySelector<HTMLAudioElement>('audio[data-ringer]')
     return audio !== null && !audio.paused
   })
+}
+
+/** A finger pulls a list down from its top (antd-mobile follows touches, not mouse drags). */
+export async function pullDown(list: Locator): Promise<void> {
+  const page = list.page()
+  const cdp = await page.context().newCDPSession(page)
+  const box = (await list.boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + 20
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
+    })
+  await touch('touchStart', 0)
+  for (let i = 1; i <= 15; i++) {
+    await touch('touchMove', i * 16)
+    await page.waitForTimeout(16)
+  }
+  await touch('touchEnd', 240)
+  await cdp.detach()
+}
+
+/** A mouse drags from near the top of a sheet straight down by the given distance, then lets go. */
+export async function dragDown(sheet: Locator, distance: number): Promise<void> {
+  const page = sheet.page()
+  const box = (await sheet.boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + 10
+  await page.mouse.move(x, y)
+  await page.mouse.down()
+  await page.mouse.move(x, y + distance, { steps: 12 })
+  await page.mouse.up()
 }

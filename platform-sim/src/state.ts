@@ -24,6 +24,13 @@ export const SMS_CODE_TTL_MS = 10 * 60 * 1000
 export const SMS_CODE_TRIES = 5
 
 export type Community = (typeof communities)[number]
+
+/**
+ * The platform's default community, which the app shows before it knows the user's own: every logged-in
+ * user may ask for it and gets its name and address and empty lists (no building, device, staff, map area
+ * or door password). It is no place to bind a room, so the community search leaves it out.
+ */
+export const DEFAULT_COMMUNITY_ID = '702022060178500018'
 export type Building = Community['buildings'][number]
 export type MapArea = (typeof mapAreas)[number]
 export type Device = (typeof devices)[number]
@@ -470,8 +477,9 @@ export class SimState {
     )
   }
 
-  /** A resident with an approved room there, or staff of the community. */
+  /** A resident with an approved room there, staff of the community, or anybody in the default community. */
   mayUseCommunity(userId: string, communityId: string): boolean {
+    if (communityId === DEFAULT_COMMUNITY_ID) return true
     return this.isStaffIn(userId, communityId) || this.approvedBindingIn(userId, communityId) !== undefined
   }
 

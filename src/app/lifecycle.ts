@@ -2,13 +2,17 @@ import { App } from '@capacitor/app'
 import { Capacitor } from '@capacitor/core'
 import { type AppLifecycleState, AppLifecycleStateEvent, eventBus } from '../core/events/events.ts'
 import { rootNavigator } from '../ui/nav/Navigator.ts'
-import { checkUpgrade } from './upgrade.ts'
 
 function changed(state: AppLifecycleState): void {
   console.log(`app lifecycle: ${state}`)
   if (state === 'resumed') {
     // After the next drawn frame, as the app is back on screen.
-    requestAnimationFrame(() => void checkUpgrade({ navigator: rootNavigator }).catch(() => undefined))
+    requestAnimationFrame(
+      () =>
+        void import('./upgrade.ts')
+          .then(({ checkUpgrade }) => checkUpgrade({ navigator: rootNavigator }))
+          .catch(() => undefined),
+    )
   }
   eventBus.fire(new AppLifecycleStateEvent(state))
 }

@@ -1,6 +1,7 @@
 import { AGREEMENT_PAGE_BASE } from '../account/agreement.ts'
 import { Constant } from '../core/config/index.ts'
 import type { FrnPoliceBean } from '../core/model/alarm.ts'
+import { IdlePriority, whenIdle } from '../core/utils/idleQueue.ts'
 import { appProvides } from '../state/provide/registry.tsx'
 import { session } from '../state/session.ts'
 import { lazyPage } from '../ui/nav/lazyPage.tsx'
@@ -11,16 +12,21 @@ import { TAMOTabBarPage } from './tabbar/TAMOTabBarPage.tsx'
 // first opened. To add a page: its builder's signature goes into PageBuilders (ui/nav/pages.ts), and its
 // wiring here, e.g. `myPage: lazyPage(() => import('../area/MyPage.tsx'), (m, id: string) => <m.MyPage id={id} />)`.
 
-const webPage = lazyPage(
-  () => import('../ui/web/GeneraleNativeHeadWebViewPage.tsx'),
-  (m, url: string, title: string) => (
-    <m.GeneraleNativeHeadWebViewPage url={url} title={title} showMore={false} />
-  ),
-)
+// One load of the web page's code for both of its builders.
+const webPageCode = () => import('../ui/web/GeneraleNativeHeadWebViewPage.tsx')
+
+const webPage = lazyPage(webPageCode, (m, url: string, title: string) => (
+  <m.GeneraleNativeHeadWebViewPage url={url} title={title} showMore={false} />
+))
 
 const loginPage = lazyPage(
   () => import('../account/StartPage.tsx'),
   (m) => <m.StartPage />,
+)
+
+const roomBindPage = lazyPage(
+  () => import('../household/wizard/OstrelRoomBindPage.tsx'),
+  (m) => <m.OstrelRoomBindPage />,
 )
 
 export const pageTable: PageBuilders = {
@@ -56,16 +62,13 @@ export const pageTable: PageBuilders = {
     () => import('../household/OstrelMyCommunityPage.tsx'),
     (m) => <m.OstrelMyCommunityPage />,
   ),
-  roomBind: (() => {
-    const page = lazyPage(
-      () => import('../household/wizard/OstrelRoomBindPage.tsx'),
-      (m) => <m.OstrelRoomBindPage />,
-    )
-    return () => {
+  roomBind: Object.assign(
+    () => {
       appProvides.otCommunityBind.setCurrent(0)
-      return page()
-    }
-  })(),
+      return roomBindPage()
+    },
+    { preload: () => roomBindPage.preload() },
+  ),
   communitySwitcher: lazyPage(
     () => import('../household/CommunityListUtils.tsx'),
     (m) => <m.CommunityListView />,
@@ -110,7 +113,7 @@ export const pageTable: PageBuilders = {
     (m) => <m.FastRoutePage />,
   ),
   webPage: lazyPage(
-    () => import('../ui/web/GeneraleNativeHeadWebViewPage.tsx'),
+    webPageCode,
     (m, url: string | undefined, route: RecentPage | undefined, showMore: boolean) => (
       <m.GeneraleNativeHeadWebViewPage url={url} route={route} showMore={showMore} />
     ),
@@ -159,7 +162,14 @@ export function installPageTable(): void {
   installLoginCheck(() => session.isLoggedIn)
 }
 
-/** Fetches ahead the code of the page most likely opened next: the login page while nobody is logged in. */
+/**
+ * Fetches ahead, in idle time once the first screen takes input, the code of the page most likely opened
+ * next (the login page while nobody is logged in), then one by one that of the pages likely opened later.
+ */
 export function preloadLikelyPages(): void {
-  if (!session.isLoggedIn) void loginPage.preload()
+  const loggedIn = Boolean(appProvides.otUser.token)
+  if (!loggedIn) whenIdle(IdlePriority.nextPage, () => loginPage.preload())
+  whenIdle(IdlePriority.pagesAhead, () =>
+    import('./pagesAhead.ts').then(({ preloadPagesAhead }) => preloadPagesAhead(pageTable, loggedIn)),
+  )
 }

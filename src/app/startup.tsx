@@ -9,6 +9,7 @@ import { installHouseholdForms } from './householdForms.ts'
 import { installErrorZone, watchLifecycle } from './lifecycle.ts'
 import { installPageTable, preloadLikelyPages } from './pageTable.tsx'
 import { TAMOApp } from './TAMOApp.tsx'
+import { preloadStartPrompt } from './tabbar/TAMOTabBarPage.tsx'
 import { installWebPages } from './uiServices.ts'
 
 export const APP_TITLE = 'Ostrel（我的智慧家园）'
@@ -72,8 +73,10 @@ export async function startApp(root: HTMLElement): Promise<void> {
   installHouseholdForms()
   if (import.meta.env.VITE_TEST_HOOKS === '1') (await import('./testHooks.ts')).installTestHooks()
   watchLifecycle()
+  // The agreement prompt, when it is going to be shown, is part of the first screen: its code comes now.
+  preloadStartPrompt()
   createRoot(root).render(<TAMOApp />)
   pages.mainTab()
-  // Once the first screen is drawn.
-  requestAnimationFrame(() => setTimeout(preloadLikelyPages, 0))
+  // In idle time, once the first screen takes input.
+  preloadLikelyPages()
 }

@@ -1,8 +1,8 @@
 import { loadOnce } from '../core/utils/loadOnce.ts'
 import type { ViewContext } from '../ui/loading/BuildContextEx.tsx'
 
-// The upgrade check, its manager and its dialog load with the first check (after the first frame), not
-// with the first screen.
+// The upgrade check (this module too), its manager and its dialog load with the first check (in idle time
+// after the first frame), not with the first screen.
 
 type Manager = import('../state/ApkManager.ts').ApkManager
 

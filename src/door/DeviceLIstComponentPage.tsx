@@ -77,7 +77,8 @@ export const DeviceLIstComponentPage = observer(function DeviceLIstComponentPage
         onRefresh={async () => {
           load(store, true)
           await store.settled()
-          return store.state !== RequestState.error
+          // A failed refresh keeps the devices, but the header says it failed.
+          return !store.refreshFailed
         }}
         onLoad={async () => {
           load(store, false)

@@ -26,6 +26,7 @@ import { alarmCamera, alarmRefusal, alarmReport, type Coordinate } from './alarm
 import '../platform/themePages.css'
 import './alarm/alarm.css'
 import { session } from '../state/session.ts'
+import { useKeyboardInset } from '../ui/useKeyboardInset.ts'
 
 const PEOPLE = ['1', '2', '3', '4', '更多'] as const
 const BACK_IMAGE = `${import.meta.env.BASE_URL}images/ostrel/back_black_1.png`
@@ -50,24 +51,6 @@ function reportFailureText(result: QOResult): string | undefined {
     if (typeof message === 'string' && message) return message
   }
   return result.error
-}
-
-/** The height the on-screen keyboard covers at the bottom of the window. */
-function useKeyboardInset(): number {
-  const [inset, setInset] = useState(0)
-  useEffect(() => {
-    const viewport = window.visualViewport
-    if (!viewport) return
-    const update = () =>
-      setInset(Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop)))
-    viewport.addEventListener('resize', update)
-    viewport.addEventListener('scroll', update)
-    return () => {
-      viewport.removeEventListener('resize', update)
-      viewport.removeEventListener('scroll', update)
-    }
-  }, [])
-  return inset
 }
 
 // The page on which a logged-in user raises an emergency alarm: a point on the community map, a kind of

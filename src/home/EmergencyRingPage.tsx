@@ -1,7 +1,6 @@
 import { useEffect } from 'react'
 import type { FrnPoliceBean } from '../core/model/alarm.ts'
 import { dialer, telUrlOf } from '../platform/dial.ts'
-import { GlobalManager } from '../state/GlobalManager.ts'
 import { appProvides } from '../state/provide/registry.tsx'
 import { VideoManager } from '../state/VideoManager.ts'
 import { DialogUtils, OptionsItem } from '../ui/dialogs/DialogUtils.tsx'
@@ -12,7 +11,7 @@ import '../platform/themePages.css'
 import './alarm/alarm.css'
 
 /** The open alarm pages that hold the app's one ringer. */
-export const alarmRing = new RingHold(() => GlobalManager.instance.videoManager)
+export const alarmRing = new RingHold(() => VideoManager.instance)
 
 const BACK_IMAGE = `${import.meta.env.BASE_URL}images/ostrel/back_black_1.png`
 

@@ -14,7 +14,8 @@ const files = (dir: string): string[] =>
 const all = files(src)
 const read = (f: string) => readFileSync(f, 'utf8')
 const declared = (css: string) => new Set([...css.matchAll(/(--[\w-]+)\s*:/g)].map((m) => m[1]!))
-const used = (text: string) => new Set([...text.matchAll(/var\((--[\w-]+)/g)].map((m) => m[1]!))
+// The variables named without a fallback (`var(--x, 44px)` falls back by itself).
+const used = (text: string) => new Set([...text.matchAll(/var\((--[\w-]+)\)/g)].map((m) => m[1]!))
 
 const first = declared(read(join(src, 'platform/theme.css')))
 const pages = declared(read(join(src, 'platform/themePages.css')))
@@ -38,12 +39,13 @@ describe('theme colours', () => {
     expect(literals).toEqual([])
   })
 
-  it('every variable named is declared (theme, design units, antd-mobile or the sheet itself)', () => {
+  it('every variable named is declared (theme, design units, antd-mobile or a style sheet)', () => {
+    const inSheets = new Set(cssFiles.flatMap((f) => [...declared(read(f))]))
     const unknown = [...cssFiles, ...codeFiles].flatMap((f) => {
       const own = declared(read(f))
       return [...used(read(f))]
         .filter(
-          (n) => !first.has(n) && !pages.has(n) && !units.has(n) && !own.has(n) && !n.startsWith('--adm-'),
+          (n) => ![first, pages, units, own, inSheets].some((set) => set.has(n)) && !n.startsWith('--adm-'),
         )
         .map((n) => `${relative(src, f)}: ${n}`)
     })

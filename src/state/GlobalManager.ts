@@ -1,7 +1,6 @@
 import { AppConfig } from '../core/config/index.ts'
 import { crashReporter } from '../platform/crash/CrashReport.ts'
 import { type PushService, pushService } from './push.ts'
-import { VideoManager } from './VideoManager.ts'
 
 // The background services of the app: the push manager and, once the privacy agreement is accepted,
 // the push and crash-report services. The logout is the session owner's (session.ts).
@@ -9,12 +8,10 @@ export class GlobalManager {
   private static _instance: GlobalManager | undefined
   /** The push manager (its code loads after the first screen; calls made before wait for it). */
   readonly pushManager: PushService
-  readonly videoManager: VideoManager
   private started = false
 
   private constructor() {
     this.pushManager = pushService
-    this.videoManager = VideoManager.instance
   }
 
   static get instance(): GlobalManager {

@@ -7,13 +7,13 @@ import {
   eventBus,
   SpecialUserEvent,
 } from '../core/events/events.ts'
-import { isJsonObject, type JsonObject, parseJson, stringifyJson } from '../core/json.ts'
-import { FrnPoliceBean } from '../core/model/alarm.ts'
-import { AgoraPushBean, AgoraPushExtraBean, OwnerBean } from '../core/model/push.ts'
+import { stringifyJson } from '../core/json.ts'
+import { AgoraPushBean, type OwnerBean } from '../core/model/push.ts'
+import { decodePush } from '../core/model/pushPayload.ts'
 import type { FrnWrap, QOApiStream } from '../core/net/index.ts'
 import { PrefKeys, SynchronousSpUtil } from '../core/prefs/SpUtil.ts'
 import { type LocalNote, type LocalNotifier, localNotifier } from '../platform/notifications/LocalNotifier.ts'
-import { customData, type PushAdapter, type PushMessage, pushAdapter } from '../platform/push/index.ts'
+import { PUSH_EXTRA_KEY, type PushAdapter, type PushMessage, pushAdapter } from '../platform/push/index.ts'
 
 export const CALL_NOTIFICATION_TITLE = 'Ferno语音电话'
 export const SPECIAL_CARE_TITLE = '特殊关照消息'
@@ -25,19 +25,10 @@ export const CALL_NOTIFICATION_ID = 0
 const PUSH_CHANNEL = 'developer-default'
 const MAX_NOTE_ID = 0x7fffffff
 const RECENT_IDS_KEPT = 64
-/** The pushes that set something off: a call, its end, an alarm, a special-care notice. */
-const ACTED_ON = new Set(['6000', '6001', '3200', '7001'])
 
 /** Push payloads, registration ids and call tokens are printed only by development builds. */
 function devLog(...args: unknown[]): void {
   if (import.meta.env.DEV) console.log(...args)
-}
-
-function jsonObject(text: unknown): JsonObject {
-  if (typeof text !== 'string') throw new TypeError('not a JSON text')
-  const value = parseJson(text)
-  if (!isJsonObject(value)) throw new TypeError('not a JSON object')
-  return value
 }
 
 /**
@@ -152,7 +143,7 @@ export class PushManager {
   }
 
   /**
-   * Turns one push (its decoded custom data and the message) into its event; a malformed push, and one
+   * Turns one push (its custom data, as text or decoded, and the message) into its event; a malformed push, and one
    * addressed to somebody other than the held login, is dropped.
    */
   handlePush(data: unknown, message: Pick<PushMessage, 'message'>): void {
@@ -160,15 +151,14 @@ export class PushManager {
   }
 
   private act(data: unknown, message: Pick<PushMessage, 'message'>, fromService: boolean): void {
-    if (!isJsonObject(data)) throw new TypeError('push data is not an object')
-    const bean = AgoraPushBean.fromMap(jsonObject(data.content_extra))
-    if (fromService && ACTED_ON.has(bean.type ?? '') && !this.addressees().includes(bean.to ?? '')) {
+    const push = decodePush(data, message.message)
+    const { bean } = push
+    if (fromService && push.type !== 'other' && !this.addressees().includes(bean.to ?? '')) {
       devLog(`[push] a "${bean.type}" push not addressed to this login dropped (to: ${bean.to ?? 'nobody'})`)
       return
     }
-    switch (bean.type) {
+    switch (push.type) {
       case '6000': {
-        const extra = AgoraPushExtraBean.fromMap(jsonObject(bean.extra))
         if (!this.loginToken()) return
         const note: LocalNote = {
           id: CALL_NOTIFICATION_ID,
@@ -178,7 +168,7 @@ export class PushManager {
           badge: 0,
           extras: { myInfo: '推送信息balabla' },
         }
-        eventBus.fire(new AgoraCallEvent(bean, extra))
+        eventBus.fire(new AgoraCallEvent(bean, push.extra))
         this.post(note)
         return
       }
@@ -186,14 +176,12 @@ export class PushManager {
         eventBus.fire(new AgoraEndEvent())
         return
       case '3200':
-        eventBus.fire(new EmergencyEvent(FrnPoliceBean.fromMap(jsonObject(message.message))))
+        eventBus.fire(new EmergencyEvent(push.police))
         return
-      case '7001': {
-        const owner = OwnerBean.fromJson(jsonObject(bean.extra))
+      case '7001':
         if (!this.loginToken()) return
-        eventBus.fire(new SpecialUserEvent(owner))
+        eventBus.fire(new SpecialUserEvent(push.owner))
         return
-      }
       default:
     }
   }
@@ -246,7 +234,7 @@ export class PushManager {
       if (this.recentMessageIds.length > RECENT_IDS_KEPT) this.recentMessageIds.shift()
     }
     try {
-      this.handlePush(customData(message), message)
+      this.handlePush(message.extras[PUSH_EXTRA_KEY], message)
     } catch (error) {
       console.warn(`[push] ${kind} dropped (${(error as Error)?.message ?? error})`)
     }

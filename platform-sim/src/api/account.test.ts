@@ -399,6 +399,8 @@ describe('community search and room tree', () => {
     ['', 4],
     ['翠湖', 1],
     ['不存在', 0],
+    // The platform's default community is no place to bind a room.
+    ['Ostrel', 0],
   ])('finds communities named like "%s" under "communitys"', async (name, count) => {
     const a = await kit.get('/app/community.listCommunitys', { state: '1100', page: 1, row: 20, name })
     expect(a.env.data).toBeNull()

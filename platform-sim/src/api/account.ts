@@ -1,6 +1,6 @@
 import { windowText } from '../guesses.ts'
 import type { Binding, SimState, Staff, User } from '../state.ts'
-import { platformTime, roomIdOf } from '../state.ts'
+import { DEFAULT_COMMUNITY_ID, platformTime, roomIdOf } from '../state.ts'
 import { type Call, Code, type Operation, ok, page, Refusal } from './common.ts'
 
 const TEL = /^1\d{10}$/
@@ -299,7 +299,9 @@ export const accountOperations: Operation[] = [
       const wanted = call.text('state')
       const p = call.paging('page', 'row')
       const name = (call.optText('name') ?? '').trim()
-      const found = call.state.communities.filter((c) => c.state === wanted && c.name.includes(name))
+      const found = call.state.communities.filter(
+        (c) => c.communityId !== DEFAULT_COMMUNITY_ID && c.state === wanted && c.name.includes(name),
+      )
       const communitys = page(found, p).map((c) => ({
         communityId: c.communityId,
         name: c.name,

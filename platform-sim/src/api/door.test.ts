@@ -49,6 +49,49 @@ describe('door devices', () => {
   })
 })
 
+describe('the default community', () => {
+  const DEFAULT = '702022060178500018'
+  it.each([
+    ['an owner', DEMO.owner],
+    ['a user without a room', DEMO.none],
+    ['staff', DEMO.staff],
+  ])('answers %s with its empty lists, as for any community', async (_, tel) => {
+    const token = await kit.login(tel)
+    const asked = [
+      await devices(token, { communityId: DEFAULT }),
+      await kit.get('/app/mine/listCommunityStaffs', { communityId: DEFAULT, page: 0, rows: 20 }, token),
+      await kit.get(
+        '/app/frnMenJinPassWd/queryUserMenJinPassWd',
+        { communityId: DEFAULT, userId: '' },
+        token,
+      ),
+      await kit.get('/app/community/queryFrnCommunityMap', { communityId: DEFAULT }, token),
+    ]
+    expect(asked.map((a) => [a.env.code, a.env.data])).toEqual([
+      [0, []],
+      [0, []],
+      [0, []],
+      [0, []],
+    ])
+  })
+
+  it('has no device to open and still refuses the door passwords of another user', async () => {
+    const token = await kit.login(DEMO.none)
+    const open = await kit.postQuery(
+      '/app/business/onKeyOpenDevice',
+      { communityId: DEFAULT, deviceId: 'FRN8A21000101' },
+      token,
+    )
+    expect([open.env.code, open.env.message]).toEqual([404, '设备不存在'])
+    const other = await kit.get(
+      '/app/frnMenJinPassWd/queryUserMenJinPassWd',
+      { communityId: DEFAULT, userId: 'MB80001' },
+      token,
+    )
+    expect(other.env.code).toBe(403)
+  })
+})
+
 describe('opening doors', () => {
   it.each([
     ['one key', '/app/business/onKeyOpenDevice', { deviceId: 'FRN8A21000101' }, 'oneKey'],

@@ -1,6 +1,6 @@
 import { windowText } from '../guesses.ts'
 import { calledBefore, endCall, openCallFrom } from '../rtc/calls.ts'
-import type { Device, SimState } from '../state.ts'
+import { DEFAULT_COMMUNITY_ID, type Device, type SimState } from '../state.ts'
 import { type Call, Code, type FilePart, type Operation, ok, page, Refusal } from './common.ts'
 import { storeUpload } from './uploads.ts'
 
@@ -210,6 +210,8 @@ export const doorOperations: Operation[] = [
     login: true,
     handle: (call) => {
       const communityId = call.usableCommunity('communityId')
+      // In the default community the user has no member id (the app sends none) and no door password.
+      if (communityId === DEFAULT_COMMUNITY_ID && !call.optText('userId')) return ok([])
       call.ownId('userId')
       const list = call.state.doorPasswords.filter(
         (p) => p.userId === call.user.userId && p.communityId === communityId,

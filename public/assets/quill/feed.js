@@ -4,6 +4,31 @@
 ;(() => {
   const text = (value) => (value === null || value === undefined ? '' : String(value))
 
+  // A reply is text with formatting and links: no form or form control (nothing to fill in or send),
+  // no style sheet, and pictures only as the reply carries them itself (data: addresses), so that
+  // opening a thread asks no other host for anything.
+  const CLEAN = {
+    FORBID_TAGS: [
+      'form',
+      'input',
+      'button',
+      'select',
+      'option',
+      'optgroup',
+      'datalist',
+      'textarea',
+      'fieldset',
+      'legend',
+      'label',
+      'output',
+      'style',
+    ],
+    FORBID_ATTR: ['action', 'formaction', 'srcset'],
+  }
+  window.DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeName === 'IMG' && !/^data:image\//i.test(node.getAttribute('src') ?? '')) node.remove()
+  })
+
   function replyView(reply) {
     const box = document.createElement('article')
     box.className = text(reply.replyManIdentity) === '0' ? 'reply staff' : 'reply'
@@ -16,7 +41,7 @@
     head.append(who, when)
     const body = document.createElement('div')
     body.className = 'text'
-    body.innerHTML = window.DOMPurify.sanitize(text(reply.replyContext))
+    body.innerHTML = window.DOMPurify.sanitize(text(reply.replyContext), CLEAN)
     box.append(head, body)
     return box
   }

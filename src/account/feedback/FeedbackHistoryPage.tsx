@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react'
+import type { CSSProperties, ReactNode } from 'react'
 import { useState } from 'react'
 import { UserRepository } from '../../core/api/UserRepository.ts'
 import type { FeedBackBean } from '../../core/model/feedback.ts'
@@ -14,6 +14,7 @@ import { hideLoading, showLoading } from '../../ui/loading/BuildContextEx.tsx'
 import type { Navigator, Route } from '../../ui/nav/Navigator.ts'
 import { useRoute } from '../../ui/nav/NavigatorHost.tsx'
 import { useScreenStore } from '../../ui/screenHelpers.ts'
+import { useKeyboardInset } from '../../ui/useKeyboardInset.ts'
 import { GeneraleNativeHeadWebViewPage } from '../../ui/web/GeneraleNativeHeadWebViewPage.tsx'
 import { useVisibleReload } from '../visibleReload.ts'
 import { historyUserId, replyIdentity, stateText, threadBodyArg } from './workOrders.ts'
@@ -34,6 +35,8 @@ function Line(props: { label: string; value: string | undefined; oneLine?: boole
 function ReplySheet(props: { order: FeedBackBean; thread: Route<unknown> }) {
   const route = useRoute()
   const [text, setText] = useState('')
+  // The sheet rises above the keyboard, and its limit grows by the keyboard's height.
+  const keyboard = useKeyboardInset()
   const submit = () => {
     if (text === '') return ToastUtil.showToast('请先输入回复内容')
     showLoading(route)
@@ -58,7 +61,11 @@ function ReplySheet(props: { order: FeedBackBean; thread: Route<unknown> }) {
     })
   }
   return (
-    <BottomSheet>
+    <BottomSheet
+      dragToClose
+      panelClassName="fh-sheet-panel"
+      panelStyle={{ '--keyboard': `${keyboard}px` } as CSSProperties}
+    >
       <div className="fh-sheet">
         <div className="fb-box">
           <textarea

@@ -13,6 +13,7 @@ import {
   TabBarEvent,
 } from '../../core/events/events.ts'
 import { PrefKeys, SynchronousSpUtil } from '../../core/prefs/SpUtil.ts'
+import { IdlePriority, whenIdle } from '../../core/utils/idleQueue.ts'
 import { OstrelHomeTab } from '../../home/OstrelHomeTab.tsx'
 import { applySystemBarStyle } from '../../platform/systemBars.ts'
 import { ToastUtil } from '../../platform/ToastUtil.ts'
@@ -25,7 +26,6 @@ import { pages, pagesOn } from '../../ui/nav/pages.ts'
 import { Sizes } from '../../ui/Sizes.ts'
 import { DefaultColor, restoreLightSystemBars } from '../../ui/UiColors.ts'
 import { backToDesktop } from '../backToDesktop.ts'
-import { checkUpgrade } from '../upgrade.ts'
 import './tabbar.css'
 import { session } from '../../state/session.ts'
 
@@ -38,9 +38,10 @@ export function openMainTabPage(): void {
   pages.mainTab()
 }
 
-// Only the home tab is on the first screen. The code of the four others loads right after the first frame
-// and they are built then, at low priority; the drawer's with them (it is built when it first opens); the
-// prompt and the splash load when they are shown.
+// Only the home tab is on the first screen. The code of the four others loads in idle time once the first
+// screen takes input (after the page most likely opened next and the home map) and they are built then, as
+// a transition that gives way to a tap; the drawer's with them (it is built when it first opens). The
+// prompt's code is asked for at start-up when it will be shown; the splash's when it is shown.
 const laterParts = () => import('./laterParts.ts')
 // The dialogs' code comes with the first dialog the main page shows.
 const dialogCode = () => import('../../ui/dialogs/AppWidget.tsx')
@@ -67,6 +68,20 @@ function afterFirstFrame(run: () => void): () => void {
   return () => {
     cancelled = true
   }
+}
+
+// Work queued for idle time (after the first frame) that a closed main page no longer wants.
+function inIdleTime(priority: number, run: () => unknown): () => void {
+  let cancelled = false
+  whenIdle(priority, () => (cancelled ? undefined : run()))
+  return () => {
+    cancelled = true
+  }
+}
+
+/** The start-up asks for the agreement prompt's code at once when the prompt is going to be shown. */
+export function preloadStartPrompt(): void {
+  if (!SynchronousSpUtil.getBool(PrefKeys.privateProto)) void userProtoPage.preload()
 }
 
 function tabBarStyle(index: number): void {
@@ -132,7 +147,11 @@ export class MainPageDuties {
     this.on(AppLifecycleStateEvent, (e) => e.state === 'resumed' && this.tap(this.currentIndex()))
     if (!coldStartChecked) {
       coldStartChecked = true
-      this.cleanups.push(afterFirstFrame(() => void checkUpgrade(this.route).catch(() => undefined)))
+      this.cleanups.push(
+        inIdleTime(IdlePriority.services, () =>
+          import('../upgrade.ts').then(({ checkUpgrade }) => checkUpgrade(this.route)).catch(() => undefined),
+        ),
+      )
     }
     this.on(NoRoomEvent, () => this.onNoRoom())
     this.on(AgoraCallEvent, (e) => this.onCall(e))
@@ -154,14 +173,14 @@ export class MainPageDuties {
     const first = setTimeout(() => eventBus.fire(new TabBarEvent(0)), FIRST_REFRESH_MS)
     this.cleanups.push(() => clearTimeout(first))
     // The logged-in user's profile for the drawer and the call page; nothing when nobody is logged in.
-    // (The store's code comes once the first frame is drawn.)
+    // (The store's code comes in idle time after the first frame.)
     this.cleanups.push(
-      afterFirstFrame(() => {
-        void import('../../state/store/ProfileStore.ts').then(({ ProfileStore }) => {
+      inIdleTime(IdlePriority.services, () =>
+        import('../../state/store/ProfileStore.ts').then(({ ProfileStore }) => {
           if (!this.gone)
             void new ProfileStore().loadData(appProvides.otUser.userId, { target: appProvides.otUser })
-        })
-      }),
+        }),
+      ),
     )
   }
 
@@ -185,7 +204,8 @@ export class MainPageDuties {
 
   private agreementStep(): void {
     if (SynchronousSpUtil.getBool(PrefKeys.privateProto)) {
-      appProvides.appManager.init()
+      // The push and crash-report services start in idle time, once the first screen takes input.
+      this.cleanups.push(inIdleTime(IdlePriority.services, () => appProvides.appManager.init()))
       return
     }
     void this.route.navigator
@@ -221,6 +241,11 @@ export class MainPageDuties {
 
   private onSpecialUser(e: SpecialUserEvent): void {
     if (!session.isLoggedIn) return
+    // A notice that came before the user's rooms were loaded (at the login, at a start) waits for them.
+    if (!appProvides.otCommunity.listsKnown) {
+      appProvides.otCommunity.afterLists(() => this.gone || this.onSpecialUser(e))
+      return
+    }
     const roomId = e.owner.roomId
     // Only a room of the user's own bindings: a notice naming another room opens nothing.
     if (!roomId || !appProvides.otCommunity.frnOwnerCommunities.some((b) => b.roomId === roomId)) {
@@ -333,15 +358,18 @@ export const TAMOTabBarPage = observer(function TAMOTabBarPage() {
     return () => duties.dispose()
   }, [route])
 
-  useEffect(
-    () =>
-      afterFirstFrame(() => {
-        const ahead = [communityTab, doorTab, squareTab, mineTab, homeDrawer].map((page) => page.preload())
-        void Promise.all(ahead).then(() => startTransition(() => setAllTabsBuilt(true)))
-        void ToastUtil.preload()
-      }),
-    [],
-  )
+  useEffect(() => {
+    const tabs = inIdleTime(IdlePriority.hiddenTabs, () =>
+      Promise.all([communityTab, doorTab, squareTab, mineTab, homeDrawer].map((page) => page.preload())).then(
+        () => startTransition(() => setAllTabsBuilt(true)),
+      ),
+    )
+    const toast = inIdleTime(IdlePriority.services, () => ToastUtil.preload())
+    return () => {
+      tabs()
+      toast()
+    }
+  }, [])
 
   const tap = (i: number) => tapRef.current(i)
 

@@ -19,7 +19,7 @@ const MEMBER_QUERY_DELAY_MS = 200
 function MemberSheet(props: { members: OwnerDto[]; chosen: number; onChoose: (index: number) => void }) {
   const route = useRoute()
   return (
-    <BottomSheet>
+    <BottomSheet dragToClose>
       <div className="member-sheet" role="listbox" aria-label="用户列表">
         {props.members.map((m, i) => (
           <button

@@ -4,20 +4,8 @@ import { ImageSourceWindow } from '../../ui/dialogs/ImageSourceWindow.tsx'
 import { hideKeyboard as clearFocus } from '../../ui/loading/BuildContextEx.tsx'
 import { useRoute } from '../../ui/nav/NavigatorHost.tsx'
 import '../../platform/themePages.css'
+import { useKeyboardInset } from '../../ui/useKeyboardInset.ts'
 import './members.css'
-
-/** How much of the window the on-screen keyboard covers. */
-function useKeyboardInset(): number {
-  const [inset, setInset] = useState(0)
-  useEffect(() => {
-    const viewport = window.visualViewport
-    if (!viewport) return
-    const update = () => setInset(Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop))
-    viewport.addEventListener('resize', update)
-    return () => viewport.removeEventListener('resize', update)
-  }, [])
-  return inset
-}
 
 /** The frame of the member and face forms: a dimmed backdrop that closes the page over the web page, and the sheet. */
 export function UserAddSheet(props: { title: string; children: ReactNode }) {

@@ -60,10 +60,3 @@ export function aliasHeaders(loginToken: () => string | undefined): Record<strin
   if (!token) throw new Error('no login to prove the alias')
   return { 'content-type': 'application/json', authorization: `Bearer ${token}` }
 }
-
-/** The custom data of a push: the JSON text under PUSH_EXTRA_KEY, decoded. Throws when it is missing or no JSON. */
-export function customData(message: PushMessage): unknown {
-  const text = message.extras[PUSH_EXTRA_KEY]
-  if (typeof text !== 'string') throw new TypeError('push without custom data')
-  return JSON.parse(text)
-}

@@ -1,25 +1,21 @@
 import { Capacitor } from '@capacitor/core'
 import { AppConfig } from '../../core/config/index.ts'
-import { DeferredPushAdapter } from './DeferredPushAdapter.ts'
+import { NativePushAdapter } from './NativePushAdapter.ts'
 import type { PushAdapter } from './PushAdapter.ts'
+import { WebPushAdapter } from './WebPushAdapter.ts'
 
 export * from './PushAdapter.ts'
 
 let adapter: PushAdapter | undefined
 
-// The implementations come with their first use (the set-up, once the main page is drawn), so the push
-// code is not part of what the app loads before its first screen.
-async function loadAdapter(): Promise<PushAdapter> {
-  if (Capacitor.isNativePlatform()) {
-    const { NativePushAdapter } = await import('./NativePushAdapter.ts')
-    return new NativePushAdapter(AppConfig.pushBase)
-  }
-  const { WebPushAdapter } = await import('./WebPushAdapter.ts')
-  return new WebPushAdapter(AppConfig.pushBase)
-}
-
-/** The run's one push adapter: the system's push service on a phone, the push hub in a browser. */
+/**
+ * The run's one push adapter: the system's push service on a phone, the push hub in a browser. Only the
+ * push manager imports it, and the manager's code loads after the first screen (state/push.ts), so the
+ * adapters wait for nothing of their own.
+ */
 export function pushAdapter(): PushAdapter {
-  adapter ??= new DeferredPushAdapter(loadAdapter)
+  adapter ??= Capacitor.isNativePlatform()
+    ? new NativePushAdapter(AppConfig.pushBase)
+    : new WebPushAdapter(AppConfig.pushBase)
   return adapter
 }

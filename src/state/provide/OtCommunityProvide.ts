@@ -113,6 +113,9 @@ export class OtCommunityProvide {
   isBindCommunity = false
   listNetDevices: FrnCommunityDevice[] = []
   hadSetPwd = false
+  /** Whether the server's lists of rooms and staff communities were taken for this login. */
+  listsKnown = false
+  private listsWaiters: (() => void)[] = []
   skipNextSetCommunities = false
   /** Bumped on every notification, also when no field changed. */
   changes = 0
@@ -175,6 +178,12 @@ export class OtCommunityProvide {
     return r
   }
 
+  /** Runs `run` once the server's lists are known for this login: at once when they are; never after a clear(). */
+  afterLists(run: () => void): void {
+    if (this.listsKnown) run()
+    else this.listsWaiters.push(run)
+  }
+
   /** Chooses the current community from the server's lists; see the notes at each step. */
   setCommunities(
     bindings: FrnCommunityOwnerBean[] | undefined,
@@ -191,6 +200,8 @@ export class OtCommunityProvide {
     list.sort((a, b) => b.top - a.top)
     this.frnOwnerCommunities = list
     this.frnStoreCommunities = stores
+    this.listsKnown = true
+    for (const run of this.listsWaiters.splice(0)) queueMicrotask(run)
     this.userInfo ??= user
 
     let chosen: FrnCurrentCommunityBean | undefined
@@ -371,6 +382,8 @@ export class OtCommunityProvide {
       this.communityId = OSTREL_COMMUNITY_ID
       this.frnOwnerCommunities = []
       this.frnStoreCommunities = []
+      this.listsKnown = false
+      this.listsWaiters = []
       this.isBindCommunity = false
       this.hadSetPwd = false
       this.skipNextSetCommunities = false

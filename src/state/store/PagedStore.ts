@@ -31,6 +31,8 @@ export class PagedStore<T> {
   noMore = false
   /** The last load-more failed while rows were shown: the list keeps them and its footer says so. */
   moreFailed = false
+  /** The last refresh failed (whatever the rows shown): the pull-down header says so. */
+  refreshFailed = false
   private generation = 0
   private answered: Promise<void> = Promise.resolve()
 
@@ -42,6 +44,7 @@ export class PagedStore<T> {
       state: observable,
       noMore: observable,
       moreFailed: observable,
+      refreshFailed: observable,
       reset: action,
       clear: action,
       apply: action,
@@ -85,11 +88,18 @@ export class PagedStore<T> {
       >
       this.answered = new Promise<void>((settle) => {
         stream.successCallbacks.push((wrap) => {
-          if (current()) this.apply(wrap.data ?? undefined, isRefresh)
+          if (current()) {
+            if (isRefresh) runInAction(() => (this.refreshFailed = false))
+            this.apply(wrap.data ?? undefined, isRefresh)
+          }
           settle()
         })
         stream.failureCallbacks.push((result) => {
-          if (current()) runInAction(() => this.onFailure(result, isRefresh))
+          if (current())
+            runInAction(() => {
+              if (isRefresh) this.refreshFailed = true
+              this.onFailure(result, isRefresh)
+            })
           settle()
         })
         stream.cancelCallbacks.push(() => settle())
@@ -97,6 +107,7 @@ export class PagedStore<T> {
     } catch (error) {
       this.answered = Promise.resolve()
       runInAction(() => {
+        if (isRefresh) this.refreshFailed = true
         this.reset()
         this.error = error
         this.state = RequestState.error

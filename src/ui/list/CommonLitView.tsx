@@ -12,6 +12,8 @@ const HEADER_EXTENT = 60
 /** How long the header stays after a refresh ended; the result row shows for its last second. */
 const REFRESH_COMPLETE_MS = 2500
 const RESULT_ROW_MS = 1000
+/** How long a list stays after its refresh ended for its header to show the result and close. */
+export const REFRESH_RESULT_SHOWN_MS = REFRESH_COMPLETE_MS + 400
 
 /** The red pill of a failed refresh or load-more. */
 function FailedPill(props: { text: string; onTap?: () => void }) {

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite'
-import type { ReactNode } from 'react'
+import { type ReactNode, useEffect, useRef, useState } from 'react'
 import { RequestState } from '../../core/net/index.ts'
-import { CommonLitView } from './CommonLitView.tsx'
+import { CommonLitView, REFRESH_RESULT_SHOWN_MS } from './CommonLitView.tsx'
 import { ViewStateEmptyWidget, ViewStateErrorWidget, ViewStateLoadingWidget } from './ViewState.tsx'
 
 /** What the list view reads of a list store (the paged stores have all of it). */
@@ -13,6 +13,8 @@ export interface ListSource {
   readonly noMore?: boolean
   /** The last load-more failed while rows were shown. */
   readonly moreFailed?: boolean
+  /** The last refresh failed. */
+  readonly refreshFailed?: boolean
   /** Settles when the latest request's answer has been applied. */
   settled?(): Promise<void>
 }
@@ -34,16 +36,24 @@ export const PagedListView = observer(function PagedListView(props: PagedListVie
   const { store, load, itemBuilder, emptyMessage } = props
   const pages = props.loadMore ?? store.noMore !== undefined
   const answered = () => store.settled?.() ?? Promise.resolve()
+  // While a pull-down runs and its header shows the result, the list stays: a failed refresh says
+  // "刷新失败" there before the error view takes the list's place.
+  const [pulled, setPulled] = useState(false)
+  const pulledTimer = useRef<ReturnType<typeof setTimeout>>(undefined)
+  useEffect(() => () => clearTimeout(pulledTimer.current), [])
 
-  if (store.state === RequestState.none || store.state === RequestState.loading)
+  if (!pulled && (store.state === RequestState.none || store.state === RequestState.loading))
     return <ViewStateLoadingWidget />
-  if (store.state === RequestState.error)
+  if (!pulled && store.state === RequestState.error)
     return <ViewStateErrorWidget error={store.error} onRetry={() => void load(true)} />
 
   const onRefresh = async () => {
+    clearTimeout(pulledTimer.current)
+    setPulled(true)
     await load(true)
     await answered()
-    return store.state !== RequestState.error
+    pulledTimer.current = setTimeout(() => setPulled(false), REFRESH_RESULT_SHOWN_MS)
+    return !(store.refreshFailed ?? store.state === RequestState.error)
   }
   const onLoad = async () => {
     await load(false)

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react'
+import { flushSync } from 'react-dom'
 
 // The code of one lazily loaded page: loaded once; after a failed load the next opening loads again (a
 // redraw of the failed page does not, so a load that keeps failing is not retried in a loop).
@@ -31,9 +32,9 @@ class PageModule<M> {
   }
 }
 
-// Draws the page once its code has arrived. The arrival is an ordinary update (not a suspended render
-// retried later), so a page opened while the main page is still building its hidden tabs in the
-// background is drawn as soon as its code is there instead of after that background work.
+// Draws the page once its code has arrived, in the same task (so in the frame the code arrives): not a
+// suspended render retried later, nor an update left to wait behind the main page's background build of
+// its hidden tabs.
 function LazyPage<M, A extends unknown[]>(props: {
   module: PageModule<M>
   render: (module: M, ...args: A) => ReactNode
@@ -47,7 +48,9 @@ function LazyPage<M, A extends unknown[]>(props: {
     if (loaded) return
     let live = true
     module.start().then(
-      () => live && arrived((n) => n + 1),
+      () => {
+        if (live) flushSync(() => arrived((n) => n + 1))
+      },
       (error: unknown) => live && setFailure({ error }),
     )
     return () => {

@@ -106,6 +106,67 @@ describe('iframe web host', () => {
     await expect(late).rejects.toThrow(/did not answer/)
   })
 
+  describe('a load without a bridge', () => {
+    const first = `${WEB}/web/a.html`
+    function start() {
+      vi.useFakeTimers()
+      const container = document.createElement('div')
+      document.body.appendChild(container)
+      const onMainFrameError = vi.fn()
+      const host = new IframeWebHost(container, WEB, { onMainFrameError })
+      host.load(first)
+      const frame = host.element!
+      const deliver = (data: Record<string, unknown>, origin = WEB) =>
+        window.dispatchEvent(
+          new MessageEvent('message', {
+            data: { bridge: BRIDGE_TAG, ...data },
+            origin,
+            source: frame.contentWindow,
+          }),
+        )
+      const loaded = () => {
+        frame.dispatchEvent(new Event('load'))
+        vi.advanceTimersByTime(400)
+      }
+      return { host, deliver, loaded, onMainFrameError }
+    }
+    afterEach(() => vi.useRealTimers())
+
+    it('a page that moves itself soon after its load is not taken for a failed one', () => {
+      const { host, deliver, loaded, onMainFrameError } = start()
+      const next = `${WEB}/web/b.html`
+      deliver({ kind: 'ready' })
+      deliver({ kind: 'start', href: first })
+      host.element!.dispatchEvent(new Event('load'))
+      // The next document begins before the check of the first load has run.
+      deliver({ kind: 'navigating', url: next, href: first })
+      deliver({ kind: 'ready' })
+      deliver({ kind: 'start', href: next })
+      vi.advanceTimersByTime(400)
+      loaded()
+      expect(onMainFrameError).not.toHaveBeenCalled()
+      expect(host.currentUrl()).toBe(next)
+      // A document after it without the bridge, where the platform's page was expected, did fail.
+      loaded()
+      expect(onMainFrameError).toHaveBeenCalledWith(next)
+    })
+
+    it('a page reached elsewhere has no bridge, though the page before it reported late', async () => {
+      const { host, deliver, loaded, onMainFrameError } = start()
+      deliver({ kind: 'ready' })
+      host.element!.dispatchEvent(new Event('load'))
+      // Its start comes after its load event; then it moves to a host of its own.
+      deliver({ kind: 'start', href: first })
+      vi.advanceTimersByTime(400)
+      deliver({ kind: 'navigating', url: 'https://shop.example.com/x', href: first })
+      deliver({ kind: 'ready' }, 'https://shop.example.com')
+      loaded()
+      expect(onMainFrameError).not.toHaveBeenCalled()
+      expect(host.currentUrl()).toBe('https://shop.example.com/x')
+      await expect(host.callFunction('canGoBack', [], 100)).rejects.toThrow(/no bridge/)
+    })
+  })
+
   it('keeps the page history of its loads', () => {
     const { host } = setUp(`${WEB}/web/a.html`)
     expect(host.canGoBack()).toBe(false)

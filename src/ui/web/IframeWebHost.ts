@@ -44,8 +44,11 @@ export class IframeWebHost implements WebHost {
   private kind: FrameKind | undefined
   /** The frame's document has a bridge that greeted the app. */
   private bridged = false
-  /** A document of the frame started since its last load event. */
-  private startedSinceLoad = false
+  /** The order of the frame's events: its loads (and the host's own opening) and its bridges' greetings. */
+  private clock = 0
+  private lastLoad = 0
+  /** The last greeting of a bridge from the origin expected: it comes as its document begins. */
+  private lastReady = 0
   /** The asset page of this frame has gone (its bridge said so): whatever follows is not the app's page. */
   private assetLeft = false
   /** The page said where it is moving to by itself; the next document is that entry (or its redirect). */
@@ -148,7 +151,7 @@ export class IframeWebHost implements WebHost {
     this.current = url
     this.kind = kind
     this.bridged = false
-    this.startedSinceLoad = false
+    this.lastLoad = ++this.clock
     this.assetLeft = false
     this.announced = false
     this.finishedReported = false
@@ -174,8 +177,8 @@ export class IframeWebHost implements WebHost {
   /** Whether the frame's document shares the app's origin (only a frame that kept its origin can). */
   private sharesAppOrigin(frame: HTMLIFrameElement): boolean {
     try {
-      const href = frame.contentWindow?.location.href
-      return href !== undefined && href !== 'about:blank'
+      const here = frame.contentWindow?.location
+      return here !== undefined && here.href !== 'about:blank' && here.origin === location.origin
     } catch {
       return false
     }
@@ -194,13 +197,18 @@ export class IframeWebHost implements WebHost {
       this.listener.onMainFrameError?.(this.current ?? '')
       return
     }
+    // The document that loaded now is bridged when a bridge greeted the app after the document before
+    // it loaded (the greeting comes as a document begins, its other reports may come after its load
+    // event). A page that moves itself soon after its load can begin the next document before this
+    // check runs: that greeting is not this document's.
+    const previousLoad = this.lastLoad
+    const thisLoad = ++this.clock
+    this.lastLoad = thisLoad
     setTimeout(() => {
       if (frame !== this.frame || this.disposed) return
-      const started = this.startedSinceLoad
-      this.startedSinceLoad = false
-      if (started) {
+      if (this.lastReady > previousLoad) {
         // The bridge reports the end itself; this covers a page whose load event it missed.
-        if (!this.finishedReported) this.finish()
+        if (!this.finishedReported && this.lastReady < thisLoad) this.finish()
         return
       }
       // A document without the bridge: a failed load where one was expected, else a page of elsewhere.
@@ -269,6 +277,7 @@ export class IframeWebHost implements WebHost {
 
     switch (data.kind) {
       case 'ready':
+        this.lastReady = ++this.clock
         this.post({ kind: 'hello' })
         return
       case 'leaving':
@@ -277,7 +286,6 @@ export class IframeWebHost implements WebHost {
       case 'start':
         reclaimBackKey()
         this.bridged = true
-        this.startedSinceLoad = true
         this.finishedReported = false
         if (href && href !== this.current && !this.isAsset(this.current)) {
           // The page went to another page by itself: that is a new entry of its history (unless it said
