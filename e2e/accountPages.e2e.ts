@@ -10,6 +10,7 @@ import {
   logInAs,
   openLogin,
   type Page,
+  pullDown,
   tabBar,
   test,
   toast,
@@ -612,4 +613,30 @@ test('a reply keeps no form control, style sheet or outside picture; a picture i
   await expect(thread.getByRole('img', { name: '截图' })).toHaveCount(1)
   await expect(thread.getByRole('img', { name: '外部图片' })).toHaveCount(0)
   expect(outside).toEqual([])
+})
+
+test('the nested-scroll demo: three load-mores give 50 cards, a pull-down brings 20 back; each view keeps its own', async ({
+  page,
+}) => {
+  await page.goto('/')
+  await page.evaluate(
+    () => void (window as unknown as { __pages: { nestedScroll(): unknown } }).__pages.nestedScroll(),
+  )
+  await expectShown(page.getByText('NestedScrollView'))
+  const list = page.locator('[data-scroll-key="Tab0"]')
+  const cards = list.getByTestId('sample-item')
+  await expect(cards).toHaveCount(20)
+  for (const count of [30, 40, 50]) {
+    // The page scrolls as one: the title bar collapses, then the list moves.
+    await page.locator('.demo-page').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect(cards).toHaveCount(count, { timeout: 5000 })
+  }
+  await page.getByRole('tab', { name: 'Grid' }).click()
+  await expect(page.getByRole('tab', { name: 'Grid' })).toHaveAttribute('aria-selected', 'true')
+  await expect(page.locator('[data-scroll-key="Tab1"]').getByTestId('sample-item')).toHaveCount(30)
+  await page.getByRole('tab', { name: 'List' }).click()
+  await expect(cards).toHaveCount(50)
+  await page.locator('.demo-page').evaluate((el) => el.scrollTo(0, 0))
+  await pullDown(list.locator('.common-list'))
+  await expect(cards).toHaveCount(20, { timeout: 5000 })
 })

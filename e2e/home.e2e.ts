@@ -397,3 +397,34 @@ test('quick-access popup after the login expired: a cell opens the login page ov
   await expect(page.getByLabel('手机号码')).toBeHidden()
   await expect(popup).toBeVisible()
 })
+
+test('special care: an owner asks for the room’s notices once a day; family, tenants and staff never', async ({
+  page,
+  sim,
+}) => {
+  const NOTICE = '/app/ownerApi/querySpecialNotice'
+  for (const [tel, asks] of [
+    ['13800000001', 1],
+    ['13800000002', 0],
+    ['13800000005', 0],
+  ] as const) {
+    await sim.reset()
+    await page.goto('/')
+    await page.evaluate(() => localStorage.clear())
+    await page.reload()
+    await logInAs(page, tel)
+    // The home refresh has applied the communities and gone on to the map.
+    await expect
+      .poll(async () => (await sim.logOf('/app/community/queryFrnCommunityMap')).length, { timeout: 10_000 })
+      .toBeGreaterThan(0)
+    // Showing the home tab again refreshes it; the check stays at one a day.
+    await tabBar(page).getByText('我的', { exact: true }).click()
+    await tabBar(page).getByText('首页', { exact: true }).click()
+    await expect
+      .poll(async () => (await sim.logOf('/app/community/queryFrnCommunityMap')).length, { timeout: 10_000 })
+      .toBeGreaterThan(1)
+    const asked = await sim.logOf(NOTICE)
+    expect(asked.length, tel).toBe(asks)
+    if (asks) expect(asked[0]?.url).toMatch(/[?&]roomId=\w+/)
+  }
+})

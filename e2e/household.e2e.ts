@@ -2,6 +2,7 @@ import {
   agreedBefore,
   dragDown,
   expect,
+  expectPainted,
   expectShown,
   logInAs as login,
   type Page,
@@ -20,6 +21,80 @@ async function stepWeights(page: Page): Promise<string[]> {
   return top(page)
     .locator('.wizard-step-title')
     .evaluateAll((titles) => titles.map((t) => getComputedStyle(t).fontWeight))
+}
+
+/**
+ * The step header within its card: every icon inside the card and centred over its title, an arrow only
+ * between two icons (none after the last). Answers what is wrong, an empty list when nothing is.
+ */
+async function stepHeaderFaults(page: Page): Promise<string[]> {
+  return top(page)
+    .locator('.wizard-card')
+    .evaluate((card) => {
+      const box = (e: Element) => e.getBoundingClientRect()
+      const c = box(card)
+      const icons = [...card.querySelectorAll('.stepper-icon')].map(box)
+      const titles = [...card.querySelectorAll('.stepper-h-title')].map(box)
+      const arrows = [...card.querySelectorAll('.stepper-arrow')].map(box)
+      const faults: string[] = []
+      const mid = (r: DOMRect) => r.left + r.width / 2
+      icons.forEach((r, i) => {
+        if (r.left < c.left - 0.5 || r.right > c.right + 0.5) faults.push(`icon ${i} outside the card`)
+        const t = titles[i]
+        if (!t || Math.abs(mid(r) - mid(t)) > 1.5) faults.push(`icon ${i} not over its title`)
+      })
+      if (arrows.length !== icons.length - 1) faults.push(`${arrows.length} arrows for ${icons.length} steps`)
+      arrows.forEach((a, i) => {
+        const [before, after] = [icons[i], icons[i + 1]]
+        if (!before || !after || a.left < before.right || a.right > after.left)
+          faults.push(`arrow ${i} not between icons ${i} and ${i + 1}`)
+      })
+      return faults
+    })
+}
+
+/** The contrast of each step picture with its circle (the picture's opaque pixels against the circle's fill). */
+async function stepPictureContrasts(page: Page): Promise<number[]> {
+  return top(page)
+    .locator('.stepper-circle')
+    .evaluateAll(async (circles) => {
+      const lum = ([r, g, b]: number[]) => {
+        const f = (v: number) => {
+          const c = v / 255
+          return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4
+        }
+        return 0.2126 * f(r!) + 0.7152 * f(g!) + 0.0722 * f(b!)
+      }
+      const out: number[] = []
+      for (const circle of circles) {
+        const img = circle.querySelector('img')
+        if (!img) continue
+        await img.decode()
+        const canvas = document.createElement('canvas')
+        canvas.width = img.naturalWidth
+        canvas.height = img.naturalHeight
+        const g = canvas.getContext('2d')!
+        g.drawImage(img, 0, 0)
+        const data = g.getImageData(0, 0, canvas.width, canvas.height).data
+        const sum = [0, 0, 0]
+        let n = 0
+        for (let i = 0; i < data.length; i += 4)
+          if (data[i + 3]! > 200) {
+            for (let k = 0; k < 3; k++) sum[k]! += data[i + k]!
+            n++
+          }
+        const picture = sum.map((v) => v / n)
+        // The circle's fill over the white card.
+        const m = getComputedStyle(circle)
+          .backgroundColor.match(/[\d.]+/g)!
+          .map(Number)
+        const a = m[3] ?? 1
+        const fill = [0, 1, 2].map((k) => m[k]! * a + 255 * (1 - a))
+        const [hi, lo] = [lum(picture), lum(fill)].sort((x, y) => y - x)
+        out.push(Math.round(((hi! + 0.05) / (lo! + 0.05)) * 10) / 10)
+      }
+      return out
+    })
 }
 
 test.describe.configure({ mode: 'serial' })
@@ -44,6 +119,10 @@ test('a user without a room binds one: search, rooms, owner form, review, and th
   // First step: the community.
   await expect(top(page).getByText('添加园区')).toBeVisible()
   expect(await stepWeights(page)).toEqual(['700', '400', '400', '400'])
+  expect(await stepHeaderFaults(page)).toEqual([])
+  await expectPainted(top(page).getByTestId('step-circle-3'))
+  // The pictures of the steps ahead stand out from their grey circles as a graphic must (3:1).
+  for (const contrast of await stepPictureContrasts(page)) expect(contrast).toBeGreaterThanOrEqual(3)
   await top(page).getByRole('button', { name: '下一步' }).click()
   await toast(page, '请先选择园区')
   await top(page).getByText('请选择').click()

@@ -6,7 +6,7 @@ import { CenterDialog } from '../ui/dialogs/ModalPieces.tsx'
 import { CommonAppBar } from '../ui/frame/CommonAppBar.tsx'
 import { PageWrapHeadWidget } from '../ui/frame/PageWrapHeadWidget.tsx'
 import { useRoute } from '../ui/nav/NavigatorHost.tsx'
-import { pageOf } from '../ui/nav/pages.ts'
+import { pagesOn } from '../ui/nav/pages.ts'
 import { checkedBase, checkedProxy } from './devSettings.ts'
 import { quitApp } from './shared.tsx'
 import '../platform/themePages.css'
@@ -54,7 +54,7 @@ export function InnerTest() {
     SynchronousSpUtil.setString(key, value)
     showAppExit()
   }
-  const openDemo = () => void route.navigator.push(pageOf('nestedScroll'), { transition: 'none' })
+  const openDemo = () => void pagesOn(route.navigator).nestedScroll()
 
   return (
     <PageWrapHeadWidget

@@ -1,14 +1,13 @@
 import { observer } from 'mobx-react-lite'
-import { type ReactNode, useState } from 'react'
+import { useState } from 'react'
 import { Constant } from '../core/config/index.ts'
 import { CommunityChangeEvent } from '../core/events/events.ts'
 import { appProvides } from '../state/provide/registry.tsx'
 import { SwiperNetWorkView } from '../ui/banner/FrnBannerViewPager.tsx'
 import { rootNavigator } from '../ui/nav/Navigator.ts'
-import { pageOf, requireLogin } from '../ui/nav/pages.ts'
+import { pages, requireLogin } from '../ui/nav/pages.ts'
 import { useEvent } from '../ui/screenHelpers.ts'
 import { restoreDarkSystemBars, restoreLightSystemBars, UiColors } from '../ui/UiColors.ts'
-import { GeneraleNativeHeadWebViewPage } from '../ui/web/GeneraleNativeHeadWebViewPage.tsx'
 import { houseEntries, type MineEntry, NOTIFICATION_KEY, serviceEntries } from './mineEntries.ts'
 import '../platform/themePages.css'
 import './mineTab.css'
@@ -17,8 +16,8 @@ import { session } from '../state/session.ts'
 const img = (path: string) => `${import.meta.env.BASE_URL}${path}`
 
 // The app has one page stack: the tab's own pushes and the root ones land on the same navigator.
-function open(page: ReactNode, after: () => void = restoreDarkSystemBars) {
-  void rootNavigator.push(page).then(after)
+function open(opened: Promise<unknown>, after: () => void = restoreDarkSystemBars) {
+  void opened.then(after)
 }
 
 /** Opens the target for a logged-in user; otherwise the login page. */
@@ -29,7 +28,7 @@ function gated(action: () => void, afterLogin: () => void = restoreDarkSystemBar
 }
 
 function webPage(url: string | undefined, title?: string) {
-  return <GeneraleNativeHeadWebViewPage url={url} title={title} showMore />
+  return pages.webPage({ url, title, showMore: true })
 }
 
 function EntryGrid(props: { entries: MineEntry[]; onTap: (entry: MineEntry) => void }) {
@@ -45,7 +44,7 @@ function EntryGrid(props: { entries: MineEntry[]; onTap: (entry: MineEntry) => v
   )
 }
 
-const COUNTERS: { caption: string; open: () => ReactNode }[] = [
+const COUNTERS: { caption: string; open: () => Promise<unknown> }[] = [
   { caption: '关注', open: () => webPage(undefined, '关注列表') },
   { caption: '粉丝', open: () => webPage(undefined, '粉丝列表') },
   { caption: '来访', open: () => webPage(undefined, '来访列表') },
@@ -70,7 +69,7 @@ export const MineTab = observer(function MineTab() {
             type="button"
             className="tap-area"
             aria-label="消息"
-            onClick={gated(() => open(pageOf('notifications', 0)))}
+            onClick={gated(() => open(pages.notifications(0)))}
           >
             <img src={img('images/ostrel/message_black.png')} alt="" />
           </button>
@@ -79,7 +78,7 @@ export const MineTab = observer(function MineTab() {
             className="tap-area"
             aria-label="设置"
             onClick={() =>
-              open(pageOf('settings'), () => {
+              open(pages.settings(), () => {
                 UiColors.setStatusBarColor()
                 restoreDarkSystemBars()
               })
@@ -95,7 +94,7 @@ export const MineTab = observer(function MineTab() {
             type="button"
             className="mine-user"
             onClick={gated(
-              () => open(pageOf('profile', appProvides.otUser.userId ?? '', 'myProfile'), () => {}),
+              () => open(pages.profile(appProvides.otUser.userId ?? '', 'myProfile'), () => {}),
               restoreLightSystemBars,
             )}
           >
@@ -111,7 +110,7 @@ export const MineTab = observer(function MineTab() {
               <span className="mine-user-name">欢迎来到Ostrel社区</span>
               <span className="mine-user-motto">GlimmoAI安防系统</span>
             </span>
-            <button type="button" className="mine-login" onClick={() => open(pageOf('login'))}>
+            <button type="button" className="mine-login" onClick={() => open(pages.login())}>
               登录
             </button>
           </div>
@@ -144,7 +143,7 @@ export const MineTab = observer(function MineTab() {
               <img src={img('images/ostrel/wallet.png')} alt="" />
               房屋管理
             </span>
-            <button type="button" onClick={gated(() => open(pageOf('myCommunities')))}>
+            <button type="button" onClick={gated(() => open(pages.myCommunities()))}>
               去看看
               <img src={img('images/ostrel/right_arrow_white.png')} alt="" />
             </button>
@@ -155,7 +154,7 @@ export const MineTab = observer(function MineTab() {
           <EntryGrid
             entries={services}
             onTap={(e) =>
-              gated(() => open(e.url === NOTIFICATION_KEY ? pageOf('notifications', 0) : webPage(e.url)))()
+              gated(() => open(e.url === NOTIFICATION_KEY ? pages.notifications(0) : webPage(e.url)))()
             }
           />
         </div>

@@ -13,9 +13,8 @@ import { PageWrapHeadWidget } from '../ui/frame/PageWrapHeadWidget.tsx'
 import { hideLoadingClick, showLoadingClick } from '../ui/loading/BuildContextEx.tsx'
 import type { Navigator } from '../ui/nav/Navigator.ts'
 import { useRoute } from '../ui/nav/NavigatorHost.tsx'
-import { pageOf, requireLogin } from '../ui/nav/pages.ts'
+import { pagesOn, requireLogin } from '../ui/nav/pages.ts'
 import { DefaultColor, UiColors } from '../ui/UiColors.ts'
-import { GeneraleNativeHeadWebViewPage } from '../ui/web/GeneraleNativeHeadWebViewPage.tsx'
 import { SettingCard, SettingRow } from './settingRows.tsx'
 import { dismissRouteTap, operationManualPageBuilder } from './shared.tsx'
 import '../platform/themePages.css'
@@ -91,7 +90,7 @@ export function OstrelSettingPage() {
             ToastUtil.showToast('退出成功')
             void session.logout().then(() => {
               route.pop()
-              void navigator.push(pageOf('login'), { name: 'login' })
+              void pagesOn(navigator).login()
             })
           })
           stream.failureCallbacks.push((result) => {
@@ -110,35 +109,30 @@ export function OstrelSettingPage() {
       body={
         <div className="set-body">
           <SettingCard>
-            <SettingRow text="环境配置" hidden onTap={() => void navigator.push(pageOf('innerTest'))} />
+            <SettingRow text="环境配置" hidden onTap={() => void pagesOn(navigator).innerTest()} />
             <SettingRow
               text="个人信息"
               onTap={gated(
-                () => void navigator.push(pageOf('profile', appProvides.otUser.userId ?? '', 'myProfile')),
+                () => void pagesOn(navigator).profile(appProvides.otUser.userId ?? '', 'myProfile'),
               )}
             />
-            <SettingRow
-              text="修改登录密码"
-              onTap={gated(() => void navigator.push(pageOf('resetPassword')))}
-            />
+            <SettingRow text="修改登录密码" onTap={gated(() => void pagesOn(navigator).resetPassword())} />
           </SettingCard>
           <SettingCard>
             <SettingRow text="操作手册" onTap={() => void navigator.push(operationManualPageBuilder())} />
             <SettingRow
               text="消息通知设置"
-              onTap={() =>
-                void navigator.push(<GeneraleNativeHeadWebViewPage title="消息通知设置" showMore />)
-              }
+              onTap={() => void pagesOn(navigator).webPage({ title: '消息通知设置', showMore: true })}
             />
-            <SettingRow text="呼叫设置" onTap={() => void navigator.push(pageOf('callSettings'))} />
+            <SettingRow text="呼叫设置" onTap={() => void pagesOn(navigator).callSettings()} />
             <SettingRow
               text="二维码邀请"
-              onTap={() => void navigator.push(pageOf('inviteFriend', true, '二维码邀请'))}
+              onTap={() => void pagesOn(navigator).inviteFriend(true, '二维码邀请')}
             />
           </SettingCard>
           <SettingCard>
-            <SettingRow text="意见反馈" onTap={gated(() => void navigator.push(pageOf('feedback')))} />
-            <SettingRow text="关于Ostrel" onTap={() => void navigator.push(pageOf('about'))} />
+            <SettingRow text="意见反馈" onTap={gated(() => void pagesOn(navigator).feedback())} />
+            <SettingRow text="关于Ostrel" onTap={() => void pagesOn(navigator).about()} />
             <SettingRow text="版本信息" onTap={() => ToastUtil.showToast(`当前版本：${version()}`)} />
           </SettingCard>
           <button type="button" className="set-logout" onClick={gated(logout)}>

@@ -2,8 +2,8 @@ import { useState } from 'react'
 import { UserRepository } from '../core/api/UserRepository.ts'
 import { ToastUtil } from '../platform/ToastUtil.ts'
 import { appProvides } from '../state/provide/registry.tsx'
-import { hideLoading, showLoading } from '../ui/loading/BuildContextEx.tsx'
 import { useRoute } from '../ui/nav/NavigatorHost.tsx'
+import { runUnderOverlay } from '../ui/screenHelpers.ts'
 import { AccountField, AccountPageFrame, FooterLink, PrimaryButton } from './AccountFrame.tsx'
 import { clearFocus, operationManualPageBuilder } from './shared.tsx'
 
@@ -21,25 +21,12 @@ export function OtResetPasswordPage() {
     if (again !== pwd) return ToastUtil.showToast('新密码和确认密码不一致!')
     if (again.length < 6) return ToastUtil.showToast('新密码长度有误!')
     clearFocus()
-    showLoading(route)
-    try {
-      const stream = UserRepository.resetPassword({
-        newPwd: again,
-        oldPwd: old,
-        userId: appProvides.otUser.userId ?? '',
-      })
-      stream.successCallbacks.push(() => {
-        const hidden = hideLoading(route)
-        ToastUtil.showToast('密码修改成功')
-        void hidden.then(() => route.pop())
-      })
-      stream.failureCallbacks.push((result) => {
-        void hideLoading(route)
-        ToastUtil.showToast(result.error)
-      })
-    } catch {
-      void hideLoading(route)
-    }
+    runUnderOverlay(
+      route,
+      () =>
+        UserRepository.resetPassword({ newPwd: again, oldPwd: old, userId: appProvides.otUser.userId ?? '' }),
+      { successText: () => '密码修改成功', onSuccess: () => void route.pop() },
+    )
   }
 
   return (

@@ -4,7 +4,7 @@ import { ToastUtil } from '../platform/ToastUtil.ts'
 import { session } from '../state/session.ts'
 import { showLoading } from '../ui/loading/BuildContextEx.tsx'
 import { useRoute } from '../ui/nav/NavigatorHost.tsx'
-import { pageOf, pages } from '../ui/nav/pages.ts'
+import { type Openers, pages, pagesOn } from '../ui/nav/pages.ts'
 import { AccountField, AccountPageFrame, AgreementLine, FooterLink, PrimaryButton } from './AccountFrame.tsx'
 import { loginFailed, loginSucceeded } from './loginFlow.ts'
 import { ProtoSelectPw } from './ProtoSelectPw.tsx'
@@ -43,9 +43,9 @@ export function StartPage() {
     stream.failureCallbacks.push((result) => void loginFailed(result, route))
   }
 
-  const open = (page: React.ReactNode) => {
+  const open = (opener: (to: Openers) => Promise<unknown>) => {
     clearFocus()
-    void route.navigator.push(page)
+    void opener(pagesOn(route.navigator))
   }
 
   return (
@@ -54,13 +54,17 @@ export function StartPage() {
       <AccountField kind="password" value={pwd} onChange={setPwd} hint="密码" clearable />
       <AgreementLine checked={agreed} onToggle={() => setAgreed((v) => !v)} />
       <div className="acct-links">
-        <button type="button" className="acct-link-button tap-area" onClick={() => open(pageOf('register'))}>
+        <button
+          type="button"
+          className="acct-link-button tap-area"
+          onClick={() => open((to) => to.register())}
+        >
           注册
         </button>
         <button
           type="button"
           className="acct-link-button tap-area"
-          onClick={() => open(pageOf('forgetPassword', 1))}
+          onClick={() => open((to) => to.forgetPassword(1))}
         >
           忘记密码
         </button>

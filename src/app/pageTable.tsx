@@ -2,22 +2,19 @@ import { AGREEMENT_PAGE_BASE } from '../account/agreement.ts'
 import { Constant } from '../core/config/index.ts'
 import type { FrnPoliceBean } from '../core/model/alarm.ts'
 import { IdlePriority, whenIdle } from '../core/utils/idleQueue.ts'
-import { appProvides } from '../state/provide/registry.tsx'
 import { session } from '../state/session.ts'
 import { lazyPage } from '../ui/nav/lazyPage.tsx'
-import { installLoginCheck, installPages, type PageBuilders, type RecentPage } from '../ui/nav/pages.ts'
+import { installLoginCheck, installPages, type PageBuilders, type WebPageOptions } from '../ui/nav/pages.ts'
 import { TAMOTabBarPage } from './tabbar/TAMOTabBarPage.tsx'
 
 // The builders of the page seam. Every page that is not on the first screen loads its code when it is
 // first opened. To add a page: its builder's signature goes into PageBuilders (ui/nav/pages.ts), and its
 // wiring here, e.g. `myPage: lazyPage(() => import('../area/MyPage.tsx'), (m, id: string) => <m.MyPage id={id} />)`.
 
-// One load of the web page's code for both of its builders.
-const webPageCode = () => import('../ui/web/GeneraleNativeHeadWebViewPage.tsx')
-
-const webPage = lazyPage(webPageCode, (m, url: string, title: string) => (
-  <m.GeneraleNativeHeadWebViewPage url={url} title={title} showMore={false} />
-))
+const webPage = lazyPage(
+  () => import('../ui/web/GeneraleNativeHeadWebViewPage.tsx'),
+  (m, page: WebPageOptions) => <m.GeneraleNativeHeadWebViewPage {...page} />,
+)
 
 const loginPage = lazyPage(
   () => import('../account/StartPage.tsx'),
@@ -62,13 +59,7 @@ export const pageTable: PageBuilders = {
     () => import('../household/OstrelMyCommunityPage.tsx'),
     (m) => <m.OstrelMyCommunityPage />,
   ),
-  roomBind: Object.assign(
-    () => {
-      appProvides.otCommunityBind.setCurrent(0)
-      return roomBindPage()
-    },
-    { preload: () => roomBindPage.preload() },
-  ),
+  roomBind: roomBindPage,
   communitySwitcher: lazyPage(
     () => import('../household/CommunityListUtils.tsx'),
     (m) => <m.CommunityListView />,
@@ -93,9 +84,16 @@ export const pageTable: PageBuilders = {
     () => import('../door/CallSettingPage.tsx'),
     (m) => <m.CallSettingPage />,
   ),
-  operationManual: () => webPage(`${Constant.INNER_WEB_VIEW_HOST}/custom/custom/operation.html`, '操作手册'),
-  userAgreement: () => webPage(`${AGREEMENT_PAGE_BASE}/userProto/user_proto.html`, '用户协议'),
-  privacyPolicy: () => webPage(`${AGREEMENT_PAGE_BASE}/private/proto.html`, '隐私政策'),
+  operationManual: () =>
+    webPage({
+      url: `${Constant.INNER_WEB_VIEW_HOST}/custom/custom/operation.html`,
+      title: '操作手册',
+      showMore: false,
+    }),
+  userAgreement: () =>
+    webPage({ url: `${AGREEMENT_PAGE_BASE}/userProto/user_proto.html`, title: '用户协议', showMore: false }),
+  privacyPolicy: () =>
+    webPage({ url: `${AGREEMENT_PAGE_BASE}/private/proto.html`, title: '隐私政策', showMore: false }),
   scanner: lazyPage(
     () => import('../door/QRReaderPage.tsx'),
     (m) => <m.QRReaderPage />,
@@ -112,12 +110,7 @@ export const pageTable: PageBuilders = {
     () => import('../home/FastRoutePage.tsx'),
     (m) => <m.FastRoutePage />,
   ),
-  webPage: lazyPage(
-    webPageCode,
-    (m, url: string | undefined, route: RecentPage | undefined, showMore: boolean) => (
-      <m.GeneraleNativeHeadWebViewPage url={url} route={route} showMore={showMore} />
-    ),
-  ),
+  webPage,
   resetPassword: lazyPage(
     () => import('../account/OtResetPasswordPage.tsx'),
     (m) => <m.OtResetPasswordPage />,
@@ -167,7 +160,7 @@ export function installPageTable(): void {
  * next (the login page while nobody is logged in), then one by one that of the pages likely opened later.
  */
 export function preloadLikelyPages(): void {
-  const loggedIn = Boolean(appProvides.otUser.token)
+  const loggedIn = session.isLoggedIn
   if (!loggedIn) whenIdle(IdlePriority.nextPage, () => loginPage.preload())
   whenIdle(IdlePriority.pagesAhead, () =>
     import('./pagesAhead.ts').then(({ preloadPagesAhead }) => preloadPagesAhead(pageTable, loggedIn)),

@@ -3,15 +3,14 @@ import { observer } from 'mobx-react-lite'
 import { useState } from 'react'
 import { UserRepository } from '../core/api/index.ts'
 import { UserSetting } from '../core/model/user.ts'
-import { ToastUtil } from '../platform/ToastUtil.ts'
 import { appProvides } from '../state/provide/registry.tsx'
 import { CommonAppBar } from '../ui/frame/CommonAppBar.tsx'
 import { PageWrapHeadWidget } from '../ui/frame/PageWrapHeadWidget.tsx'
-import { hideLoading, showLoading } from '../ui/loading/BuildContextEx.tsx'
 import { useRoute } from '../ui/nav/NavigatorHost.tsx'
 import { requireLogin } from '../ui/nav/pages.ts'
 import '../platform/themePages.css'
 import './call/call-setting.css'
+import { runUnderOverlay } from '../ui/screenHelpers.ts'
 
 /**
  * Saves do-not-disturb for the logged-in user: under the setting's id, or the user id while the user has no
@@ -43,13 +42,14 @@ export const CallSettingPage = observer(function CallSettingPage() {
     // Nobody logged in: there is no setting to change; the login page opens instead.
     if (!requireLogin()) return
     setOn(next)
-    showLoading(route)
-    saveDoNotDisturb(next, async (saved, error) => {
-      await hideLoading(route)
-      if (saved) return
-      setOn(!next)
-      ToastUtil.showToast(error)
-    })
+    runUnderOverlay(
+      route,
+      () =>
+        new Promise<void>((answer, refuse) =>
+          saveDoNotDisturb(next, (saved, error) => (saved ? answer() : refuse(error ?? undefined))),
+        ),
+      { toast: 'after', failureText: (failure) => failure.message, onFailure: () => setOn(!next) },
+    )
   }
 
   return (

@@ -12,11 +12,12 @@ import { VerificationBox } from '../ui/code/VerificationBox.tsx'
 import { BqPickerTool } from '../ui/dialogs/BqPickerTool.tsx'
 import { ImageSourceWindow } from '../ui/dialogs/ImageSourceWindow.tsx'
 import { BottomSheet, ModalBarrier } from '../ui/dialogs/ModalPieces.tsx'
-import { hideKeyboard, hideLoading, showLoading } from '../ui/loading/BuildContextEx.tsx'
+import { hideKeyboard } from '../ui/loading/BuildContextEx.tsx'
 import type { Route } from '../ui/nav/Navigator.ts'
 import { useRoute } from '../ui/nav/NavigatorHost.tsx'
 import { CityPickerView } from '../ui/picker/CityPickerView.tsx'
 import { QrCanvas, type QrLook } from '../ui/qr/QrCanvas.tsx'
+import { runUnderOverlay } from '../ui/screenHelpers.ts'
 import { createGlobalKey, OverRepaintBoundary, ShotController } from '../ui/small/ShotController.tsx'
 import { NEED_BINDING, userIdOf } from './doorRules.ts'
 import { encryptEwm, visitorPayload } from './ewmPayload.ts'
@@ -145,22 +146,23 @@ const FormSheet = observer(function FormSheet(props: {
       ToastUtil.showToast(NEED_BINDING)
       return
     }
-    showLoading(page)
-    const stream = TAMOApi.addVisitorRequest(form.request(type, community.communityId, record))
-    stream.successCallbacks.push((wrap) => {
-      void hideLoading(page).then(() => {
-        ToastUtil.showToast(wrap.data)
-        sheet.pop()
-        if (type === 1002) {
-          if (wrap.data) showGenerateEwm(page, wrap.data)
-          else ToastUtil.showToast('未获取到访客编号')
-        }
-        form.clear()
-      })
-    })
-    stream.failureCallbacks.push((result) => {
-      void hideLoading(page).then(() => ToastUtil.showToast(`访客添加失败：${result.error ?? ''}`))
-    })
+    runUnderOverlay(
+      page,
+      () => TAMOApi.addVisitorRequest(form.request(type, community.communityId, record)),
+      {
+        toast: 'after',
+        successText: (wrap) => wrap.data,
+        failureText: (result) => `访客添加失败：${result.error ?? ''}`,
+        onSuccess: (wrap) => {
+          sheet.pop()
+          if (type === 1002) {
+            if (wrap.data) showGenerateEwm(page, wrap.data)
+            else ToastUtil.showToast('未获取到访客编号')
+          }
+          form.clear()
+        },
+      },
+    )
   }
 
   return (

@@ -9,7 +9,7 @@ import { appProvides, useOtCommunityProvide } from '../state/provide/registry.ts
 import { AppWidget } from '../ui/dialogs/AppWidget.tsx'
 import { BqPickerTool } from '../ui/dialogs/BqPickerTool.tsx'
 import { BottomSheet } from '../ui/dialogs/ModalPieces.tsx'
-import { hideKeyboard, hideLoading, showLoading, type ViewContext } from '../ui/loading/BuildContextEx.tsx'
+import { hideKeyboard, type ViewContext } from '../ui/loading/BuildContextEx.tsx'
 import {
   CommunityMapView,
   drawSortedAreas,
@@ -26,6 +26,7 @@ import { alarmCamera, alarmRefusal, alarmReport, type Coordinate } from './alarm
 import '../platform/themePages.css'
 import './alarm/alarm.css'
 import { session } from '../state/session.ts'
+import { runUnderOverlay } from '../ui/screenHelpers.ts'
 import { useKeyboardInset } from '../ui/useKeyboardInset.ts'
 
 const PEOPLE = ['1', '2', '3', '4', '更多'] as const
@@ -131,29 +132,23 @@ export const EmergencyMapPage = observer(function EmergencyMapPage() {
   const report = () => {
     const type = typeIndex === undefined ? undefined : types[typeIndex]
     if (!point || !type) return
-    showLoading(context)
-    let stream: ReturnType<typeof CommunityRepository.saveOneKeyPolice>
-    try {
-      stream = CommunityRepository.saveOneKeyPolice(
-        alarmReport(appProvides.otCommunity.frnCurrentCommunityBean, type, point),
-      )
-    } catch (error) {
-      console.error('[alarm] the report could not be sent', error)
-      void hideLoading(context)
-      return
-    }
-    stream.successCallbacks.push(async () => {
-      await hideLoading(context)
-      hideKeyboard()
-      ToastUtil.showToast('报警提交成功')
-      clearForm()
-      dialog.current?.pop()
-      dialog.current = undefined
-    })
-    stream.failureCallbacks.push((result) => {
-      void hideLoading(context)
-      ToastUtil.showToast(reportFailureText(result))
-    })
+    runUnderOverlay(
+      context,
+      () =>
+        CommunityRepository.saveOneKeyPolice(
+          alarmReport(appProvides.otCommunity.frnCurrentCommunityBean, type, point),
+        ),
+      {
+        failureText: reportFailureText,
+        onSuccess: () => {
+          hideKeyboard()
+          ToastUtil.showToast('报警提交成功')
+          clearForm()
+          dialog.current?.pop()
+          dialog.current = undefined
+        },
+      },
+    )
   }
 
   const alarm = () => {

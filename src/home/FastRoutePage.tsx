@@ -39,7 +39,8 @@ export const FastRoutePage = observer(function FastRoutePage() {
   const table: ShortcutEntry[] = usesStaffTable() ? popupStaffTable() : popupResidentTable()
   const close = () => route.pop()
   const routes = appManager.routes
-  const openRecent = (r: RoutePage) => void pages.webPage(r.url, r, true).then(restoreDarkSystemBars)
+  const openRecent = (r: RoutePage) =>
+    void pages.webPage({ url: r.url, route: r, showMore: true }).then(restoreDarkSystemBars)
   return (
     <div className="fast-route" role="dialog" aria-label="功能直达">
       <BlurRectWidget>

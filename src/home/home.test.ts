@@ -2,13 +2,7 @@ import { runInAction } from 'mobx'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { CommunityRepository, TAMOApi, UserRepository } from '../core/api/index.ts'
 import { Constant } from '../core/config/index.ts'
-import {
-  CommunityChangeEvent,
-  EmergencyEvent,
-  eventBus,
-  LoginOutEvent,
-  TabBarEvent,
-} from '../core/events/events.ts'
+import { CommunityChangeEvent, eventBus, LoginOutEvent, TabBarEvent } from '../core/events/events.ts'
 import { FrnPoliceBean, GlmMapInfoBean } from '../core/model/alarm.ts'
 import { FrnCommunityStoreBean, FrnCurrentCommunityBean } from '../core/model/community.ts'
 import { FrnLoginUser, FrnLoginWrapBean, UserSetting } from '../core/model/user.ts'
@@ -269,24 +263,6 @@ describe('the home refresh', () => {
     answer(communities[0]!, FrnLoginWrapBean.fromMap({ userInfo: {} } as never))
     expect(maps).toHaveLength(1)
     expect(alarms).toHaveLength(0)
-  })
-
-  it('an alarm push opens the ringing page over the main page one second later, logged in or not', async () => {
-    vi.useFakeTimers()
-    installPages({ emergencyRing: (a) => `ring ${a.id}` })
-    const { nav, duties } = setup()
-    duties.start()
-    eventBus.fire(new EmergencyEvent(alarm('p1')))
-    await vi.advanceTimersByTimeAsync(999)
-    expect(nav.entries).toHaveLength(1)
-    await vi.advanceTimersByTimeAsync(1)
-    expect(nav.top?.name).toBe('emergencyRing')
-    expect(nav.top?.opaque).toBe(false)
-    eventBus.fire(new EmergencyEvent(alarm('p2')))
-    await vi.advanceTimersByTimeAsync(10)
-    duties.dispose()
-    await vi.advanceTimersByTimeAsync(1000)
-    expect(nav.entries).toHaveLength(2)
   })
 
   it('listens until it is disposed: the tab of a replaced main page stops acting', async () => {

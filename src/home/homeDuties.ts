@@ -1,22 +1,12 @@
 import { CommunityRepository, TAMOApi } from '../core/api/index.ts'
 import type { EventClass } from '../core/events/EventBus.ts'
-import {
-  CommunityChangeEvent,
-  EmergencyEvent,
-  eventBus,
-  LoginOutEvent,
-  TabBarEvent,
-} from '../core/events/events.ts'
+import { CommunityChangeEvent, eventBus, LoginOutEvent, TabBarEvent } from '../core/events/events.ts'
 import { PrefKeys, SynchronousSpUtil } from '../core/prefs/SpUtil.ts'
 import { appProvides } from '../state/provide/registry.tsx'
 import { session } from '../state/session.ts'
 import { refreshUserData } from '../state/userData.ts'
 import type { Route } from '../ui/nav/Navigator.ts'
-import { pageOf } from '../ui/nav/pages.ts'
 import type { HomeMapState } from './homeMap.ts'
-
-/** An alarm push opens the ringing page this long after it arrives. */
-export const RING_DELAY_MS = 1000
 
 // What the home tab listens to and loads: the user's rooms and staff posts, then the map's areas and
 // alarms of the current community, the call settings and the special-care check. Everything it starts
@@ -24,7 +14,6 @@ export const RING_DELAY_MS = 1000
 export class HomeDuties {
   private readonly cleanups: (() => void)[] = []
   private disposed = false
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>()
 
   constructor(
     private readonly route: Route<unknown>,
@@ -42,25 +31,12 @@ export class HomeDuties {
     this.on(TabBarEvent, (e) => {
       if (e.index === 0) this.onRefresh()
     })
-    this.on(EmergencyEvent, (e) => {
-      const timer = setTimeout(() => {
-        this.timers.delete(timer)
-        if (!this.disposed)
-          this.route.navigator.open(pageOf('emergencyRing', e.police), {
-            opaque: false,
-            name: 'emergencyRing',
-          })
-      }, RING_DELAY_MS)
-      this.timers.add(timer)
-    })
     this.on(LoginOutEvent, () => this.map.clearForLogout())
   }
 
   dispose(): void {
     this.disposed = true
     for (const c of this.cleanups.splice(0)) c()
-    for (const t of this.timers) clearTimeout(t)
-    this.timers.clear()
     this.map.dispose()
   }
 

@@ -171,7 +171,9 @@ export function dispatchShortcut(list: ShortcutList, entry: ShortcutEntry, route
       void pages.specialUsers(appProvides.otCommunity.frnCurrentCommunityBean.roomId ?? '')
       return
     case undefined:
-      void pages.webPage(entry.url, new RoutePage(entry.url, entry.icon, entry.title), true).then(afterReturn)
+      void pages
+        .webPage({ url: entry.url, route: new RoutePage(entry.url, entry.icon, entry.title), showMore: true })
+        .then(afterReturn)
   }
 }
 

@@ -84,7 +84,7 @@ export function ComponentTabPage() {
   const openService = (p: Person) => {
     const recent = new RoutePage(p.url, p.picture, p.title)
     void pagesOn(route.navigator)
-      .webPage(p.url, recent, true)
+      .webPage({ url: p.url, route: recent, showMore: true })
       .then(() => UiColors.setPageThemeBar({ statusBarBrightness: 'light' }))
   }
 

@@ -46,7 +46,7 @@ export function OstrelCommunityRealPage() {
 
   const openService = (url: string | undefined) => {
     if (requireLogin(route.navigator, whiteStatusBar))
-      void pagesOn(route.navigator).webPage(url, undefined, true).then(whiteStatusBar)
+      void pagesOn(route.navigator).webPage({ url, showMore: true }).then(whiteStatusBar)
   }
 
   return (

@@ -5,10 +5,10 @@ import { appProvides, useOtCommunityProvide } from '../state/provide/registry.ts
 import { DialogUtils, OptionsItem } from '../ui/dialogs/DialogUtils.tsx'
 import { CommonAppBar } from '../ui/frame/CommonAppBar.tsx'
 import { PageWrapHeadWidget } from '../ui/frame/PageWrapHeadWidget.tsx'
-import { hideLoading, showLoading } from '../ui/loading/BuildContextEx.tsx'
 import type { Route } from '../ui/nav/Navigator.ts'
 import { useRoute } from '../ui/nav/NavigatorHost.tsx'
 import { pagesOn } from '../ui/nav/pages.ts'
+import { runUnderOverlay } from '../ui/screenHelpers.ts'
 import { DefaultColor } from '../ui/UiColors.ts'
 import { BindingCommunityRow, CurrentCommunityCard, StoreCommunityRow } from './community/CommunityRows.tsx'
 import { communitySections } from './community/rows.ts'
@@ -20,20 +20,23 @@ export function unbind(page: Route<unknown>, sheet: Route<void>, tapped: FrnComm
   const otCommunity = appProvides.otCommunity
   // The binding as the state holds it now.
   const binding = otCommunity.frnOwnerCommunities.find((b) => b === tapped) ?? tapped
-  showLoading(page)
-  if (!binding.appUserId) {
-    void hideLoading(page).then(() => {
-      sheet.pop()
-      ToastUtil.showToast('该绑定信息不完整，无法解绑')
-    })
-    return
-  }
-  otCommunity.unbindAppUserCommunity(binding, (ok) => {
-    void hideLoading(page).then(() => {
-      sheet.pop()
-      if (ok) ToastUtil.showToast('解绑成功')
-    })
-  })
+  runUnderOverlay(
+    page,
+    () =>
+      new Promise<boolean>((answer, refuse) => {
+        if (!binding.appUserId) refuse('该绑定信息不完整，无法解绑')
+        else otCommunity.unbindAppUserCommunity(binding, answer)
+      }),
+    {
+      toast: 'after',
+      onSuccess: (ok) => {
+        sheet.pop()
+        if (ok) ToastUtil.showToast('解绑成功')
+      },
+      failureText: (failure) => failure.message,
+      onFailure: () => sheet.pop(),
+    },
+  )
 }
 
 // The user's communities: the current one, the staff posts and the room bindings, which can be unbound.

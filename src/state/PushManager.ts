@@ -32,6 +32,21 @@ function devLog(...args: unknown[]): void {
 }
 
 /**
+ * Whom the pushes of a login may be addressed to: its user id, and for property staff the staff ids of
+ * their staff communities (the user id again on the platforms known so far).
+ */
+export function pushAddresseesOf(
+  user: { userVel: number; userId?: string } | undefined,
+  staffCommunities: readonly { userId?: string }[],
+): string[] {
+  if (!user?.userId) return []
+  const ids = [user.userId]
+  if (user.userVel === 1)
+    for (const s of staffCommunities) if (s.userId && !ids.includes(s.userId)) ids.push(s.userId)
+  return ids
+}
+
+/**
  * The id of a resident's special-care notification: a hash of member and room, so two residents never
  * share one (the call notification keeps 0) and the same resident's next notice replaces the last.
  */
@@ -42,6 +57,16 @@ export function specialCareNoteId(owner: OwnerBean, taken: ReadonlySet<number> =
   let id = (h % MAX_NOTE_ID) + 1
   while (taken.has(id) || id === CALL_NOTIFICATION_ID) id = (id % MAX_NOTE_ID) + 1
   return id
+}
+
+/** What the push manager reads of the held login. */
+export interface PushLogin {
+  /** The login token: it proves the alias, and pushes act only while one is held. */
+  token: () => string | undefined
+  /** The logged-in user. */
+  user: () => { userVel: number; userId?: string } | undefined
+  /** A staff login's staff communities, each with the staff member's id there. */
+  staffCommunities: () => readonly { userId?: string }[]
 }
 
 export interface PushManagerDeps {
@@ -73,6 +98,12 @@ export class PushManager {
    * ids. A push for anybody else (a stale alias after a change of login) is dropped. Empty: nobody.
    */
   addressees: () => readonly string[] = () => []
+
+  /** Reads the held login from now on: its token, and whom its pushes may be addressed to. */
+  followLogin(login: PushLogin): void {
+    this.loginToken = login.token
+    this.addressees = () => (login.token() ? pushAddresseesOf(login.user(), login.staffCommunities()) : [])
+  }
 
   constructor(private readonly deps: PushManagerDeps = defaultDeps) {}
 

@@ -1,11 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
-import { makePushService, type PushManagerCalls, pushAddresseesOf } from './push.ts'
+import { pushAddresseesOf } from './PushManager.ts'
+import { makePushService, type PushLogin, type PushManagerCalls } from './push.ts'
 
 // A push manager that records what reaches it.
-function recordingManager(log: string[]): PushManagerCalls {
+function recordingManager(log: string[]): PushManagerCalls & { login?: PushLogin } {
   return {
-    loginToken: () => undefined,
-    addressees: () => [],
+    followLogin(login) {
+      this.login = login
+    },
     initJPush: async () => void log.push('set-up'),
     setAlias: (alias) => void log.push(`alias ${alias}`),
     clear: async () => void log.push('clear'),
@@ -33,11 +35,14 @@ describe('the push service', () => {
   it('gives the manager the held login, read when the manager asks', async () => {
     const service = makePushService(async () => recordingManager([]))
     let token: string | undefined
-    service.setLogin({ token: () => token, addressees: () => (token ? ['30001'] : []) })
     const manager = await service.manager()
-    expect([manager.loginToken(), manager.addressees()]).toEqual([undefined, []])
+    service.setLogin({
+      token: () => token,
+      user: () => ({ userVel: 0, userId: '30001' }),
+      staffCommunities: () => [],
+    })
     token = 't1'
-    expect([manager.loginToken(), manager.addressees()]).toEqual(['t1', ['30001']])
+    expect([manager.login?.token(), manager.login?.user()]).toEqual(['t1', { userVel: 0, userId: '30001' }])
   })
 
   it('logs the calls of a failed load, and loads again on the next call', async () => {

@@ -1,24 +1,18 @@
 import { describeError } from '../core/errors.ts'
 import { loadOnce } from '../core/utils/loadOnce.ts'
-import type { PushManager } from './PushManager.ts'
+import type { PushLogin, PushManager } from './PushManager.ts'
+
+export type { PushLogin }
 
 // The push manager, with its push and notification adapters, loads once the first screen is up. What the
 // start-up, the session and the home refresh ask of it goes through here: each call waits for its code
 // and reaches it in the order the calls were made; a load that fails is logged, and the next call loads
 // again. This is the only wait: the adapters are part of the manager's code.
 
-/** What the push manager reads of the held login. */
-export interface PushLogin {
-  /** The login token: it proves the alias, and pushes act only while one is held. */
-  token: () => string | undefined
-  /** Whom a push may be addressed to: the user id, and for property staff their staff ids. */
-  addressees: () => readonly string[]
-}
-
 /** What the push service asks of the push manager. */
 export type PushManagerCalls = Pick<
   PushManager,
-  'initJPush' | 'setAlias' | 'clear' | 'handleSpecialUser' | 'loginToken' | 'addressees'
+  'initJPush' | 'setAlias' | 'clear' | 'handleSpecialUser' | 'followLogin'
 >
 
 /**
@@ -28,11 +22,10 @@ export type PushManagerCalls = Pick<
  * call loads again.
  */
 export function makePushService<M extends PushManagerCalls>(load: () => Promise<M>) {
-  let login: PushLogin = { token: () => undefined, addressees: () => [] }
+  let login: PushLogin | undefined
   const manager = loadOnce(() =>
     load().then((m) => {
-      m.loginToken = () => login.token()
-      m.addressees = () => login.addressees()
+      if (login) m.followLogin(login)
       return m
     }),
   )
@@ -50,6 +43,7 @@ export function makePushService<M extends PushManagerCalls>(load: () => Promise<
     /** The held login, as the push manager reads it. */
     setLogin(read: PushLogin): void {
       login = read
+      manager.value?.followLogin(read)
     },
     initJPush: (): Promise<void> => withManager('set-up', (m) => m.initJPush()),
     setAlias(alias: string | undefined): void {
@@ -64,21 +58,6 @@ export function makePushService<M extends PushManagerCalls>(load: () => Promise<
 /** The alias of a login: the user id for property staff, the phone number otherwise. */
 export function pushAliasOf(user: { userVel: number; userId?: string; tel?: string }): string | undefined {
   return (user.userVel === 1 ? user.userId : user.tel) || undefined
-}
-
-/**
- * Whom the pushes of a login may be addressed to: its user id, and for property staff the staff ids of
- * their staff communities (the user id again on the platforms known so far).
- */
-export function pushAddresseesOf(
-  user: { userVel: number; userId?: string } | undefined,
-  staffCommunities: readonly { userId?: string }[],
-): string[] {
-  if (!user?.userId) return []
-  const ids = [user.userId]
-  if (user.userVel === 1)
-    for (const s of staffCommunities) if (s.userId && !ids.includes(s.userId)) ids.push(s.userId)
-  return ids
 }
 
 /** The run's push service: the push manager, with its adapters, loads once the first screen is up. */

@@ -5,7 +5,7 @@ import type { FrnLoginUser } from '../core/model/user.ts'
 import { CookieApi, headerIntercept, setLogoutHandler } from '../core/net/index.ts'
 import { AsynchronousSpUtil, PrefKeys } from '../core/prefs/SpUtil.ts'
 import { appProvides } from './provide/registry.tsx'
-import { pushAddresseesOf, pushAliasOf, pushService } from './push.ts'
+import { pushAliasOf, pushService } from './push.ts'
 
 // The one owner of "who is logged in". Its holders are the login cookie, the secure token, the stored user
 // ("ot_user_bean"), the user's state object, the request headers' cached user and the push alias; only
@@ -82,10 +82,8 @@ export function installSession(): void {
   })
   pushService.setLogin({
     token: () => appProvides.otUser.token,
-    addressees: () =>
-      appProvides.otUser.token
-        ? pushAddresseesOf(appProvides.otUser.user, appProvides.otCommunity.frnStoreCommunities)
-        : [],
+    user: () => appProvides.otUser.user,
+    staffCommunities: () => appProvides.otCommunity.frnStoreCommunities,
   })
   const storedUser = appProvides.otUser.user
   if (storedUser) pushService.setAlias(pushAliasOf(storedUser))

@@ -10,16 +10,15 @@ import { CommonAppBar } from '../../ui/frame/CommonAppBar.tsx'
 import { PageWrapHeadWidget } from '../../ui/frame/PageWrapHeadWidget.tsx'
 import { PagedListView } from '../../ui/list/PagedListView.tsx'
 import { ViewStateEmptyWidget } from '../../ui/list/ViewState.tsx'
-import { hideLoading, showLoading } from '../../ui/loading/BuildContextEx.tsx'
 import type { Navigator, Route } from '../../ui/nav/Navigator.ts'
 import { useRoute } from '../../ui/nav/NavigatorHost.tsx'
-import { useScreenStore } from '../../ui/screenHelpers.ts'
+import { runUnderOverlay, useScreenStore } from '../../ui/screenHelpers.ts'
 import { useKeyboardInset } from '../../ui/useKeyboardInset.ts'
-import { GeneraleNativeHeadWebViewPage } from '../../ui/web/GeneraleNativeHeadWebViewPage.tsx'
 import { useVisibleReload } from '../visibleReload.ts'
 import { historyUserId, replyIdentity, stateText, threadBodyArg } from './workOrders.ts'
 import '../../platform/themePages.css'
 import './feedback.css'
+import { pagesOn } from '../../ui/nav/pages.ts'
 
 export const FEED_PAGE = 'assets/quill/feed.html'
 
@@ -39,26 +38,25 @@ function ReplySheet(props: { order: FeedBackBean; thread: Route<unknown> }) {
   const keyboard = useKeyboardInset()
   const submit = () => {
     if (text === '') return ToastUtil.showToast('请先输入回复内容')
-    showLoading(route)
     const user = appProvides.otUser
-    const stream = UserRepository.replyFeedBack({
-      workOrderId: props.order.id ?? '',
-      replyManId: user.userId ?? '',
-      replyManName: user.user?.userName ?? '',
-      replyContext: text,
-      replyManIdentity: replyIdentity(appProvides.otCommunity.frnCurrentCommunityBean),
-    })
-    stream.successCallbacks.push(() => {
-      ToastUtil.showToast('提交成功')
-      void hideLoading(route).then(() => {
-        route.pop()
-        props.thread.pop()
-      })
-    })
-    stream.failureCallbacks.push((result) => {
-      void hideLoading(route)
-      ToastUtil.showToast(result.error)
-    })
+    runUnderOverlay(
+      route,
+      () =>
+        UserRepository.replyFeedBack({
+          workOrderId: props.order.id ?? '',
+          replyManId: user.userId ?? '',
+          replyManName: user.user?.userName ?? '',
+          replyContext: text,
+          replyManIdentity: replyIdentity(appProvides.otCommunity.frnCurrentCommunityBean),
+        }),
+      {
+        successText: () => '提交成功',
+        onSuccess: () => {
+          route.pop()
+          props.thread.pop()
+        },
+      },
+    )
   }
   return (
     <BottomSheet
@@ -105,11 +103,9 @@ export function FeedbackHistoryPage() {
   })
 
   const openThread = (order: FeedBackBean) => {
-    showLoading(route)
-    const stream = UserRepository.getFeedWorkFlowHistoryList(order.id ?? '')
-    stream.failureCallbacks.push(() => void hideLoading(route))
-    stream.successCallbacks.push((wrap) => {
-      void hideLoading(route).then(() => {
+    runUnderOverlay(route, () => UserRepository.getFeedWorkFlowHistoryList(order.id ?? ''), {
+      failureText: () => undefined,
+      onSuccess: (wrap) => {
         let thread: Route<unknown> | undefined
         const header: ReactNode = (
           <div className="fh-thread-head">
@@ -126,11 +122,9 @@ export function FeedbackHistoryPage() {
           </div>
         )
         const bodyArg = threadBodyArg(wrap.data)
-        void route.navigator.push((r: Route<unknown>) => {
-          thread = r
-          return <GeneraleNativeHeadWebViewPage url={FEED_PAGE} showMore bodyArg={bodyArg} header={header} />
-        })
-      })
+        void pagesOn(route.navigator).webPage({ url: FEED_PAGE, showMore: true, bodyArg, header })
+        thread = route.navigator.top
+      },
     })
   }
 

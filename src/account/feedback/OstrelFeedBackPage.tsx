@@ -3,11 +3,11 @@ import { TAMOApi } from '../../core/api/TAMOApi.ts'
 import type { FrnWorkOrderType } from '../../core/model/feedback.ts'
 import { ToastUtil } from '../../platform/ToastUtil.ts'
 import { appProvides } from '../../state/provide/registry.tsx'
-import { hideLoading, showLoading } from '../../ui/loading/BuildContextEx.tsx'
 import { useRoute } from '../../ui/nav/NavigatorHost.tsx'
 import { closePageTap } from '../shared.tsx'
 import '../../platform/themePages.css'
 import './feedback.css'
+import { runUnderOverlay } from '../../ui/screenHelpers.ts'
 
 const BACK = `${import.meta.env.BASE_URL}images/ostrel/back_black_1.png`
 
@@ -20,16 +20,9 @@ export function OstrelFeedBackPage() {
   const [chosen, setChosen] = useState(-1)
 
   useEffect(() => {
-    showLoading(route)
-    const stream = TAMOApi.getWorkOrderTypeList(appProvides.otCommunity.communityId)
     setContact(appProvides.otUser.tel ?? '')
-    stream.successCallbacks.push((wrap) => {
-      void hideLoading(route)
-      setTypes(wrap.data)
-    })
-    stream.failureCallbacks.push((result) => {
-      void hideLoading(route)
-      ToastUtil.showToast(result.error)
+    runUnderOverlay(route, () => TAMOApi.getWorkOrderTypeList(appProvides.otCommunity.communityId), {
+      onAnswer: (wrap) => setTypes(wrap.data),
     })
   }, [route])
 
@@ -39,23 +32,20 @@ export function OstrelFeedBackPage() {
     // The work order needs its type: nothing goes out until one is chosen.
     const type = types[chosen]
     if (!type) return ToastUtil.showToast('请选择问题类型')
-    showLoading(route)
-    const stream = TAMOApi.postAddWorkOrder({
-      desc: content,
-      tel: contact,
-      type: type.type ?? '',
-      userId: appProvides.otUser.userId ?? '',
-    })
-    stream.successCallbacks.push(() => {
-      void hideLoading(route).then(() => {
+    runUnderOverlay(
+      route,
+      () =>
+        TAMOApi.postAddWorkOrder({
+          desc: content,
+          tel: contact,
+          type: type.type ?? '',
+          userId: appProvides.otUser.userId ?? '',
+        }),
+      () => {
         ToastUtil.showToast('工单已反馈，请耐心等候')
         route.pop()
-      })
-    })
-    stream.failureCallbacks.push((result) => {
-      void hideLoading(route)
-      ToastUtil.showToast(result.error)
-    })
+      },
+    )
   }
 
   return (

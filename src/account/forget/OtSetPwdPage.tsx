@@ -1,8 +1,8 @@
 import { useState } from 'react'
 import { UserRepository } from '../../core/api/UserRepository.ts'
 import { ToastUtil } from '../../platform/ToastUtil.ts'
-import { hideLoading, showLoading } from '../../ui/loading/BuildContextEx.tsx'
 import { useRoute } from '../../ui/nav/NavigatorHost.tsx'
+import { runUnderOverlay } from '../../ui/screenHelpers.ts'
 import { AccountField, AccountPageFrame, FooterLink, PrimaryButton } from '../AccountFrame.tsx'
 import { loginTypeWidget } from '../shared.tsx'
 
@@ -18,21 +18,17 @@ export function OtSetPwdPage(props: { phone: string; code: string }) {
     if (!SIX_DIGITS.test(pwd)) return ToastUtil.showToast('请输入6位数字密码')
     if (!SIX_DIGITS.test(again)) return ToastUtil.showToast('请再次输入6位数字密码')
     if (pwd !== again) return ToastUtil.showToast('输入的两次密码不一致')
-    showLoading(route)
-    const stream = UserRepository.modifyPwdRequest({
-      account: props.phone,
-      isProperty: false,
-      messageCode: props.code,
-      newPwd: pwd,
-    })
-    stream.successCallbacks.push((wrap) => {
-      ToastUtil.showToast(wrap.data)
-      void hideLoading(route).then(() => route.pop(true))
-    })
-    stream.failureCallbacks.push((result) => {
-      void hideLoading(route)
-      ToastUtil.showToast(result.error)
-    })
+    runUnderOverlay(
+      route,
+      () =>
+        UserRepository.modifyPwdRequest({
+          account: props.phone,
+          isProperty: false,
+          messageCode: props.code,
+          newPwd: pwd,
+        }),
+      { successText: (wrap) => wrap.data, onSuccess: () => void route.pop(true) },
+    )
   }
 
   return (

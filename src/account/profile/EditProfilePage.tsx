@@ -8,12 +8,12 @@ import { appProvides } from '../../state/provide/registry.tsx'
 import { ImageSourceWindow } from '../../ui/dialogs/ImageSourceWindow.tsx'
 import { CommonAppBar } from '../../ui/frame/CommonAppBar.tsx'
 import { PageWrapHeadWidget } from '../../ui/frame/PageWrapHeadWidget.tsx'
-import { hideLoading, showLoading } from '../../ui/loading/BuildContextEx.tsx'
 import { useRoute } from '../../ui/nav/NavigatorHost.tsx'
 import { DEFAULT_BACKGROUND, imageSubtype } from './profileParts.ts'
 import '../../platform/themePages.css'
 import './profile.css'
 import { session } from '../../state/session.ts'
+import { runUnderOverlay } from '../../ui/screenHelpers.ts'
 
 const img = (path: string) => `${import.meta.env.BASE_URL}${path}`
 
@@ -47,26 +47,21 @@ export function EditProfilePage(props: { profile: Profile }) {
     if (!session.isLoggedIn || !userId) return ToastUtil.showToast('请先登录')
     const file = picked && (await readPicked(picked))
     if (!picked || !file) return ToastUtil.showToast('图片读取失败，请重新选择')
-    showLoading(route)
     const path = shown
     const subtype = imageSubtype(path)
     const part = new File([file], uploadFileName(path, subtype === 'jpg' ? 'jpeg' : subtype), {
       type: `image/${subtype}`,
     })
-    const stream = UserRepository.editUserProfile({
-      communityId: appProvides.otCommunity.frnCurrentCommunityBean.communityId ?? '',
-      uploadFile: part,
-      userId,
-    })
-    stream.successCallbacks.push(() => {
-      void hideLoading(route).then(() => {
-        ToastUtil.showToast('更新成功')
-        route.pop(true)
-      })
-    })
-    stream.failureCallbacks.push((result) => {
-      void hideLoading(route).then(() => ToastUtil.showToast(result.error))
-    })
+    runUnderOverlay(
+      route,
+      () =>
+        UserRepository.editUserProfile({
+          communityId: appProvides.otCommunity.frnCurrentCommunityBean.communityId ?? '',
+          uploadFile: part,
+          userId,
+        }),
+      { toast: 'after', successText: () => '更新成功', onSuccess: () => void route.pop(true) },
+    )
   }
 
   return (

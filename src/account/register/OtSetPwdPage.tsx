@@ -1,9 +1,9 @@
 import { useState } from 'react'
 import { UserRepository } from '../../core/api/UserRepository.ts'
 import { ToastUtil } from '../../platform/ToastUtil.ts'
-import { hideLoading, showLoading } from '../../ui/loading/BuildContextEx.tsx'
 import { useRoute } from '../../ui/nav/NavigatorHost.tsx'
-import { GeneraleNativeHeadWebViewPage } from '../../ui/web/GeneraleNativeHeadWebViewPage.tsx'
+import { pagesOn } from '../../ui/nav/pages.ts'
+import { runUnderOverlay } from '../../ui/screenHelpers.ts'
 import { AccountField, FooterLink, PrimaryButton } from '../AccountFrame.tsx'
 import { dismissRouteTap, loginTypeWidget } from '../shared.tsx'
 
@@ -17,22 +17,18 @@ export function OtSetPwdPage(props: { userName: string; phone: string; code: str
     if (pwd.length < 6) return ToastUtil.showToast('请输入6位数字密码')
     if (again.length < 6) return ToastUtil.showToast('请再次输入6位数字密码')
     if (pwd !== again) return ToastUtil.showToast('输入的两次密码不一致')
-    showLoading(route)
-    const stream = UserRepository.registerRequest({
-      messageCode: props.code,
-      passwd: pwd,
-      repasswd: again,
-      tel: props.phone,
-      username: props.userName,
-    })
-    stream.successCallbacks.push((wrap) => {
-      ToastUtil.showToast(wrap.data)
-      void hideLoading(route).then(() => route.pop(true))
-    })
-    stream.failureCallbacks.push((result) => {
-      void hideLoading(route)
-      ToastUtil.showToast(result.error)
-    })
+    runUnderOverlay(
+      route,
+      () =>
+        UserRepository.registerRequest({
+          messageCode: props.code,
+          passwd: pwd,
+          repasswd: again,
+          tel: props.phone,
+          username: props.userName,
+        }),
+      { successText: (wrap) => wrap.data, onSuccess: () => void route.pop(true) },
+    )
   }
 
   return (
@@ -56,7 +52,7 @@ export function OtSetPwdPage(props: { userName: string; phone: string; code: str
         <PrimaryButton text="立即注册" onTap={submit} />
         <FooterLink
           text="注册遇到问题"
-          onTap={() => void route.navigator.push(<GeneraleNativeHeadWebViewPage title="操作手册" showMore />)}
+          onTap={() => void pagesOn(route.navigator).webPage({ title: '操作手册', showMore: true })}
         />
       </div>
     </div>

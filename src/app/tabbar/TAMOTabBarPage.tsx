@@ -3,13 +3,11 @@ import { Component, type ReactNode, startTransition, useEffect, useRef, useState
 import { GlobalValues } from '../../core/config/GlobalValues.ts'
 import type { EventClass } from '../../core/events/EventBus.ts'
 import {
-  AgoraCallEvent,
   AppBarEvent,
   AppLifecycleStateEvent,
   eventBus,
   NetLoginEvent,
   NoRoomEvent,
-  SpecialUserEvent,
   TabBarEvent,
 } from '../../core/events/events.ts'
 import { PrefKeys, SynchronousSpUtil } from '../../core/prefs/SpUtil.ts'
@@ -22,12 +20,11 @@ import { sharedStrings } from '../../state/strings.ts'
 import { lazyPage } from '../../ui/nav/lazyPage.tsx'
 import { type Route, rootNavigator } from '../../ui/nav/Navigator.ts'
 import { useBackGuard, useRoute } from '../../ui/nav/NavigatorHost.tsx'
-import { pages, pagesOn } from '../../ui/nav/pages.ts'
+import { pages } from '../../ui/nav/pages.ts'
 import { Sizes } from '../../ui/Sizes.ts'
-import { DefaultColor, restoreLightSystemBars } from '../../ui/UiColors.ts'
+import { DefaultColor } from '../../ui/UiColors.ts'
 import { backToDesktop } from '../backToDesktop.ts'
 import './tabbar.css'
-import { session } from '../../state/session.ts'
 
 export const NO_ROOM_MESSAGE = '您还未绑定房屋，请在此添加，添加后等待物业审核。'
 const FIRST_REFRESH_MS = 3000
@@ -134,7 +131,6 @@ export class MainPageDuties {
   private disposed = false
   private loginDialogShown = false
   private bindDialogShown = false
-  private readonly openCalls = new Set<string>()
 
   constructor(
     private readonly route: Route<unknown>,
@@ -154,9 +150,18 @@ export class MainPageDuties {
       )
     }
     this.on(NoRoomEvent, () => this.onNoRoom())
-    this.on(AgoraCallEvent, (e) => this.onCall(e))
     this.on(AppBarEvent, (e) => this.drawer(e.open ? 'toggle' : false))
-    this.on(SpecialUserEvent, (e) => this.onSpecialUser(e))
+    // The pushes that open pages wait for the router (the bus holds them), which comes after the first frame.
+    this.cleanups.push(
+      afterFirstFrame(() => {
+        void import('../pushRouter.ts').then(({ PushRouter }) => {
+          if (this.gone) return
+          const router = new PushRouter(this.route, () => this.gone)
+          router.start()
+          this.cleanups.push(() => router.dispose())
+        })
+      }),
+    )
     this.on(NetLoginEvent, (e) => void this.onNetLogin(e))
 
     if (SynchronousSpUtil.getBool(PrefKeys.splash)) {
@@ -226,36 +231,6 @@ export class MainPageDuties {
       .catch((error: unknown) => console.warn('the binding dialog could not be shown', error))
       .finally(() => {
         this.bindDialogShown = false
-      })
-  }
-
-  private onCall(e: AgoraCallEvent): void {
-    if (!session.isLoggedIn) return
-    const channel = e.extra.channelName ?? ''
-    // One page per call: the same call arriving again (as a message and as an opened notification, or a
-    // notification tapped after the call was over) opens nothing.
-    if (this.openCalls.has(channel)) return
-    this.openCalls.add(channel)
-    void pagesOn(this.route.navigator).call(e.bean, e.extra)
-  }
-
-  private onSpecialUser(e: SpecialUserEvent): void {
-    if (!session.isLoggedIn) return
-    // A notice that came before the user's rooms were loaded (at the login, at a start) waits for them.
-    if (!appProvides.otCommunity.listsKnown) {
-      appProvides.otCommunity.afterLists(() => this.gone || this.onSpecialUser(e))
-      return
-    }
-    const roomId = e.owner.roomId
-    // Only a room of the user's own bindings: a notice naming another room opens nothing.
-    if (!roomId || !appProvides.otCommunity.frnOwnerCommunities.some((b) => b.roomId === roomId)) {
-      console.warn('[special care] the notice names a room that is not bound to this user')
-      return
-    }
-    void pagesOn(this.route.navigator)
-      .specialUsers(roomId)
-      .then(() => {
-        if (!this.gone) restoreLightSystemBars('light')
       })
   }
 

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite'
+import { useLayoutEffect } from 'react'
 import { ToastUtil } from '../../platform/ToastUtil.ts'
 import { useOtCommunityBindProvide } from '../../state/provide/registry.tsx'
 import { useRoute } from '../../ui/nav/NavigatorHost.tsx'
@@ -11,6 +12,8 @@ import './wizard.css'
 export const OstrelRoomBindPage = observer(function OstrelRoomBindPage() {
   const route = useRoute()
   const bind = useOtCommunityBindProvide()
+  // The wizard starts at its first step, before its first frame is painted.
+  useLayoutEffect(() => bind.setCurrent(0), [bind])
   useStepBackOnClose()
   const community = bind.frnBindBean.community
 

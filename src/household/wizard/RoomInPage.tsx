@@ -7,9 +7,10 @@ import { ToastUtil } from '../../platform/ToastUtil.ts'
 import { useOtCommunityBindProvide, useOtUserProvide } from '../../state/provide/registry.tsx'
 import { CodeCountdown } from '../../ui/codeCountdown.ts'
 import { BqPickerTool } from '../../ui/dialogs/BqPickerTool.tsx'
-import { hideKeyboard as clearFocus, hideLoading, showLoading } from '../../ui/loading/BuildContextEx.tsx'
+import { hideKeyboard as clearFocus } from '../../ui/loading/BuildContextEx.tsx'
 import { useRoute } from '../../ui/nav/NavigatorHost.tsx'
 import { pagesOn } from '../../ui/nav/pages.ts'
+import { runUnderOverlay } from '../../ui/screenHelpers.ts'
 import { bindRequest } from './bindRequest.ts'
 import { sureBtnWidget, useStepBackOnClose, WizardFrame, WizardSteps } from './parts.tsx'
 import { assignStep } from './step.ts'
@@ -107,18 +108,14 @@ export const RoomInPage = observer(function RoomInPage() {
       ToastUtil.showToast(request)
       return
     }
-    showLoading(route)
-    const stream = TAMOApi.bindAppUserOwner(request)
-    stream.successCallbacks.push(async () => {
-      await hideLoading(route)
-      if (!route.isActive) return
-      assignStep(3)
-      const { OstrelRoomBindCompletePage } = await import('./OstrelRoomBindCompletePage.tsx')
-      void route.navigator.push(<OstrelRoomBindCompletePage />, { name: 'roomBindComplete' })
-    })
-    stream.failureCallbacks.push(async (result) => {
-      await hideLoading(route)
-      ToastUtil.showToast(result.error)
+    runUnderOverlay(route, () => TAMOApi.bindAppUserOwner(request), {
+      toast: 'after',
+      onSuccess: async () => {
+        if (!route.isActive) return
+        assignStep(3)
+        const { OstrelRoomBindCompletePage } = await import('./OstrelRoomBindCompletePage.tsx')
+        void route.navigator.push(<OstrelRoomBindCompletePage />, { name: 'roomBindComplete' })
+      },
     })
   }
 

@@ -115,7 +115,8 @@ export class OtCommunityProvide {
   hadSetPwd = false
   /** Whether the server's lists of rooms and staff communities were taken for this login. */
   listsKnown = false
-  private listsWaiters: (() => void)[] = []
+  /** What waits for those lists: run once they are known, forgotten by a clear(). */
+  listsWaiters: (() => void)[] = []
   skipNextSetCommunities = false
   /** Bumped on every notification, also when no field changed. */
   changes = 0
@@ -178,12 +179,6 @@ export class OtCommunityProvide {
     return r
   }
 
-  /** Runs `run` once the server's lists are known for this login: at once when they are; never after a clear(). */
-  afterLists(run: () => void): void {
-    if (this.listsKnown) run()
-    else this.listsWaiters.push(run)
-  }
-
   /** Chooses the current community from the server's lists; see the notes at each step. */
   setCommunities(
     bindings: FrnCommunityOwnerBean[] | undefined,
@@ -201,7 +196,7 @@ export class OtCommunityProvide {
     this.frnOwnerCommunities = list
     this.frnStoreCommunities = stores
     this.listsKnown = true
-    for (const run of this.listsWaiters.splice(0)) queueMicrotask(run)
+    for (const run of this.listsWaiters.splice(0)) run()
     this.userInfo ??= user
 
     let chosen: FrnCurrentCommunityBean | undefined

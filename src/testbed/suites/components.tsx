@@ -13,7 +13,9 @@ import { VerificationBox } from '../../ui/code/VerificationBox.tsx'
 import { BottomSheet } from '../../ui/dialogs/ModalPieces.tsx'
 import { CommonAppBar } from '../../ui/frame/CommonAppBar.tsx'
 import { PageWrapHeadWidget } from '../../ui/frame/PageWrapHeadWidget.tsx'
+import { lazyPage } from '../../ui/nav/lazyPage.tsx'
 import { rootNavigator } from '../../ui/nav/Navigator.ts'
+import { installPages, type WebPageOptions } from '../../ui/nav/pages.ts'
 import { CityPickerView } from '../../ui/picker/CityPickerView.tsx'
 import { createGlobalKey, OverRepaintBoundary, ShotController } from '../../ui/small/ShotController.tsx'
 import { MyUnderlineTabIndicator, Role } from '../../ui/small/smallPieces.tsx'
@@ -29,6 +31,13 @@ let community = params.get('community') ?? '702022060178500018'
 installBannerServices({
   ...bannerServicesOfState(),
   currentCommunityId: () => community,
+})
+// An advert opens the in-app web page through the page seam.
+installPages({
+  webPage: lazyPage(
+    () => import('../../ui/web/GeneraleNativeHeadWebViewPage.tsx'),
+    (m, page: WebPageOptions) => <m.GeneraleNativeHeadWebViewPage {...page} />,
+  ),
 })
 
 function tree(): FrnFloorVo[] {

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react'
 import { CommunityChangeEvent, eventBus, LoginEvent, LoginOutEvent } from '../../core/events/events.ts'
 import type { AdvertBean } from '../../core/model/advert.ts'
 import { RequestState } from '../../core/net/QOResult.ts'
-import { rootNavigator } from '../nav/Navigator.ts'
+import { pages } from '../nav/pages.ts'
 import { BannerSwiper } from './BannerSwiper.tsx'
 import { type AdvertStoreLike, bannerServices } from './bannerServices.ts'
 
@@ -11,9 +11,7 @@ import { type AdvertStoreLike, bannerServices } from './bannerServices.ts'
 export function openAdvert(advert: AdvertBean): void {
   const url = advert.navUrl
   if (!url) return
-  void import('../web/GeneraleNativeHeadWebViewPage.tsx').then(({ GeneraleNativeHeadWebViewPage }) =>
-    rootNavigator.push(<GeneraleNativeHeadWebViewPage url={url} title={advert.adName} showMore={false} />),
-  )
+  void pages.webPage({ url, title: advert.adName, showMore: false })
 }
 
 const AdvertView = observer(function AdvertView(props: {

@@ -16,6 +16,22 @@ export interface RecentPage {
   title: string
 }
 
+/** What the in-app web page shows (the props of GeneraleNativeHeadWebViewPage). */
+export interface WebPageOptions {
+  /** The address to load; absent loads the app's placeholder page. */
+  url?: string
+  /** The title shown until the page supplies one. */
+  title?: string
+  /** The recent-page record, recorded when the page opens. */
+  route?: RecentPage
+  /** The "..." button that opens the quick-access popup. */
+  showMore: boolean
+  /** JSON text handed to an asset page as a value. */
+  bodyArg?: string
+  /** Shown between the title bar and the page. */
+  header?: ReactNode
+}
+
 /** One builder per page: the arguments the page takes, the page it makes. */
 export interface PageBuilders {
   /** A new main tab page; opening it replaces the whole stack. */
@@ -30,7 +46,7 @@ export interface PageBuilders {
   /** The message centre on the given tab. */
   notifications(index: number): ReactNode
   myCommunities(): ReactNode
-  /** The first page of the room-binding wizard, which it sets to its first step. */
+  /** The first page of the room-binding wizard, which sets the wizard to its first step. */
   roomBind(): ReactNode
   /** The community switcher sheet over the caller's page. */
   communitySwitcher(): ReactNode
@@ -60,11 +76,8 @@ export interface PageBuilders {
   more(): ReactNode
   /** The quick-access popup (pushed as a non-opaque popup route over the page on top). */
   fastRoute(): ReactNode
-  /**
-   * The in-app web page with a recent-page record (recorded when it opens) and, with showMore, its "..."
-   * button that opens the quick-access popup; an absent url shows the app's placeholder page.
-   */
-  webPage(url: string | undefined, route: RecentPage | undefined, showMore: boolean): ReactNode
+  /** The in-app web page; every screen opens its web pages through this builder. */
+  webPage(page: WebPageOptions): ReactNode
   /** The logged-in user's change of password. */
   resetPassword(): ReactNode
   about(): ReactNode
@@ -76,7 +89,7 @@ export interface PageBuilders {
 
 export type PageName = keyof PageBuilders
 
-type Openers = {
+export type Openers = {
   [K in Exclude<PageName, 'mainTab'>]: (...args: Parameters<PageBuilders[K]>) => Promise<unknown>
 } & {
   /** Replaces the whole page stack by a new main tab page. */
@@ -85,11 +98,13 @@ type Openers = {
 
 let installed: Partial<PageBuilders> = {}
 
-// Pages that are not full-screen pages: they lie over their caller, without a transition.
+// Pages that are not full-screen pages lie over their caller; these come without a transition.
 const OVERLAYS: Partial<Record<PageName, PushOptions>> = {
   communitySwitcher: { opaque: false, transition: 'none' },
   roomUserAdd: { opaque: false, transition: 'none' },
   faceUserAdd: { opaque: false, transition: 'none' },
+  nestedScroll: { transition: 'none' },
+  emergencyRing: { opaque: false },
 }
 
 /** Fills the table; app/ calls it once at start-up with every page (tests install the few they need). */

@@ -129,7 +129,8 @@ export function CustomStepper2(props: CustomStepper2Props) {
 
   if (type === CustomStepperType2.horizontal) {
     const n = steps.length
-    const edge = `calc(100vw / ${n} / 2 - 21px)`
+    // The banner's own width (a container), which is the screen's less the margins of its card.
+    const edge = `calc(100cqw / ${n} / 2 - 21px)`
     return (
       <div className="stepper-h" data-testid="stepper">
         <div className="stepper-h-row">
