@@ -530,7 +530,33 @@ test('community and square tabs: the showcases, the login gates, the header fadi
     await page.goBack()
     await expect(loginPage).toBeHidden()
   }
-  await community.getByRole('button', { name: /开始点赞/ }).click()
+  // The like animation shows on its pill: a good part of its box is not the pill's colour.
+  const pill = community.getByRole('button', { name: /开始点赞/ })
+  await expect(pill.locator('.like-animation svg')).toHaveCount(1)
+  await page.waitForTimeout(300)
+  const shot = await pill.locator('.like-animation').screenshot()
+  const pillColour = await pill.evaluate((e) => getComputedStyle(e).backgroundColor)
+  const apart = await page.evaluate(
+    async ({ url, colour }) => {
+      const img = new Image()
+      img.src = url
+      await img.decode()
+      const c = document.createElement('canvas')
+      c.width = img.width
+      c.height = img.height
+      const g = c.getContext('2d')!
+      g.drawImage(img, 0, 0)
+      const d = g.getImageData(0, 0, c.width, c.height).data
+      const [r, gg, b] = colour.match(/\d+/g)!.map(Number)
+      let n = 0
+      for (let i = 0; i < d.length; i += 4)
+        if (Math.abs(d[i]! - r!) + Math.abs(d[i + 1]! - gg!) + Math.abs(d[i + 2]! - b!) > 90) n++
+      return n / (d.length / 4)
+    },
+    { url: `data:image/png;base64,${shot.toString('base64')}`, colour: pillColour },
+  )
+  expect(apart).toBeGreaterThan(0.1)
+  await pill.click()
   await expect(loginPage).toBeVisible()
   await page.goBack()
   await community.getByRole('tab', { name: '圈子' }).click()

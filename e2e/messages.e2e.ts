@@ -88,6 +88,20 @@ test('announcements: the "系统" tab, the detail, and a notice whose HTML carri
   await tab(page, '系统').click()
   await expect(panel(page).locator('.notice-card')).toHaveCount(4)
   await expect(panel(page).locator('.notice-card').first()).toContainText('防诈骗安全提示')
+  // A card without a picture keeps its picture area but draws no picture (no broken image); a card's
+  // picture is one that loaded.
+  const cards = panel(page).locator('.notice-card')
+  for (let i = 0; i < 4; i++) {
+    const card = cards.nth(i)
+    await expect(card.locator('.notice-card-photo')).toHaveCSS('height', '150px')
+    const img = card.locator('img')
+    if ((await img.count()) > 0)
+      await expect
+        .poll(() => img.evaluate((e: HTMLImageElement) => e.complete && e.naturalWidth > 0))
+        .toBe(true)
+  }
+  await expect(cards.locator('img:not([src]), img[src=""]')).toHaveCount(0)
+  await expect(cards.locator('div.notice-card-photo')).not.toHaveCount(0)
   const notices = await sim.logOf('/app/community/msg/notifications')
   expect(new URL(notices[0]!.url, 'http://x').searchParams.get('noticeTypeCd')).toBe('1000')
 

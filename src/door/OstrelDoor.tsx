@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react'
 import { DeviceRepository, TAMOApi } from '../core/api/index.ts'
 import { CommunityChangeEvent, TabBarEvent } from '../core/events/events.ts'
 import type { FrnCommunityStoreBean } from '../core/model/community.ts'
+import { LateAnswerGuard } from '../core/utils/lateAnswers.ts'
 import { ToastUtil } from '../platform/ToastUtil.ts'
 import { appProvides, useOtCommunityProvide } from '../state/provide/registry.tsx'
 import { session } from '../state/session.ts'
@@ -26,8 +27,8 @@ const SUB_TABS = ['门禁', '道闸', '访客', 'AI设备'] as const
 export function OstrelDoor() {
   const route = useRoute()
   const mounted = useRef(true)
-  // Bumped by every refresh: an answer for an earlier community is dropped.
-  const generation = useRef(0)
+  // Every refresh begins anew: an answer for an earlier community is dropped.
+  const answers = useRef(new LateAnswerGuard())
   // The staff of the current community from the last refresh; nothing shows it.
   const staffList = useRef<FrnCommunityStoreBean[]>([])
 
@@ -42,12 +43,12 @@ export function OstrelDoor() {
     staffs.failureCallbacks.push((result) => ToastUtil.showToast(result.error))
     const record = community.frnCurrentCommunityBean
     const communityId = record.communityId ?? ''
-    const seq = ++generation.current
+    const stillCurrent = answers.current.begin()
     const list = DeviceRepository.getDevicePasswordList(communityId, userIdOf(record) ?? '')
     list.successCallbacks.push((wrap) => {
       // Only "has any" is kept; the passwords themselves are neither stored nor logged.
       const current = appProvides.otCommunity.frnCurrentCommunityBean.communityId
-      if (!mounted.current || seq !== generation.current || current !== communityId) return
+      if (!mounted.current || !stillCurrent() || current !== communityId) return
       appProvides.otCommunity.setPwdList(wrap.data)
     })
   }

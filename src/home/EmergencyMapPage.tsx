@@ -1,33 +1,19 @@
 import { observer } from 'mobx-react-lite'
-import { useEffect, useMemo, useRef, useState } from 'react'
-import { CommunityRepository, TAMOApi } from '../core/api/index.ts'
-import type { FrnPoliceTypeBean, GlmMapInfoBean } from '../core/model/alarm.ts'
-import type { QOResult } from '../core/net/index.ts'
+import { useEffect, useRef, useState } from 'react'
+import type { FrnPoliceTypeBean } from '../core/model/alarm.ts'
 import { watchOwnPosition } from '../platform/geolocation.ts'
-import { ToastUtil } from '../platform/ToastUtil.ts'
-import { appProvides, useOtCommunityProvide } from '../state/provide/registry.tsx'
-import { AppWidget } from '../ui/dialogs/AppWidget.tsx'
+import { useOtCommunityProvide } from '../state/provide/registry.tsx'
+import { session } from '../state/session.ts'
 import { BqPickerTool } from '../ui/dialogs/BqPickerTool.tsx'
 import { BottomSheet } from '../ui/dialogs/ModalPieces.tsx'
-import { hideKeyboard, type ViewContext } from '../ui/loading/BuildContextEx.tsx'
-import {
-  CommunityMapView,
-  drawSortedAreas,
-  emptySortedAreas,
-  MAP_VIEW,
-  type MapController,
-  type MapPolygon,
-  type SortedAreas,
-  sortAreas,
-} from '../ui/map/index.ts'
-import type { Route } from '../ui/nav/Navigator.ts'
+import type { ViewContext } from '../ui/loading/BuildContextEx.tsx'
+import { CommunityMapView, MAP_VIEW, type MapController } from '../ui/map/index.ts'
 import { useRoute } from '../ui/nav/NavigatorHost.tsx'
-import { alarmCamera, alarmRefusal, alarmReport, type Coordinate } from './alarm/alarmRules.ts'
+import { useKeyboardInset } from '../ui/useKeyboardInset.ts'
+import { AlarmController } from './alarm/AlarmController.ts'
+import type { Coordinate } from './alarm/alarmRules.ts'
 import '../platform/themePages.css'
 import './alarm/alarm.css'
-import { session } from '../state/session.ts'
-import { runUnderOverlay } from '../ui/screenHelpers.ts'
-import { useKeyboardInset } from '../ui/useKeyboardInset.ts'
 
 const PEOPLE = ['1', '2', '3', '4', '更多'] as const
 const BACK_IMAGE = `${import.meta.env.BASE_URL}images/ostrel/back_black_1.png`
@@ -44,63 +30,27 @@ function placeOf(bean: {
   return ` ${bean.floorName ?? ''}${bean.unitName ?? ''}单元${bean.roomName ?? ''}室`
 }
 
-/** The text a failed report shows: the platform's own message when its reply carries one. */
-function reportFailureText(result: QOResult): string | undefined {
-  const data = result.data
-  if (data && typeof data === 'object' && !Array.isArray(data)) {
-    const message = (data as Record<string, unknown>).message
-    if (typeof message === 'string' && message) return message
-  }
-  return result.error
-}
-
 // The page on which a logged-in user raises an emergency alarm: a point on the community map, a kind of
 // event, optionally the people needed and a remark; the alarm goes to the platform after a confirmation.
 export const EmergencyMapPage = observer(function EmergencyMapPage() {
   const route = useRoute()
-  const context: ViewContext = { navigator: route.navigator }
+  const [context] = useState<ViewContext>(() => ({ navigator: route.navigator }))
   const otCommunity = useOtCommunityProvide()
-  const [sorted, setSorted] = useState<SortedAreas>(emptySortedAreas)
-  const [polygons, setPolygons] = useState<readonly MapPolygon[]>([])
+  const [alarm] = useState(() => new AlarmController(context))
   const [ownLocation, setOwnLocation] = useState<Coordinate | undefined>()
   const controller = useRef<MapController | undefined>(undefined)
-  const [types, setTypes] = useState<FrnPoliceTypeBean[]>([])
-  const [point, setPoint] = useState<Coordinate | undefined>()
-  const [typeIndex, setTypeIndex] = useState<number | undefined>()
-  const [people, setPeople] = useState<string | undefined>()
-  const [remark, setRemark] = useState('')
-  const dialog = useRef<Route<void> | undefined>(undefined)
   const keyboard = useKeyboardInset()
 
-  // Once per opening: the areas and, side by side, the alarm types of the current community.
   useEffect(() => {
-    hideKeyboard()
-    const communityId = appProvides.otCommunity.communityId
-    let live = true
-    const areas = TAMOApi.getCommunityMapList(communityId)
-    const sortAndDraw = (list: GlmMapInfoBean[]) => {
-      if (!live) return
-      const s = sortAreas(list)
-      setSorted(s)
-      // Without a type-1 area nothing is drawn at all.
-      setPolygons(s.type1.length > 0 ? drawSortedAreas(s) : [])
-    }
-    areas.successCallbacks.push((wrap) => sortAndDraw(wrap.data ?? []))
-    areas.failureCallbacks.push(() => sortAndDraw([]))
-    const typeList = TAMOApi.getPoliceTypeList(communityId)
-    typeList.successCallbacks.push((wrap) => {
-      if (live) setTypes(wrap.data ?? [])
-    })
-    return () => {
-      live = false
-    }
-  }, [])
+    alarm.load()
+    return () => alarm.dispose()
+  }, [alarm])
 
   // The own position, once the user allows it.
   useEffect(() => watchOwnPosition(setOwnLocation), [])
 
   // The camera is held to the community's outlines and centred on them once they are known.
-  const camera = useMemo(() => alarmCamera(sorted.type1), [sorted])
+  const camera = alarm.camera
   useEffect(() => {
     if (camera) controller.current?.moveCamera(camera.centre, MAP_VIEW.cameraZoom)
   }, [camera])
@@ -111,7 +61,6 @@ export const EmergencyMapPage = observer(function EmergencyMapPage() {
     const known = cameraRef.current
     if (known) c.moveCamera(known.centre, MAP_VIEW.cameraZoom)
   }
-  const markers = useMemo(() => (point ? [{ id: 'alarm-point', at: point, label: '报警位置' }] : []), [point])
 
   const bean = otCommunity.frnCurrentCommunityBean
   const place = otCommunity.isBindCommunity ? placeOf(bean) : ''
@@ -120,60 +69,15 @@ export const EmergencyMapPage = observer(function EmergencyMapPage() {
     : otCommunity.isBindCommunity
       ? (bean.communityAddress ?? '')
       : '请先绑定园区后使用相关功能'
-  const chosenType = typeIndex === undefined ? undefined : types[typeIndex]
-
-  const clearForm = () => {
-    setTypeIndex(undefined)
-    setPeople(undefined)
-    setRemark('')
-    setPoint(undefined)
-  }
-
-  const report = () => {
-    const type = typeIndex === undefined ? undefined : types[typeIndex]
-    if (!point || !type) return
-    runUnderOverlay(
-      context,
-      () =>
-        CommunityRepository.saveOneKeyPolice(
-          alarmReport(appProvides.otCommunity.frnCurrentCommunityBean, type, point),
-        ),
-      {
-        failureText: reportFailureText,
-        onSuccess: () => {
-          hideKeyboard()
-          ToastUtil.showToast('报警提交成功')
-          clearForm()
-          dialog.current?.pop()
-          dialog.current = undefined
-        },
-      },
-    )
-  }
-
-  const alarm = () => {
-    hideKeyboard()
-    const refusal = alarmRefusal({ point, typeIndex }, sorted.type1)
-    if (refusal) {
-      ToastUtil.showToast(refusal)
-      return
-    }
-    const opened = AppWidget.openCallPhoneDialog(context, '确定报警', '确定是否发起一键报警!', {
-      onTap: report,
-    })
-    dialog.current = opened
-    void opened.result.then(() => {
-      if (dialog.current === opened) dialog.current = undefined
-    })
-  }
+  const chosenType = alarm.chosenType
 
   const chooseType = () => {
     const sheet = route.navigator.open(
       <TypeSheet
-        types={types}
+        types={alarm.types}
         onSelect={(index) => {
           sheet.pop()
-          setTypeIndex(index)
+          alarm.chooseType(index)
         }}
       />,
       { opaque: false, transition: 'rise', name: 'alarmTypeSheet' },
@@ -181,17 +85,17 @@ export const EmergencyMapPage = observer(function EmergencyMapPage() {
   }
 
   const choosePeople = () =>
-    BqPickerTool.showStringPicker(context, '选择所需人数', PEOPLE, (_i, value) => setPeople(value))
+    BqPickerTool.showStringPicker(context, '选择所需人数', PEOPLE, (_i, value) => alarm.choosePeople(value))
 
   return (
     <div className="alarm-page">
       <div className="alarm-map">
         <CommunityMapView
-          polygons={polygons}
-          markers={markers}
+          polygons={alarm.polygons}
+          markers={alarm.markers}
           limitBounds={camera?.bounds}
           onCreated={onCreated}
-          onTap={setPoint}
+          onTap={(point) => alarm.tap(point)}
           ownLocation={ownLocation}
         />
       </div>
@@ -215,7 +119,7 @@ export const EmergencyMapPage = observer(function EmergencyMapPage() {
               <span>{addressLine}</span>
             </div>
           </div>
-          <button type="button" className="alarm-button" onClick={alarm}>
+          <button type="button" className="alarm-button" onClick={() => alarm.alarm()}>
             报警
           </button>
         </div>
@@ -230,7 +134,7 @@ export const EmergencyMapPage = observer(function EmergencyMapPage() {
         <button type="button" className="alarm-row" onClick={choosePeople}>
           <span>所需人手(可选)</span>
           <span className="alarm-row-value">
-            {people ? `${people}人` : '选择人数'}
+            {alarm.people ? `${alarm.people}人` : '选择人数'}
             <span className="alarm-arrow" />
           </span>
         </button>
@@ -238,9 +142,9 @@ export const EmergencyMapPage = observer(function EmergencyMapPage() {
           <span>备注(可选)</span>
           <input
             className="alarm-remark"
-            value={remark}
+            value={alarm.remark}
             placeholder="请输入备注（可填）"
-            onChange={(e) => setRemark(e.target.value)}
+            onChange={(e) => alarm.setRemark(e.target.value)}
           />
         </label>
       </div>

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite'
+import { useState } from 'react'
 import type { FrnNoticeeBean } from '../../core/model/notice.ts'
 import { RequestState } from '../../core/net/index.ts'
 import { appProvides } from '../../state/provide/registry.tsx'
@@ -55,9 +56,17 @@ function AnnouncementEntry(props: { notice: FrnNoticeeBean }) {
     <div className="notice-entry">
       <div className="notice-entry-time">{notice.timeDesc ?? ''}</div>
       <button type="button" className="notice-card" onClick={open}>
-        <img className="notice-card-photo" src={notice.photo ?? ''} alt="" />
+        <NoticePhoto src={notice.photo} />
         <span className="notice-card-title">{notice.title ?? ''}</span>
       </button>
     </div>
   )
+}
+
+// The card's picture area: the picture, or the empty area while there is none (no address, or one that
+// cannot be loaded).
+function NoticePhoto(props: { src: string | undefined }) {
+  const [failed, setFailed] = useState<string | undefined>(undefined)
+  if (!props.src || failed === props.src) return <div className="notice-card-photo" />
+  return <img className="notice-card-photo" src={props.src} alt="" onError={() => setFailed(props.src)} />
 }

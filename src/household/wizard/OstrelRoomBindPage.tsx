@@ -4,7 +4,6 @@ import { ToastUtil } from '../../platform/ToastUtil.ts'
 import { useOtCommunityBindProvide } from '../../state/provide/registry.tsx'
 import { useRoute } from '../../ui/nav/NavigatorHost.tsx'
 import { sureBtnWidget, useStepBackOnClose, WizardFrame, WizardSteps } from './parts.tsx'
-import { assignStep } from './step.ts'
 import '../../platform/themePages.css'
 import './wizard.css'
 
@@ -27,7 +26,7 @@ export const OstrelRoomBindPage = observer(function OstrelRoomBindPage() {
       ToastUtil.showToast('请先选择园区')
       return
     }
-    assignStep(1)
+    bind.stepTo(1)
     const { OstrelRoomSelectPage } = await import('./OstrelRoomSelectPage.tsx')
     void route.navigator.push(<OstrelRoomSelectPage />, { name: 'roomSelect' })
   }

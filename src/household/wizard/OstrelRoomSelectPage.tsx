@@ -5,7 +5,6 @@ import { appProvides } from '../../state/provide/registry.tsx'
 import { useRoute } from '../../ui/nav/NavigatorHost.tsx'
 import { sureBtnWidget, useStepBackOnClose, WizardFrame, WizardSteps } from './parts.tsx'
 import { chooseBuilding, chooseRoom, chooseUnit, emptyChoice, type RoomChoice } from './roomChoice.ts'
-import { assignStep } from './step.ts'
 import '../../platform/themePages.css'
 import './roomSelect.css'
 
@@ -90,7 +89,7 @@ export function OstrelRoomSelectPage() {
       ToastUtil.showToast('请先选择楼栋-单元-房间号')
       return
     }
-    assignStep(2)
+    appProvides.otCommunityBind.stepTo(2)
     room.floorId = choice.buildingId
     appProvides.otCommunityBind.setRoomInfo(room)
     const { RoomInPage } = await import('./RoomInPage.tsx')

@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useReducer, useRef, useState } from 'react'
 import { TAMOApi, ThirdPlatformRepository } from '../../core/api/index.ts'
@@ -11,16 +10,13 @@ import { hideKeyboard as clearFocus } from '../../ui/loading/BuildContextEx.tsx'
 import { useRoute } from '../../ui/nav/NavigatorHost.tsx'
 import { pagesOn } from '../../ui/nav/pages.ts'
 import { runUnderOverlay } from '../../ui/screenHelpers.ts'
-import { bindRequest } from './bindRequest.ts'
 import { sureBtnWidget, useStepBackOnClose, WizardFrame, WizardSteps } from './parts.tsx'
-import { assignStep } from './step.ts'
 import '../../platform/themePages.css'
 import './ownerForm.css'
 import './wizard.css'
 
 export const USER_TYPES = ['个人住户', '其他类型'] as const
 export const IDENTITY_TYPES = ['业主', '家属', '租客'] as const
-export const OWNER_TYPE_CODES = ['1001', '1002', '1003'] as const
 export const CERTIFICATE_TYPES = [
   '身份证',
   '居民身份证（港澳台）',
@@ -82,7 +78,7 @@ export const RoomInPage = observer(function RoomInPage() {
 
   const pick = (title: string, options: readonly string[], store: (index: number) => void) => {
     clearFocus()
-    BqPickerTool.showStringPicker(route, title, options, (index) => runInAction(() => store(index)))
+    BqPickerTool.showStringPicker(route, title, options, (index) => store(index))
   }
 
   const askCode = () =>
@@ -97,22 +93,13 @@ export const RoomInPage = observer(function RoomInPage() {
 
   const submit = () => {
     clearFocus()
-    runInAction(() => {
-      bind.name = name
-      bind.identityNumber = idNumber
-      bind.validCode = code
-    })
-    if (!bind.hasCompleted()) return
-    const request = bindRequest(bind, age, otUser.user?.tel)
-    if (typeof request === 'string') {
-      ToastUtil.showToast(request)
-      return
-    }
+    const request = bind.submit({ name, identityNumber: idNumber, validCode: code }, age, otUser.user?.tel)
+    if (!request) return
     runUnderOverlay(route, () => TAMOApi.bindAppUserOwner(request), {
       toast: 'after',
       onSuccess: async () => {
         if (!route.isActive) return
-        assignStep(3)
+        bind.stepTo(3)
         const { OstrelRoomBindCompletePage } = await import('./OstrelRoomBindCompletePage.tsx')
         void route.navigator.push(<OstrelRoomBindCompletePage />, { name: 'roomBindComplete' })
       },
@@ -149,7 +136,7 @@ export const RoomInPage = observer(function RoomInPage() {
         </div>
         <div className="form-row">
           <span className="form-label">性别</span>
-          <SexSwitch value={bind.sex} onChange={(sex) => runInAction(() => (bind.sex = sex))} />
+          <SexSwitch value={bind.sex} onChange={(sex) => bind.answer('sex', sex)} />
         </div>
         <label className="form-row">
           <span className="form-label">年龄</span>
@@ -165,24 +152,19 @@ export const RoomInPage = observer(function RoomInPage() {
           label="选择类型"
           options={USER_TYPES}
           index={bind.userType}
-          onTap={() => pick('类型', USER_TYPES, (i) => (bind.userType = i))}
+          onTap={() => pick('类型', USER_TYPES, (i) => bind.answer('userType', i))}
         />
         <ChoiceRow
           label="身份类型"
           options={IDENTITY_TYPES}
           index={bind.identityType}
-          onTap={() =>
-            pick('选择身份', IDENTITY_TYPES, (i) => {
-              bind.identityType = i
-              bind.ownerTypeCd = OWNER_TYPE_CODES[i]
-            })
-          }
+          onTap={() => pick('选择身份', IDENTITY_TYPES, (i) => bind.answer('identityType', i))}
         />
         <ChoiceRow
           label="证件类型"
           options={CERTIFICATE_TYPES}
           index={bind.certificateType}
-          onTap={() => pick('选择证件类型', CERTIFICATE_TYPES, (i) => (bind.certificateType = i))}
+          onTap={() => pick('选择证件类型', CERTIFICATE_TYPES, (i) => bind.answer('certificateType', i))}
         />
         <label className="form-row">
           <span className="form-label">证件号码</span>

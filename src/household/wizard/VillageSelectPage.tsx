@@ -1,11 +1,11 @@
 import { type FormEvent, useRef, useState } from 'react'
 import { TAMOApi } from '../../core/api/index.ts'
 import type { FrnAppCommunityPo } from '../../core/model/community.ts'
+import { LateAnswerGuard } from '../../core/utils/lateAnswers.ts'
 import { ToastUtil } from '../../platform/ToastUtil.ts'
 import { useOtCommunityBindProvide } from '../../state/provide/registry.tsx'
 import { useRoute } from '../../ui/nav/NavigatorHost.tsx'
 import { communityPicture } from '../communityPicture.ts'
-import { LatestOnly } from './latest.ts'
 import '../../platform/themePages.css'
 import './village.css'
 
@@ -20,7 +20,7 @@ export function VillageSelectPage() {
   const bind = useOtCommunityBindProvide()
   const [text, setText] = useState('')
   const [results, setResults] = useState<FrnAppCommunityPo[]>([])
-  const searches = useRef(new LatestOnly())
+  const searches = useRef(new LateAnswerGuard())
 
   const submit = (e: FormEvent) => {
     e.preventDefault()
@@ -28,13 +28,13 @@ export function VillageSelectPage() {
       ToastUtil.showToast('请输入园区名字')
       return
     }
-    const ticket = searches.current.next()
+    const latest = searches.current.begin()
     const stream = TAMOApi.searchListCommunities(text)
     stream.successCallbacks.push((wrap) => {
-      if (searches.current.isLatest(ticket)) setResults(wrap.data ?? [])
+      if (latest()) setResults(wrap.data ?? [])
     })
     stream.failureCallbacks.push((result) => {
-      if (searches.current.isLatest(ticket)) ToastUtil.showToast(result.error)
+      if (latest()) ToastUtil.showToast(result.error)
     })
   }
 

@@ -3,16 +3,14 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { FrnAppCommunityPo } from '../../core/model/community.ts'
 import { FrnFloorVo, FrnRoomVo, FrnUnitVo } from '../../core/model/roomTree.ts'
 import { resetPreferencesForTest, SynchronousSpUtil } from '../../core/prefs/SpUtil.ts'
-import { OtCommunityBindProvide } from '../../state/provide/OtCommunityBindProvide.ts'
+import { LateAnswerGuard } from '../../core/utils/lateAnswers.ts'
+import { bindRequest, OtCommunityBindProvide, parseAge } from '../../state/provide/OtCommunityBindProvide.ts'
 import { appProvides } from '../../state/provide/registry.tsx'
 import { Navigator } from '../../ui/nav/Navigator.ts'
 import { NavigatorHost } from '../../ui/nav/NavigatorHost.tsx'
-import { bindRequest, parseAge } from './bindRequest.ts'
-import { LatestOnly } from './latest.ts'
 import { OstrelRoomBindPage } from './OstrelRoomBindPage.tsx'
 import { useStepBackOnClose } from './parts.tsx'
 import { chooseBuilding, chooseRoom, chooseUnit, emptyChoice } from './roomChoice.ts'
-import { assignStep } from './step.ts'
 
 beforeEach(async () => {
   localStorage.clear()
@@ -40,11 +38,11 @@ describe('wizard steps', () => {
     bind.setCurrent(0)
     const pages = await act(async () => {
       const first = navigator.open(<StepPage />)
-      assignStep(1)
+      bind.stepTo(1)
       const second = navigator.open(<StepPage />)
-      assignStep(2)
+      bind.stepTo(2)
       const third = navigator.open(<StepPage />)
-      assignStep(3)
+      bind.stepTo(3)
       return [first, second, third]
     })
     await act(async () => {
@@ -77,12 +75,12 @@ describe('wizard steps', () => {
 
 describe('community search', () => {
   it('takes only the answer of the newest search', () => {
-    const searches = new LatestOnly()
-    const slow = searches.next()
-    const fast = searches.next()
-    expect(searches.isLatest(fast)).toBe(true)
+    const searches = new LateAnswerGuard()
+    const slow = searches.begin()
+    const fast = searches.begin()
+    expect(fast()).toBe(true)
     // The first search answers last: it is dropped.
-    expect(searches.isLatest(slow)).toBe(false)
+    expect(slow()).toBe(false)
   })
 })
 

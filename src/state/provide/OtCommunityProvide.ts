@@ -14,6 +14,7 @@ import { storedUserJson } from '../../core/model/tokenVault.ts'
 import type { FrnLoginUser } from '../../core/model/user.ts'
 import { AsynchronousSpUtil, PrefKeys, SynchronousSpUtil } from '../../core/prefs/SpUtil.ts'
 import { dateTimeText } from '../../core/utils/dateTimeText.ts'
+import { LateAnswerGuard } from '../../core/utils/lateAnswers.ts'
 import { ToastUtil } from '../../platform/ToastUtil.ts'
 
 export const OSTREL_COMMUNITY_ID = '702022060178500018'
@@ -122,8 +123,8 @@ export class OtCommunityProvide {
   changes = 0
   // The staff community the staff member chose by hand in this run.
   private storeChoice: string | undefined
-  // Bumped by every new current record, so that a clear() still waiting for its write does not undo it.
-  private generation = 0
+  // Every new current record makes a clear() still waiting for its write late, so that it does not undo it.
+  private readonly answers = new LateAnswerGuard()
 
   constructor() {
     makeObservable<OtCommunityProvide, 'notify'>(this, {
@@ -282,7 +283,7 @@ export class OtCommunityProvide {
     if (record.communityId !== this.frnCurrentCommunityBean.communityId) {
       eventBus.fire(new CommunityChangeEvent())
     }
-    this.generation++
+    this.answers.drop()
     this.frnCurrentCommunityBean = record
     this.communityId = record.communityId!
     if (this.userInfo) this.userInfo.currentCommunity = record.communityId
@@ -292,7 +293,7 @@ export class OtCommunityProvide {
 
   // The selection is dropped but the lists just given stay: the demo community becomes current.
   private dropSelection(): void {
-    this.generation++
+    this.answers.drop()
     this.isBindCommunity = false
     this.initOtCommunity()
     SynchronousSpUtil.setString(PrefKeys.communityBean, '')
@@ -319,7 +320,7 @@ export class OtCommunityProvide {
   }
 
   private choose(record: FrnCurrentCommunityBean): void {
-    this.generation++
+    this.answers.drop()
     this.frnCurrentCommunityBean = record
     this.communityId = record.communityId ?? OSTREL_COMMUNITY_ID
     if (this.userInfo) this.userInfo.currentCommunity = record.communityId
@@ -371,7 +372,7 @@ export class OtCommunityProvide {
 
   /** Forgets everything of the user: the demo community becomes current once the stored record is emptied. */
   async clear(): Promise<void> {
-    const generation = ++this.generation
+    const current = this.answers.begin()
     runInAction(() => {
       this.userInfo = undefined
       this.communityId = OSTREL_COMMUNITY_ID
@@ -390,7 +391,7 @@ export class OtCommunityProvide {
       console.warn('[community] the stored community could not be removed', error)
     }
     // A community chosen meanwhile (a new login's refresh) stands.
-    if (generation !== this.generation) return
+    if (!current()) return
     runInAction(() => {
       this.initOtCommunity()
       this.notify()

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { FrnAppCommunityPo } from '../../core/model/community.ts'
 import { FrnRoomVo } from '../../core/model/roomTree.ts'
 import { FrnLoginUser, Profile, UserSetting } from '../../core/model/user.ts'
 import { PrefKeys, resetPreferencesForTest, SynchronousSpUtil } from '../../core/prefs/SpUtil.ts'
@@ -81,6 +82,63 @@ describe('OtCommunityBindProvide.hasCompleted', () => {
     expect(p.hasCompleted()).toBe(false)
     p.setCurrent(-1)
     expect(p.current).toBe(0)
+  })
+})
+
+describe('OtCommunityBindProvide actions', () => {
+  function chosen(): OtCommunityBindProvide {
+    const p = new OtCommunityBindProvide()
+    p.setBindCommunity(Object.assign(new FrnAppCommunityPo(), { communityId: 'C1', name: '阳光花园' }))
+    p.setRoomInfo(Object.assign(new FrnRoomVo(), { roomId: 'R1', unitId: 'U1', floorId: 'F1' }))
+    return p
+  }
+  const typed = { name: '张伟', identityNumber: '430103', validCode: '123456' }
+
+  it('stores each choice; the identity brings its owner type', () => {
+    const p = new OtCommunityBindProvide()
+    p.answer('userType', 1)
+    p.answer('identityType', 2)
+    p.answer('certificateType', 4)
+    p.answer('sex', 1)
+    expect(p).toMatchObject({ userType: 1, identityType: 2, ownerTypeCd: '1003', certificateType: 4, sex: 1 })
+  })
+
+  it('moves forward to the step given; only a step back is floored at 0', () => {
+    const p = new OtCommunityBindProvide()
+    p.stepTo(3)
+    expect(p.current).toBe(3)
+    p.setCurrent(p.current - 4)
+    expect(p.current).toBe(0)
+  })
+
+  it('submit keeps the typed texts, toasts the first gap and gives no request', () => {
+    const shown = vi.spyOn(ToastUtil, 'showToast').mockImplementation(() => {})
+    const p = chosen()
+    expect(p.submit(typed, '30', '138')).toBeUndefined()
+    expect([p.name, p.identityNumber, p.validCode]).toEqual(['张伟', '430103', '123456'])
+    p.answer('userType', 0)
+    p.answer('identityType', 0)
+    p.answer('certificateType', 0)
+    expect(p.submit(typed, '三十', '138')).toBeUndefined()
+    expect(shown.mock.calls.map((c) => c[0])).toEqual(['请先选择用户类型', '请输入年龄'])
+    shown.mockRestore()
+  })
+
+  it('submit gives the request of a complete form', () => {
+    const p = chosen()
+    p.answer('userType', 0)
+    p.answer('identityType', 1)
+    p.answer('certificateType', 0)
+    expect(p.submit(typed, '30', '138')).toMatchObject({
+      communityId: 'C1',
+      appUserName: '张伟',
+      idCard: '430103',
+      msgCode: '123456',
+      ownerTypeCd: '1002',
+      roomId: 'R1',
+      age: 30,
+      link: '138',
+    })
   })
 })
 

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx'
 import { type FrnWrap, type QOApiStream, type QOResult, RequestState } from '../../core/net/index.ts'
+import { LateAnswerGuard } from '../../core/utils/lateAnswers.ts'
 
 /** The rows of one page of every paged store. */
 export const PAGE_SIZE = 20
@@ -33,7 +34,7 @@ export class PagedStore<T> {
   moreFailed = false
   /** The last refresh failed (whatever the rows shown): the pull-down header says so. */
   refreshFailed = false
-  private generation = 0
+  private readonly answers = new LateAnswerGuard()
   private answered: Promise<void> = Promise.resolve()
 
   constructor() {
@@ -58,7 +59,7 @@ export class PagedStore<T> {
 
   /** Empties the list; answers to requests issued before it are dropped. */
   clear(): void {
-    this.generation++
+    this.answers.drop()
     this.list.splice(0)
     this.noMore = false
     this.moreFailed = false
@@ -75,10 +76,8 @@ export class PagedStore<T> {
    * exception in `error`. A load-more after a short page asks nothing.
    */
   protected load(isRefresh: boolean, request: PageRequest<T>): Promise<void> {
-    if (isRefresh) this.generation++
-    else if (this.noMore) return Promise.resolve()
-    const generation = this.generation
-    const current = () => generation === this.generation
+    if (!isRefresh && this.noMore) return Promise.resolve()
+    const current = isRefresh ? this.answers.begin() : this.answers.join()
     runInAction(() => {
       this.moreFailed = false
     })

@@ -13,6 +13,7 @@ import type { FeedBackBean } from '../../core/model/feedback.ts'
 import type { FrnNoticeeBean, MessageBean } from '../../core/model/notice.ts'
 import type { OwnerBean } from '../../core/model/push.ts'
 import { RequestState } from '../../core/net/index.ts'
+import { LateAnswerGuard } from '../../core/utils/lateAnswers.ts'
 import { issueFailed } from './issueFailed.ts'
 import { PagedStore } from './PagedStore.ts'
 
@@ -96,7 +97,7 @@ export class SpecialUserStore {
   list: OwnerBean[] = []
   error: unknown = undefined
   state: RequestState = RequestState.none
-  private generation = 0
+  private readonly answers = new LateAnswerGuard()
 
   constructor() {
     makeObservable(this, {
@@ -112,8 +113,7 @@ export class SpecialUserStore {
   }
 
   loadData(roomId: string): Promise<void> {
-    const generation = ++this.generation
-    const current = () => generation === this.generation
+    const current = this.answers.begin()
     try {
       const stream = UserRepository.getRoomSpecialUsers(roomId)
       stream.successCallbacks.push((wrap) => {

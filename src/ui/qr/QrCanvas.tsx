@@ -13,6 +13,8 @@ export interface QrLook {
   background: string
 }
 
+const SEE_THROUGH = /^(transparent|rgba\(.*,\s*0\))$/
+
 let scratch: HTMLCanvasElement | undefined
 
 function moduleCanvas(n: number): HTMLCanvasElement {
@@ -42,8 +44,11 @@ export function drawQrCode(canvas: HTMLCanvasElement, text: string | undefined, 
   } catch {
     return false
   }
-  g.fillStyle = look.background
-  g.fillRect(0, 0, side, side)
+  // A see-through background is the cleared canvas already; any other is painted over it.
+  if (!SEE_THROUGH.test(look.background)) {
+    g.fillStyle = look.background
+    g.fillRect(0, 0, side, side)
+  }
   // One pixel per module, then scaled up without smoothing: each module a sharp square.
   const n = modules.size
   const pixels = new ImageData(n, n)
