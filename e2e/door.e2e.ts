@@ -273,6 +273,21 @@ test('a failed pull-down of the grid keeps the devices and says "刷新失败", 
   await expect(grid(page).getByText('东门人行通道')).toBeVisible()
 })
 
+test('the sheet opens next on the tab tapped last, also when it was closed while the panes still slid', async ({
+  page,
+}) => {
+  await openDoorTab(page, '13800000001')
+  await grid(page).getByText('1栋1单元门禁').click()
+  await expect(sheet(page).getByRole('tab', { name: '一键开门' })).toHaveAttribute('aria-selected', 'true')
+  // The back key right after the tap: the sheet goes before its panes have come to rest.
+  await sheet(page).getByRole('tab', { name: '密码开门' }).click()
+  await page.goBack()
+  await expect(sheet(page)).toHaveCount(0)
+  await grid(page).getByText('1栋1单元门禁').click()
+  await expect(sheet(page).getByRole('tab', { name: '密码开门' })).toHaveAttribute('aria-selected', 'true')
+  await expect(sheet(page).getByRole('button', { name: '确定开门' })).toBeInViewport()
+})
+
 test('door opening: one failure rule for one key and password, an unreadable success reply included', async ({
   page,
   sim,

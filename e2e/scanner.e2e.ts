@@ -62,6 +62,37 @@ test('the default camera shows no code: the page stays; back closes it and lets 
   expect(await scans(page)).toBe(0)
   const video = page.locator('.qr-video')
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThan(1)
+  // The picture reaches below the bottom edge; the cut-out lies below the screen's centre and is marked
+  // by white corner strokes only (the middle of its edges shows the picture).
+  const screen = page.viewportSize()!
+  const view = (await video.boundingBox())!
+  expect(view.y + view.height).toBeGreaterThan(screen.height)
+  const cut = (await page.locator('.qr-cutout').boundingBox())!
+  expect([Math.round(cut.width), Math.round(cut.height)]).toEqual([280, 280])
+  expect(cut.y + cut.height / 2).toBeGreaterThan(screen.height / 2)
+  const whiteAt = async (x: number, y: number) => {
+    const shot = await page.screenshot({ clip: { x, y, width: 1, height: 1 }, scale: 'css' })
+    return page.evaluate(
+      async (url) => {
+        const img = new Image()
+        img.src = url
+        await img.decode()
+        const c = document.createElement('canvas')
+        c.width = c.height = 1
+        const g = c.getContext('2d')!
+        g.drawImage(img, 0, 0)
+        const [r, gg, b] = g.getImageData(0, 0, 1, 1).data
+        return r! > 240 && gg! > 240 && b! > 240
+      },
+      `data:image/png;base64,${shot.toString('base64')}`,
+    )
+  }
+  await page.locator('.qr-video').evaluate((v: HTMLVideoElement) => v.pause())
+  expect(await whiteAt(cut.x + 1, cut.y + 1)).toBe(true)
+  expect(await whiteAt(cut.x + cut.width - 2, cut.y + cut.height - 2)).toBe(true)
+  expect(await whiteAt(cut.x + cut.width / 2, cut.y + 1)).toBe(false)
+  expect(await whiteAt(cut.x + 1, cut.y + cut.height / 2)).toBe(false)
+  await page.locator('.qr-video').evaluate((v: HTMLVideoElement) => v.play())
   const tracks = await video.evaluateHandle((v: HTMLVideoElement) => (v.srcObject as MediaStream).getTracks())
   await page.getByRole('button', { name: '返回' }).click()
   await expect(page.locator('.qr-reader')).toBeHidden()

@@ -178,8 +178,14 @@ function DeviceSheet(props: { host: DeviceSheetHost; device: FrnCommunityDevice 
           className="door-sheet-tabs"
           renderPane={pane}
           onMove={(p) => settle.current.update(p, false)}
+          // The tab is remembered when it is tapped, not when the panes come to rest: a sheet closed while
+          // they still slide (the back key, the switcher) would otherwise forget it. A swipe is remembered
+          // where it rests, while the sheet is still open.
+          onSelect={(i) => {
+            host.tab = i
+          }}
           onRest={(p) => {
-            host.tab = Math.round(p)
+            if (route.isActive) host.tab = Math.round(p)
             if (settle.current.update(p, true)) eventBus.fire(new EwmStateChangeEvent(device.deviceId ?? ''))
           }}
         />

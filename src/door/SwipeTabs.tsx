@@ -4,7 +4,7 @@ import './swipeTabs.css'
 
 // A tab bar over panes that can be swiped sideways; the bar and the panes share one position. The
 // panes snap to whole tabs; `onRest` runs when the strip has come to rest (the position is then a
-// whole tab), `onMove` on every step of a swipe or of the animation after a tap.
+// whole tab), `onMove` on every step of a swipe or of the animation after a tap, `onSelect` at the tap.
 function positionOf(el: HTMLDivElement): number {
   return el.clientWidth > 0 ? el.scrollLeft / el.clientWidth : 0
 }
@@ -16,6 +16,8 @@ export function SwipeTabs(props: {
   renderPane: (index: number, onScreen: boolean) => ReactNode
   onMove?: (position: number) => void
   onRest?: (position: number) => void
+  /** A tab was tapped: the choice is made now, before the panes have slid there. */
+  onSelect?: (index: number) => void
 }) {
   const strip = useRef<HTMLDivElement>(null)
   const [position, setPosition] = useState(props.initial)
@@ -45,6 +47,7 @@ export function SwipeTabs(props: {
             aria-selected={i === selected}
             className={i === selected ? 'swipe-tab swipe-tab-on tap-area' : 'swipe-tab tap-area'}
             onClick={() => {
+              props.onSelect?.(i)
               const el = strip.current
               el?.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' })
             }}
