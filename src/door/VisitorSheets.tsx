@@ -1,7 +1,6 @@
 import { Filesystem } from '@capacitor/filesystem'
 import { observer } from 'mobx-react-lite'
 import { useState } from 'react'
-import { TAMOApi } from '../core/api/index.ts'
 import { bytesToBase64 } from '../core/crypto/base64.ts'
 import type { FrnFloorVo } from '../core/model/index.ts'
 import { stringWithFormat } from '../core/utils/DateEx.ts'
@@ -17,10 +16,9 @@ import type { Route } from '../ui/nav/Navigator.ts'
 import { useRoute } from '../ui/nav/NavigatorHost.tsx'
 import { CityPickerView } from '../ui/picker/CityPickerView.tsx'
 import { QrCanvas, type QrLook } from '../ui/qr/QrCanvas.tsx'
-import { runUnderOverlay } from '../ui/screenHelpers.ts'
 import { createGlobalKey, OverRepaintBoundary, ShotController } from '../ui/small/ShotController.tsx'
-import { NEED_BINDING, userIdOf } from './doorRules.ts'
 import { encryptEwm, visitorPayload } from './ewmPayload.ts'
+import { VisitorFormController } from './VisitorFormController.ts'
 import { VISITOR_TYPES, type VisitorForm, type VisitorType } from './visitorForm.ts'
 import '../platform/themePages.css'
 import './doorSheet.css'
@@ -100,19 +98,20 @@ const FormSheet = observer(function FormSheet(props: {
   const communityId = appProvides.otCommunity.communityId
   const title = VISITOR_TYPES.find((t) => t.type === type)?.title ?? ''
 
-  const chooseTarget = () => {
-    hideKeyboard()
-    const stream = TAMOApi.getCommunityFloorsUnitsRooms(communityId)
-    stream.successCallbacks.push((wrap) => {
-      const tree = wrap.data ?? []
-      if (tree.length === 0) ToastUtil.showToast('该小区暂未添加楼栋信息，请联系管理员')
+  // Holds nothing of its own: made afresh with each drawing, it reads the community id of that drawing.
+  const controller = new VisitorFormController({
+    page,
+    sheet,
+    form,
+    type,
+    openRooms: (tree) =>
       page.navigator.open(<RoomSheet tree={tree} onPick={(room) => form.setTarget(room, communityId)} />, {
         opaque: false,
         transition: 'rise',
         name: 'roomSelect',
-      })
-    })
-  }
+      }),
+    openCode: (visitorId) => showGenerateEwm(page, visitorId),
+  })
   const choosePeriod = (which: 'start' | 'end') => {
     hideKeyboard()
     BqPickerTool.showDateTimePicker(sheet, {
@@ -133,38 +132,6 @@ const FormSheet = observer(function FormSheet(props: {
       )
     }).show(sheet)
   }
-  const submit = () => {
-    const gap = form.missing(type)
-    if (gap) {
-      ToastUtil.showToast(gap)
-      return
-    }
-    const community = appProvides.otCommunity
-    const record = community.frnCurrentCommunityBean
-    // A record without the authoriser's id cannot be sent (the demo community, a staff record without id).
-    if (!userIdOf(record)) {
-      ToastUtil.showToast(NEED_BINDING)
-      return
-    }
-    runUnderOverlay(
-      page,
-      () => TAMOApi.addVisitorRequest(form.request(type, community.communityId, record)),
-      {
-        toast: 'after',
-        successText: (wrap) => wrap.data,
-        failureText: (result) => `访客添加失败：${result.error ?? ''}`,
-        onSuccess: (wrap) => {
-          sheet.pop()
-          if (type === 1002) {
-            if (wrap.data) showGenerateEwm(page, wrap.data)
-            else ToastUtil.showToast('未获取到访客编号')
-          }
-          form.clear()
-        },
-      },
-    )
-  }
-
   return (
     <BottomSheet>
       <div className="visitor-sheet" role="dialog" aria-label={title}>
@@ -209,7 +176,12 @@ const FormSheet = observer(function FormSheet(props: {
             </span>
           </div>
           <div className="visitor-heading">选择设备和设置时间</div>
-          <Row label="访问目标" text="选择目标" on={form.targetChosen} onTap={chooseTarget} />
+          <Row
+            label="访问目标"
+            text="选择目标"
+            on={form.targetChosen}
+            onTap={() => controller.chooseTarget(communityId)}
+          />
           <div className="visitor-row">
             <span className="visitor-label">授权期限</span>
             <span className="visitor-period">
@@ -234,7 +206,7 @@ const FormSheet = observer(function FormSheet(props: {
             />
           ) : null}
           <Row label="访客照片" text="人像设置" on={!!form.photo} onTap={choosePhoto} />
-          <button type="button" className="visitor-submit" onClick={submit}>
+          <button type="button" className="visitor-submit" onClick={() => controller.submit()}>
             确定授权
           </button>
         </div>
