@@ -98,10 +98,6 @@ async function stepPictureContrasts(page: Page): Promise<number[]> {
 }
 
 test.describe.configure({ mode: 'serial' })
-test.beforeEach(async ({ sim }) => {
-  await sim.reset()
-})
-
 test('a user without a room binds one: search, rooms, owner form, review, and the room becomes current', async ({
   page,
   sim,
@@ -604,6 +600,21 @@ test('community and square tabs: the showcases, the login gates, the header fadi
   await square.getByRole('tab', { name: '推荐' }).click()
   await expect(header).toHaveAttribute('data-opacity', '0.5')
   await expect.poll(statusBar).toBe('light')
+
+  // Each category keeps its own scroll: after "推荐" scrolled on, another category starts at its top, under
+  // the pinned header, and "推荐" comes back where it was.
+  await scrollTo(200)
+  const left = await scroller.evaluate((e) => e.scrollTop)
+  expect(left).toBeGreaterThan(150)
+  await square.getByRole('tab', { name: '维修' }).click()
+  const repair = square.locator('.swipe-page').nth(2)
+  await expect(repair.getByTestId('tab-web-view')).toBeInViewport()
+  const headerBottom = await square.locator('.square-header').evaluate((e) => e.getBoundingClientRect().bottom)
+  expect((await repair.boundingBox())!.y).toBeGreaterThanOrEqual(headerBottom - 1)
+  await expectPainted(repair.getByTestId('tab-web-view'))
+  await square.getByRole('tab', { name: '推荐' }).click()
+  await expect.poll(() => scroller.evaluate((e) => e.scrollTop)).toBe(left)
+  await expect(header).toHaveAttribute('data-opacity', '1')
 
   await square.getByRole('button', { name: '消息' }).click()
   await expect(loginPage).toBeVisible()

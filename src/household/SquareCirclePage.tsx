@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { type UIEvent, useCallback, useEffect, useRef, useState } from 'react'
+import { type UIEvent, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { eventBus, TabBarEvent } from '../core/events/events.ts'
 import { SQUARE_START_COLORS } from '../state/provide/AppManagerProvide.ts'
 import { appProvides, useAppManagerProvide } from '../state/provide/registry.tsx'
@@ -50,12 +50,21 @@ export const SquareCirclePage = observer(function SquareCirclePage() {
     return () => sub.cancel()
   }, [updateByIndex])
 
+  // Each category keeps its own scroll: the header stays pinned, and a category shows from where it was
+  // left (its top at first), never from where another one was scrolled to.
+  const scroller = useRef<HTMLDivElement>(null)
+  const offsets = useRef<number[]>([])
   const select = (i: number) => {
     if (i === indexRef.current) return
+    offsets.current[indexRef.current] = scroller.current?.scrollTop ?? 0
     indexRef.current = i
     setIndex(i)
     updateByIndex(i)
   }
+  useLayoutEffect(() => {
+    const el = scroller.current
+    if (el) el.scrollTop = offsets.current[index] ?? 0
+  }, [index])
 
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     // Only the page's own scrolling counts, not that of a list inside it.
@@ -77,7 +86,7 @@ export const SquareCirclePage = observer(function SquareCirclePage() {
         data-testid="square-backdrop"
         style={{ background: `linear-gradient(${c0} 0%, ${c1} 80%, ${c2} 100%)`, opacity: 1 - shown }}
       />
-      <div className="square-scroll" data-testid="square-scroll" onScroll={onScroll}>
+      <div className="square-scroll" data-testid="square-scroll" ref={scroller} onScroll={onScroll}>
         <div className="square-header">
           <HomeSearch opacity={shown} onPageReturn={() => statusBar(indexRef.current !== 0)} />
           <div
