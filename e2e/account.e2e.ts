@@ -1,13 +1,9 @@
-import { agreedBefore, expect, expectShown, type Page, test, toast } from './support/index.ts'
+import { agreedBefore, expect, expectShown, openLogin, type Page, test, toast } from './support/index.ts'
 
 const mainTab = (page: Page) => page.getByRole('button', { name: '开门', exact: true })
 
 // The tests of this file run in order, each on fresh data of the worker's own platform stand-in.
 test.describe.configure({ mode: 'serial' })
-test.beforeEach(async ({ sim }) => {
-  await sim.reset()
-})
-
 test('first start: the privacy prompt lies over the main page until it is accepted', async ({
   page,
   sim,
@@ -61,13 +57,6 @@ test('first start: the privacy prompt lies over the main page until it is accept
   await expect(mainTab(page)).toBeAttached()
   await expect(prompt).toBeHidden()
 })
-
-async function openLogin(page: Page) {
-  await page.goto('/')
-  // Logged out, the home tab's avatar is a login gate.
-  await page.getByRole('button', { name: '头像' }).first().click()
-  await expect(page.getByText('欢迎使用', { exact: true })).toBeVisible()
-}
 
 test('login: input rules, the agreement prompt, a refused login and a successful one', async ({
   page,

@@ -1,14 +1,16 @@
 import jsQR from 'jsqr'
 import {
   agreedBefore,
+  aliasCount,
   DEMO_PASSWORD,
   dragDown,
   expect,
+  expectPainted,
   expectShown,
   logInAs,
+  openLogin,
   type Page,
   pullDown,
-  type Sim,
   tabBar,
   test,
   toast,
@@ -17,18 +19,11 @@ import {
 // The account pages against the platform stand-in: registration, passwords, the mine tab, settings and
 // logout, profile, about, feedback, special care, invitation and the developer page.
 
-test.beforeEach(async ({ page, sim }) => {
-  await sim.reset()
+test.beforeEach(async ({ page }) => {
   await agreedBefore(page)
 })
 
 const OWNER = '13800000001'
-
-async function openLogin(page: Page) {
-  await page.goto('/')
-  await page.getByRole('button', { name: '头像' }).first().click()
-  await expect(page.getByText('欢迎使用', { exact: true })).toBeVisible()
-}
 
 /** The field of the page on top (the pages beneath stay in place). */
 function field(page: Page, hint: string) {
@@ -54,11 +49,6 @@ async function settings(page: Page) {
   await mineTab(page)
   await page.getByRole('button', { name: '设置', exact: true }).click()
   await expect(page.getByText('APP设置')).toBeVisible()
-}
-
-async function aliasCount(sim: Sim, alias: string): Promise<number> {
-  const { registrations } = await sim.get<{ registrations: { alias: string | null }[] }>('/push')
-  return registrations.filter((r) => r.alias === alias).length
 }
 
 test('a new account: the checks in order, the SMS code, the password step, then a login with it', async ({
@@ -92,10 +82,12 @@ test('a new account: the checks in order, the SMS code, the password step, then 
 
   await expect(page.getByText('设置密码')).toBeVisible()
   // Its fields stand out from its white page as those of the other account pages do from theirs.
-  const fills = await page.locator('.acct-plain-page').evaluate((p) => [
-    getComputedStyle(p).backgroundColor,
-    ...[...p.querySelectorAll('.acct-field')].map((f) => getComputedStyle(f).backgroundColor),
-  ])
+  const fills = await page
+    .locator('.acct-plain-page')
+    .evaluate((p) => [
+      getComputedStyle(p).backgroundColor,
+      ...[...p.querySelectorAll('.acct-field')].map((f) => getComputedStyle(f).backgroundColor),
+    ])
   expect(fills.length).toBe(3)
   expect(fills.slice(1).filter((f) => f === fills[0])).toEqual([])
   const register = page.getByRole('button', { name: '立即注册' })
@@ -318,6 +310,10 @@ test('profile: the header, a new background through the edit page, and the error
   await expect(page.getByText('编辑名片信息')).toBeVisible()
   await expect(page.getByRole('button', { name: '保存' })).toHaveCount(0)
   await page.getByRole('button', { name: '选择背景图片' }).click()
+  await expectShown(page.locator('.image-source'))
+  await expectPainted(page.locator('[data-route="imageSourceWindow"] .modal-barrier'), {
+    under: page.locator('.image-source'),
+  })
   const chooser = page.waitForEvent('filechooser')
   await page.getByText('从相册中选择').click()
   await (await chooser).setFiles({ name: 'lake.png', mimeType: 'image/png', buffer: PNG })
@@ -359,7 +355,7 @@ test('about: the version, "已是最新版本" without an offer, the upgrade dia
   await expectToast(page, '已是最新版本')
   await sim.post('/upgrade', { forceUpdate: '0' })
   await page.getByRole('button', { name: '版本更新' }).click()
-  await expect(page.getByRole('dialog', { name: '发现新版本' })).toBeVisible()
+  await expectShown(page.getByRole('dialog', { name: '发现新版本' }))
 })
 
 test('feedback: the checks, then the work order goes in', async ({ page, sim }) => {

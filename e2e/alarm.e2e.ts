@@ -1,4 +1,16 @@
-import { agreedBefore, expect, logInAs, type Page, type Sim, tabBar, test, toast } from './support/index.ts'
+import {
+  agreedBefore,
+  expect,
+  expectPainted,
+  expectShown,
+  logInAs,
+  type Page,
+  ringPlaying,
+  type Sim,
+  tabBar,
+  test,
+  toast,
+} from './support/index.ts'
 
 // Emergency alarms: raising one on the alarm page's map, the ringing page an alarm push opens, and the
 // alarm history.
@@ -45,7 +57,9 @@ function mapReply(sim: Sim, areas: unknown[]) {
 
 async function openAlarmPage(page: Page) {
   await grid(page).getByRole('button', { name: '紧急求助' }).click()
-  await expect(page.getByRole('button', { name: '报警', exact: true })).toBeVisible()
+  await expectShown(page.getByRole('button', { name: '报警', exact: true }))
+  await expectPainted(page.locator('.alarm-back'))
+  await expectPainted(page.locator('.alarm-address'))
 }
 
 /** Taps the middle of the nth drawn type-1 area. */
@@ -60,17 +74,13 @@ async function tapArea(page: Page, nth: number) {
 async function chooseType(page: Page, name: string) {
   await page.getByText('选择事件（必选）').click()
   const sheet = page.locator('.alarm-type-sheet')
-  await expect(sheet.getByText('事件类型列表')).toBeVisible()
+  await expectShown(sheet.getByText('事件类型列表'))
   await sheet.getByRole('button', { name }).click()
   await expect(sheet).toHaveCount(0)
 }
 
 test.use({ geolocation: { latitude: 28.1128, longitude: 113.0075 }, permissions: ['geolocation'] })
 test.describe.configure({ mode: 'serial' })
-test.beforeEach(async ({ sim }) => {
-  await sim.reset()
-})
-
 test('alarm: the checks in order, then the report with exactly its keys, and an empty form', async ({
   page,
   sim,
@@ -87,6 +97,7 @@ test('alarm: the checks in order, then the report with exactly its keys, and an 
   await expect(toast(page, '请先选择报警类型')).toBeVisible()
   await chooseType(page, '医疗急救')
   await page.getByText('选择人数').click()
+  await expectShown(page.locator('.picker-header'))
   await page.getByRole('button', { name: '确定' }).click()
   await expect(page.getByText('1人')).toBeVisible()
   await page.getByPlaceholder('请输入备注（可填）').fill('3栋门口')
@@ -94,7 +105,7 @@ test('alarm: the checks in order, then the report with exactly its keys, and an 
   // A platform failure shows its message; the dialog and the form stay.
   await sim.fault({ path: `/api${REPORT}`, status: 200, body: { code: 500, message: '报警服务繁忙' } })
   await alarm.click()
-  await expect(page.getByText('确定是否发起一键报警!')).toBeVisible()
+  await expectShown(page.getByText('确定是否发起一键报警!'))
   await page.getByRole('button', { name: '确定报警' }).click()
   await expect(toast(page, '报警服务繁忙')).toBeVisible()
   await expect(page.getByText('确定是否发起一键报警!')).toBeVisible()
@@ -168,13 +179,6 @@ test('alarm: a community with only type-2 areas draws nothing and refuses every 
   await expect(toast(page, '报警点不在园区范围内，请重新选择')).toBeVisible()
 })
 
-function ringPlaying(page: Page): Promise<boolean> {
-  return page.evaluate(() => {
-    const audio = document.querySelector<HTMLAudioElement>('audio[data-ringer]')
-    return audio !== null && !audio.paused
-  })
-}
-
 /** An alarm push to the resident's phone, addressed to the resident's user id. */
 function sendAlarm(sim: Sim, alarm: Record<string, unknown>) {
   return sim.post('/push', { alias: RESIDENT, as: 'message', push: { type: '3200', to: '30001' }, alarm })
@@ -202,6 +206,7 @@ test('ringing: an alarm push rings over the home tab; two stack; back on both st
   })
   const line = page.getByText('紧急报警:王芳')
   await expect(line).toBeVisible({ timeout: 5000 })
+  await expectShown(line)
   await expect(page.getByText('+86 138-0000-0003;9')).toBeVisible()
   await expect(page.getByText('2026-07-01 10:00:00')).toBeVisible()
   // The page is see-through: the home tab stays beneath.
@@ -215,7 +220,7 @@ test('ringing: an alarm push rings over the home tab; two stack; back on both st
   expect(await ringPlaying(page)).toBe(true)
 
   await page.getByText('+86 138-0000-0003;9').click()
-  await expect(page.getByText('是否进行拨打电话?')).toBeVisible()
+  await expectShown(page.getByText('是否进行拨打电话?'))
   await page.getByRole('button', { name: '拨打' }).click()
   expect(await page.evaluate(() => (window as unknown as { __dialled: string[] }).__dialled)).toEqual([
     'tel:+86138000000039',

@@ -48,8 +48,7 @@ async function loginResident(page: Page): Promise<Session> {
   }
 }
 
-test.beforeEach(async ({ page, sim }) => {
-  await sim.reset()
+test.beforeEach(async ({ page }) => {
   await page.goto('/testbed.html?suite=api')
   await expect(page.getByText('api ready')).toBeVisible()
 })

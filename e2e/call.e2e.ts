@@ -1,5 +1,14 @@
 import type { Locator } from '@playwright/test'
-import { agreedBefore, expect, logInAs, type Page, type Sim, test, toast } from './support/index.ts'
+import {
+  agreedBefore,
+  expect,
+  logInAs,
+  type Page,
+  ringPlaying,
+  type Sim,
+  test,
+  toast,
+} from './support/index.ts'
 
 // Intercom calls between the door-station page of platform-sim and the resident's call page: two
 // Chromium pages with fake cameras and microphones hold a real WebRTC call through platform-sim.
@@ -32,13 +41,6 @@ async function expectPlaying(video: Locator): Promise<void> {
       { timeout: 15_000 },
     )
     .toBe(true)
-}
-
-function ringPlaying(page: Page): Promise<boolean> {
-  return page.evaluate(() => {
-    const audio = document.querySelector<HTMLAudioElement>('audio[data-ringer]')
-    return audio !== null && !audio.paused
-  })
 }
 
 async function openStation(page: Page, sim: Sim): Promise<Page> {
@@ -91,10 +93,6 @@ async function answer(page: Page, station: Page): Promise<void> {
 }
 
 test.describe.configure({ mode: 'serial' })
-test.beforeEach(async ({ sim }) => {
-  await sim.reset()
-})
-
 test('a station calls the resident: ringing, answer, two-way video, the door opens during the call', async ({
   page,
   sim,

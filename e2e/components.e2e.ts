@@ -68,7 +68,6 @@ test('a community change reloads the adverts; a community whose adverts are all 
 })
 
 test('a failed advert load shows the retry box, and a retry loads', async ({ page, sim }) => {
-  await sim.reset()
   await sim.fault({ method: 'GET', path: '/api/app/advert.listAdvertPhoto', status: 500, times: 2 })
   await page.goto('/testbed.html?suite=components')
   const retry = page.getByRole('button', { name: '网络异常，点击请重试' })

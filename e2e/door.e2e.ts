@@ -44,10 +44,6 @@ async function doorRequests(sim: Sim): Promise<number> {
 }
 
 test.describe.configure({ mode: 'default' })
-test.beforeEach(async ({ sim }) => {
-  await sim.reset()
-})
-
 test('logged out: the tab asks for a login, sends nothing, and its controls open the login page', async ({
   page,
   sim,
@@ -211,7 +207,9 @@ test('opening doors: one key, gated methods, a wrong password, the switcher', as
 
   // One key opens exactly the chosen device.
   await grid(page).getByText('1栋1单元门禁').click()
-  await expect(sheet(page).getByText('1栋1单元门禁')).toBeVisible()
+  await expectShown(sheet(page).getByText('1栋1单元门禁'))
+  // The sheet's mask dims the whole tab, its header and sub-tabs too.
+  await expectPainted(page.locator('[data-route="deviceDetail"] .modal-barrier'), { under: sheet(page) })
   await sheet(page).locator('.door-onekey-btn').click()
   await expectShown(page.getByText('一键开门将为您远程打开东大门，请注意谨慎开启!'))
   await page.locator('.door-sure-btn').click()
@@ -224,6 +222,7 @@ test('opening doors: one key, gated methods, a wrong password, the switcher', as
   // A wrong password: the platform's text, the dots stay.
   await sheet(page).getByRole('tab', { name: '密码开门' }).click()
   await sheet(page).getByRole('button', { name: '确定开门' }).click()
+  await expectShown(page.locator('.door-pwd-box'))
   await page.keyboard.type('111111')
   await expect(toast(page, '开门密码错误')).toBeVisible()
   await expect(page.locator('.door-pwd-box')).toBeVisible()
@@ -236,6 +235,7 @@ test('opening doors: one key, gated methods, a wrong password, the switcher', as
 
   // The switcher reopens the sheet for the chosen device on the same tab.
   await sheet(page).locator('.door-sheet-head').click()
+  await expectShown(page.locator('.door-switcher').getByText('当前设备'))
   await page.locator('.door-switcher').getByText('1栋1单元北侧').click()
   await expect(sheet(page).getByText('1栋1单元侧门')).toBeVisible()
   await expect(sheet(page).getByRole('tab', { name: '密码开门' })).toHaveAttribute('aria-selected', 'true')
@@ -409,7 +409,7 @@ test('visitors: the form’s checks in order, a failure keeps the values, the QR
   await page.locator('.door-tab').getByRole('tab', { name: '访客' }).click()
   await page.getByRole('button', { name: '二维码授权' }).click()
   const form = page.getByRole('dialog', { name: '访客二维码设置' })
-  await expect(form).toBeVisible()
+  await expectShown(form.getByText('访客二维码设置', { exact: true }))
   await expect(form.getByText('授权密码')).toHaveCount(0)
   const submit = form.getByRole('button', { name: '确定授权' })
   const confirmPicker = () => page.locator('.picker-confirm').click()
@@ -448,6 +448,10 @@ test('visitors: the form’s checks in order, a failure keeps the values, the QR
   await expect(form.getByAltText('已设置')).toHaveCount(1)
   const chooser = page.waitForEvent('filechooser')
   await form.getByRole('button', { name: '人像设置' }).click()
+  await expectShown(page.locator('.image-source'))
+  await expectPainted(page.locator('[data-route="imageSourceWindow"] .modal-barrier'), {
+    under: page.locator('.image-source'),
+  })
   await page.getByRole('button', { name: '从相册中选择' }).click()
   await (await chooser).setFiles({ name: 'IMG_0001.PNG', mimeType: 'image/png', buffer: PNG })
   await expect(form.getByAltText('已设置')).toHaveCount(2)
@@ -464,7 +468,8 @@ test('visitors: the form’s checks in order, a failure keeps the values, the QR
 
   await submit.click()
   const qr = page.getByRole('dialog', { name: '访客二维码' })
-  await expect(qr).toBeVisible()
+  await expectShown(qr.locator('.visitor-title'))
+  await expectPainted(qr.locator('.visitor-ewm'))
   await expect(form).toBeHidden()
   const sent = (await sim.logOf('/app/visitor/visitor/add')).at(-1)!
   const body = sent.body as Record<string, unknown>

@@ -1,9 +1,5 @@
 import { agreedBefore, expect, logInAs, tabBar, test } from './support/index.ts'
 
-test.beforeEach(async ({ sim }) => {
-  await sim.reset()
-})
-
 test('the first frame holds the home tab only; the other tabs are built right after and stay, the drawer when it first opens', async ({
   page,
 }) => {

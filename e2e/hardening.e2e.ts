@@ -1,10 +1,6 @@
 import http from 'node:http'
 import { agreedBefore, expect, logInAs, type Page, test, toast } from './support/index.ts'
 
-test.beforeEach(async ({ sim }) => {
-  await sim.reset()
-})
-
 const portOf = (url: string | undefined) => Number(new URL(url ?? '').port)
 
 /** One request with its path sent exactly as written (fetch and browsers resolve dot segments first). */

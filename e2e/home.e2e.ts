@@ -1,4 +1,13 @@
-import { agreedBefore, expect, logInAs, type Page, tabBar, test } from './support/index.ts'
+import {
+  agreedBefore,
+  expect,
+  expectPainted,
+  expectShown,
+  logInAs,
+  type Page,
+  tabBar,
+  test,
+} from './support/index.ts'
 
 // The home tab against platform-sim: the community card, the map with its areas and alarm markers, the
 // shortcut grids, the application centre and the quick-access popup.
@@ -16,8 +25,7 @@ async function mapCentre(page: Page): Promise<{ lat: number; lng: number; zoom: 
 }
 
 test.describe.configure({ mode: 'serial' })
-test.beforeEach(async ({ page, sim }) => {
-  await sim.reset()
+test.beforeEach(async ({ page }) => {
   await agreedBefore(page)
 })
 
@@ -98,9 +106,9 @@ test('a resident: card, requests in order, three areas bounded and centred, two 
   await expect(markers(page)).toHaveCount(2)
   await tab.getByRole('button', { name: '报警: 治安事件' }).click()
   const sheet = page.locator('[data-route="alarmSheet"]')
-  await expect(sheet.getByText('事件: 治安事件')).toBeVisible()
+  await expectShown(sheet.getByText('事件: 治安事件'))
   await expect(sheet.getByText('提交人: 张伟')).toBeVisible()
-  await expect(sheet.getByText('提交人详情: 住户')).toBeVisible()
+  await expectPainted(sheet.getByText('提交人详情: 住户'))
   await expect(sheet.getByRole('link', { name: '+86 138-0000-0001' })).toHaveAttribute(
     'href',
     'tel:+8613800000001',
@@ -315,6 +323,7 @@ test('quick-access popup over a web page: closes by the cross, a tap below and t
     await expect(popup).toBeVisible()
   }
   await open()
+  await expectShown(popup.getByText('功能直达', { exact: true }))
   await expect(popup.locator('.blur-rect')).toHaveCSS('backdrop-filter', 'blur(10px)')
   // The page beneath stays in view.
   await expect(web).toBeVisible()
@@ -374,6 +383,7 @@ test('quick-access popup after the login expired: a cell opens the login page ov
   await expect(popup).toBeVisible()
   const expired = page.getByRole('dialog').filter({ hasText: '请重新登录' })
   await expect(expired).toBeVisible({ timeout: 10_000 })
+  await expectShown(expired)
   await page
     .getByTestId('modal-barrier')
     .last()

@@ -23,7 +23,6 @@ async function scrollToEnd(page: Page) {
 
 test.describe.configure({ mode: 'serial' })
 test.beforeEach(async ({ sim }) => {
-  await sim.reset()
   await sim.post('/notices', { communityId: C1, count: 23 })
 })
 

@@ -20,10 +20,6 @@ async function queries(sim: Sim) {
 }
 
 test.describe.configure({ mode: 'serial' })
-test.beforeEach(async ({ sim }) => {
-  await sim.reset()
-})
-
 test('message centre: four tabs, the query of each, reading an unread message', async ({ page, sim }) => {
   await openCentre(page)
   await expect(page.getByRole('tab')).toHaveText(['全部', '紧急', '系统', '未读'])

@@ -17,8 +17,7 @@ function run(page: Page, call: Call): Promise<string[]> {
 
 const get = (withCookie = true): Call => ({ op: 'get', path: OP, withCookie })
 
-test.beforeEach(async ({ page, sim }) => {
-  await sim.reset()
+test.beforeEach(async ({ page }) => {
   await page.goto('/testbed.html?suite=net')
   await expect(page.getByText('net ready')).toBeVisible()
 })

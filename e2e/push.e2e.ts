@@ -1,22 +1,12 @@
-import { agreedBefore, expect, logInAs, type Page, type Sim, test } from './support/index.ts'
+import { agreedBefore, aliasCount, expect, logInAs, type Page, type Sim, test } from './support/index.ts'
 
 const OWNER = '13800000001'
-
-interface Registration {
-  registrationId: string
-  alias: string | null
-}
 
 interface Note {
   id: number
   title: string
   body: string
   extras: Record<string, string>
-}
-
-async function aliasCount(sim: Sim, alias: string): Promise<number> {
-  const { registrations } = await sim.get<{ registrations: Registration[] }>('/push')
-  return registrations.filter((r) => r.alias === alias).length
 }
 
 async function push(sim: Sim, body: Record<string, unknown>): Promise<number> {
@@ -54,7 +44,6 @@ function notes(page: Page): Promise<Note[]> {
 
 test.describe.configure({ mode: 'serial' })
 test.beforeEach(async ({ page, sim }) => {
-  await sim.reset()
   await agreedBefore(page)
   await page.goto('/')
   await logInAs(page, OWNER)

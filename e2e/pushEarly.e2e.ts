@@ -34,10 +34,6 @@ async function listShown(page: Page): Promise<void> {
   await expect(page.getByText('张建国（家属）')).toBeVisible()
 }
 
-test.beforeEach(async ({ sim }) => {
-  await sim.reset()
-})
-
 test('a special-care notice right after the login names the phone is shown', async ({ page, sim }) => {
   await agreedBefore(page)
   await page.goto('/')

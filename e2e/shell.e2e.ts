@@ -1,4 +1,13 @@
-import { agreedBefore, tabBar as bar, expect, logInAs as login, type Sim, test } from './support/index.ts'
+import {
+  agreedBefore,
+  tabBar as bar,
+  expect,
+  expectPainted,
+  expectShown,
+  logInAs as login,
+  type Sim,
+  test,
+} from './support/index.ts'
 
 const LABELS = ['首页', '社区', '开门', '广场', '我的']
 
@@ -7,10 +16,6 @@ async function communityRequests(sim: Sim): Promise<number> {
 }
 
 test.describe.configure({ mode: 'serial' })
-test.beforeEach(async ({ sim }) => {
-  await sim.reset()
-})
-
 test('first start: the home refresh waits for the agreement and a login; the services start once', async ({
   page,
   sim,
@@ -75,6 +80,9 @@ test('main page: tabs, centre button, tab refresh and the drawer', async ({ page
   await page.getByRole('button', { name: '头像' }).first().click()
   const drawer = page.locator('.tabbar-drawer')
   await expect(drawer.getByText('Hi，张伟')).toBeInViewport()
+  // The dim lies over the whole main page beside the drawer, the map and home panel included.
+  await expectShown(page.getByTestId('drawer-dim'))
+  await expectPainted(drawer.getByRole('button', { name: '我的园区列表' }))
   const rows: [string, string][] = [
     ['我的园区列表', '我的园区列表'],
     ['通知', '通知列表'],
@@ -142,6 +150,7 @@ test('three expired-login replies at once give one dialog that leads to the logi
   await expect(dialog).toHaveCount(1)
   await page.waitForTimeout(600)
   await expect(dialog).toHaveCount(1)
+  await expectShown(dialog)
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.ot_user_bean'))).toBe('')
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.ot_community_bean'))).toBe('')
   await expect(page.getByTestId('current-community')).toHaveText('欢迎来到Ostrel')

@@ -1,4 +1,4 @@
-import { agreedBefore, expect, type Page, type Sim, test } from './support/index.ts'
+import { agreedBefore, expect, expectShown, type Page, type Sim, test } from './support/index.ts'
 
 const PACKAGE = 200_000
 
@@ -34,8 +34,7 @@ async function backAndForth(page: Page) {
 const dialog = (page: Page) => page.getByRole('dialog', { name: '发现新版本' })
 
 test.describe.configure({ mode: 'serial' })
-test.beforeEach(async ({ page, sim }) => {
-  await sim.reset()
+test.beforeEach(async ({ page }) => {
   await agreedBefore(page)
 })
 
@@ -46,6 +45,8 @@ test('an offer opens one dialog per start and per return, never two; "取消" an
   await offer(sim, '0')
   await page.goto('/')
   await expect(dialog(page)).toHaveCount(1)
+  // On the home tab at start, over the map.
+  await expectShown(dialog(page))
   await expect(dialog(page).getByRole('button')).toHaveText(['取消', '升级'])
   await backAndForth(page)
   await page.waitForTimeout(800)

@@ -49,8 +49,8 @@ export async function scanA11y(page: Page): Promise<void> {
  * What a test checks when it opens a page, dialog, sheet, picker or popup: the element (its title, its box)
  * is painted on top once the animations end, and the screen passes the accessibility scan.
  */
-export async function expectShown(locator: Locator): Promise<void> {
-  await expectPainted(locator)
+export async function expectShown(locator: Locator, options: { under?: Locator } = {}): Promise<void> {
+  await expectPainted(locator, options)
   await scanA11y(locator.page())
 }
 

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test'
+import { expectShown } from './a11y.ts'
 
 /** The preference that records the accepted privacy agreement, as the browser build stores it. */
 export const AGREED_KEY = 'CapacitorStorage.enable_private_proto'
@@ -30,6 +31,21 @@ export async function logInAs(page: Page, tel: string, password = DEMO_PASSWORD)
   await page.getByRole('button', { name: '立即登录' }).click()
   await expect(page.getByText('欢迎使用', { exact: true })).toBeHidden()
   await expect(tabBar(page)).toBeVisible()
+}
+
+/** Opens the app logged out and its login page through the home tab's avatar (a login gate). */
+export async function openLogin(page: Page): Promise<void> {
+  await page.goto('/')
+  await page.getByRole('button', { name: '头像' }).first().click()
+  await expectShown(page.getByText('欢迎使用', { exact: true }))
+}
+
+/** Whether the ringer (of calls and alarms) is playing. */
+export function ringPlaying(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const audio = document.querySelector<HTMLAudioElement>('audio[data-ringer]')
+    return audio !== null && !audio.paused
+  })
 }
 
 /** A finger pulls a list down from its top (antd-mobile follows touches, not mouse drags). */

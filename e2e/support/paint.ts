@@ -38,7 +38,11 @@ interface ProbeResult {
 }
 
 // Runs in the page: lifts inert and switches pointer events on, measures, restores.
-function probe(target: Element, only?: { x: number; y: number }): ProbeResult {
+function probe(
+  target: Element,
+  options: { only?: { x: number; y: number }; allow?: Element | null },
+): ProbeResult {
+  const { only, allow } = options
   const name = (el: Element): string => {
     const tag = el.tagName.toLowerCase()
     const id = el.id ? `#${el.id}` : ''
@@ -114,6 +118,9 @@ function probe(target: Element, only?: { x: number; y: number }): ProbeResult {
     return false
   }
 
+  // Toasts lie on body above the whole app by design and go by themselves: not part of the page stack.
+  const app = document.querySelector('.nav-host')
+  const inApp = app?.contains(target) ?? false
   const lifted = [...document.querySelectorAll('[inert]')]
   for (const el of lifted) el.removeAttribute('inert')
   const style = document.createElement('style')
@@ -163,6 +170,7 @@ function probe(target: Element, only?: { x: number; y: number }): ProbeResult {
     for (const [where, x, y] of points) {
       for (const el of document.elementsFromPoint(x, y)) {
         if (el === target || target.contains(el) || el.contains(target)) break
+        if (allow?.contains(el) || (inApp && !app?.contains(el))) continue
         if (drawsAt(el, x, y)) {
           result.covered.push({ where, x: Math.round(x), y: Math.round(y), by: name(el) })
           break
@@ -185,6 +193,20 @@ function probe(target: Element, only?: { x: number; y: number }): ProbeResult {
   } finally {
     style.remove()
     for (const el of lifted) el.setAttribute('inert', '')
+  }
+}
+
+// Runs in the page: hides what lies on body beside the app (a toast), or shows it again.
+function beside(_target: Element, on: boolean): void {
+  const app = document.querySelector('.nav-host')
+  for (const el of document.body.children) {
+    if (!(el instanceof HTMLElement) || !app || el.contains(app) || el.tagName === 'SCRIPT') continue
+    if (on) el.setAttribute('data-paint-beside', el.style.visibility)
+    if (on) el.style.visibility = 'hidden'
+    else if (el.hasAttribute('data-paint-beside')) {
+      el.style.visibility = el.getAttribute('data-paint-beside') ?? ''
+      el.removeAttribute('data-paint-beside')
+    }
   }
 }
 
@@ -251,22 +273,29 @@ async function differ(pictures: {
 /**
  * Fails unless the element is painted on top at its centre and near its corners once the animations have
  * ended (and, for an opaque box, unless its pixels on screen are those of the box drawn alone), naming
- * the element painted over it.
+ * the element painted over it. `under`: what may lie over it (the sheet over its own mask).
  */
-export async function expectPainted(locator: Locator): Promise<void> {
+export async function expectPainted(locator: Locator, options: { under?: Locator } = {}): Promise<void> {
   const page = locator.page()
   await expect(locator).toBeVisible()
   await settled(page)
   const handle = await locator.elementHandle()
   if (!handle) throw new Error(`paint check: ${locator} is not in the page`)
+  const allow = options.under ? await options.under.elementHandle() : null
   try {
-    const result = await handle.evaluate(probe, undefined)
+    const result = await handle.evaluate(probe, { allow })
     if (result.missing) throw new Error(`paint check: ${result.missing}`)
     const covered = result.covered.map((c) => `at its ${c.where} (${c.x},${c.y}) by ${c.by}`)
     expect(covered, `paint check: ${result.target} is painted over`).toEqual([])
     if (!result.opaque) return
     const clip = result.opaque
-    const onScreen = await page.screenshot({ clip, scale: 'css', caret: 'hide' })
+    await handle.evaluate(beside, true)
+    let onScreen: Buffer
+    try {
+      onScreen = await page.screenshot({ clip, scale: 'css', caret: 'hide' })
+    } finally {
+      await handle.evaluate(beside, false)
+    }
     await handle.evaluate(alone, true)
     let drawnAlone: Buffer
     try {
@@ -279,7 +308,7 @@ export async function expectPainted(locator: Locator): Promise<void> {
     // A few pixels of anti-aliasing may differ; anything drawn over the box differs in many.
     if (diff.count > Math.max(8, diff.total * 0.002)) {
       const at = { x: clip.x + diff.x, y: clip.y + diff.y }
-      const there = await handle.evaluate(probe, at)
+      const there = await handle.evaluate(probe, { only: at, allow })
       const by = there.covered[0]?.by ?? 'something drawn over it'
       throw new Error(
         `paint check: ${result.target} is painted over: ${diff.count} of its ${diff.total} pixels differ from the box drawn alone, the first at ${at.x},${at.y} (${by})`,
@@ -287,5 +316,6 @@ export async function expectPainted(locator: Locator): Promise<void> {
     }
   } finally {
     await handle.dispose()
+    await allow?.dispose()
   }
 }

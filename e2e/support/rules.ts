@@ -15,6 +15,9 @@ export const AXE_NOT_SCANNED: Record<string, string> = {
   // Pages beneath the top page (and a closed drawer) are inert: nobody can reach them, and their colours
   // lie under the top page's mask.
   '[inert]': 'covered by the page on top; not reachable',
+  // A toast fades in and out by script while it shows (its colours read half-faded); it is the UI
+  // library's white text on 70% black.
+  '.adm-toast-mask': 'fades in and out by script; the library draws it white on 70% black',
 }
 
 /** The smallest tap area of a control the tests tap, in CSS px, both ways. */

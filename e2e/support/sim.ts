@@ -62,3 +62,9 @@ export class Sim {
     return (await this.request.post(`${this.url}/__sim${route}`, { data })).json()
   }
 }
+
+/** How many of the push hub's registrations carry the alias. */
+export async function aliasCount(sim: Sim, alias: string): Promise<number> {
+  const { registrations } = await sim.get<{ registrations: { alias: string | null }[] }>('/push')
+  return registrations.filter((r) => r.alias === alias).length
+}

@@ -2,6 +2,7 @@ import { BottomSheet } from '../ui/dialogs/ModalPieces.tsx'
 import type { Navigator } from '../ui/nav/Navigator.ts'
 import { useRoute } from '../ui/nav/NavigatorHost.tsx'
 import type { AlarmMarker } from './homeMap.ts'
+import '../platform/themePages.css'
 import './alarmSheet.css'
 
 /**
