@@ -82,10 +82,12 @@ test('a new account: the checks in order, the SMS code, the password step, then 
 
   await expectShown(page.getByText('设置密码'))
   // Its fields stand out from its white page as those of the other account pages do from theirs.
-  const fills = await page.locator('.acct-plain-page').evaluate((p) => [
-    getComputedStyle(p).backgroundColor,
-    ...[...p.querySelectorAll('.acct-field')].map((f) => getComputedStyle(f).backgroundColor),
-  ])
+  const fills = await page
+    .locator('.acct-plain-page')
+    .evaluate((p) => [
+      getComputedStyle(p).backgroundColor,
+      ...[...p.querySelectorAll('.acct-field')].map((f) => getComputedStyle(f).backgroundColor),
+    ])
   expect(fills.length).toBe(3)
   expect(fills.slice(1).filter((f) => f === fills[0])).toEqual([])
   const register = page.getByRole('button', { name: '立即注册' })

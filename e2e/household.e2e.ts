@@ -609,7 +609,9 @@ test('community and square tabs: the showcases, the login gates, the header fadi
   await square.getByRole('tab', { name: '维修' }).click()
   const repair = square.locator('.swipe-page').nth(2)
   await expect(repair.getByTestId('tab-web-view')).toBeInViewport()
-  const headerBottom = await square.locator('.square-header').evaluate((e) => e.getBoundingClientRect().bottom)
+  const headerBottom = await square
+    .locator('.square-header')
+    .evaluate((e) => e.getBoundingClientRect().bottom)
   expect((await repair.boundingBox())!.y).toBeGreaterThanOrEqual(headerBottom - 1)
   await expectPainted(repair.getByTestId('tab-web-view'))
   await square.getByRole('tab', { name: '推荐' }).click()

@@ -87,10 +87,21 @@ async function logIn(page: Page, tel: string): Promise<void> {
   await page.getByText('欢迎使用', { exact: true }).waitFor({ state: 'hidden' })
 }
 
-/** Closes what covers the main page at start (the no-room dialog, a toast) by going back to a fresh start. */
+/**
+ * A fresh start of the app on its main page; the no-room dialog that a user without a room gets at every
+ * start is closed (it has its own picture, "afterLogin"), so that the screen opened next shows itself.
+ */
 async function openApp(page: Page, appUrl: string): Promise<void> {
   await page.goto(appUrl)
   await page.locator('.tabbar-bar').waitFor({ state: 'visible', timeout: 15_000 })
+  const noRoom = page.getByText('您还未绑定房屋，请在此添加，添加后等待物业审核。')
+  if (await noRoom.isVisible({ timeout: 1500 }).catch(() => false)) {
+    await page
+      .getByTestId('modal-barrier')
+      .last()
+      .click({ position: { x: 10, y: 10 } })
+    await noRoom.waitFor({ state: 'hidden' }).catch(() => {})
+  }
 }
 
 type Opener = (page: Page) => Promise<void>
@@ -135,7 +146,14 @@ interface Screen {
 const SCREENS: Screen[] = [
   { name: 'tab-home', title: '首页', open: tab(0) },
   { name: 'tab-community', title: '社区', open: tab(1) },
-  { name: 'tab-door', title: '开门', open: tab(2) },
+  {
+    name: 'tab-door',
+    title: '开门',
+    // The door tab's item lies under the round key button, which opens it.
+    open: async (page) => {
+      await page.getByRole('button', { name: '开门钥匙' }).click()
+    },
+  },
   { name: 'tab-square', title: '广场', open: tab(3) },
   { name: 'tab-mine', title: '我的', open: tab(4) },
   {

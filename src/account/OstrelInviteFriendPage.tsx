@@ -17,12 +17,6 @@ const AUTO_SHARE_MS = 1000
 // 260 points square at level H, one module of quiet zone's worth of white around it (the icon sits on top).
 const INVITE_QR: QrLook = { size: 260, level: 'H', padding: 6, background: '#ffffff' }
 
-function base64Of(bytes: Uint8Array): string {
-  let text = ''
-  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
-  return btoa(text)
-}
-
 /** The QR code of the app's download page, shared as a picture. */
 export function OstrelInviteFriendPage(props: { autoShare: boolean; title: string }) {
   const [address] = useState(() => downloadPageUrl(AGREEMENT_PAGE_BASE, location.href, import.meta.env.PROD))
@@ -37,7 +31,7 @@ export function OstrelInviteFriendPage(props: { autoShare: boolean; title: strin
 
   const shareImageToApp = async () => {
     const bytes = await controller.makeImageUInt8List()
-    const path = await saveShareImage('invite_user.png', base64Of(bytes))
+    const path = await saveShareImage('invite_user.png', bytes)
     console.info(`appDocPathappDocPath:${path}`)
     await NativeSharePlugin.sendMsgToNative(path, '邀请好友')
     console.info(path)

@@ -26,7 +26,7 @@ export function houseEntries(
   base: string,
   community: Pick<OtCommunityProvide, 'frnCurrentCommunityBean' | 'isBindCommunity'>,
 ): MineEntry[] {
-  const staff = community.frnCurrentCommunityBean.userVel === 1 && community.isBindCommunity
+  const staff = community.frnCurrentCommunityBean.isStaff && community.isBindCommunity
   return [
     staff
       ? { title: '我的管理', url: `${base}/custom/custom/property.html`, icon: icon('community') }

@@ -4,7 +4,7 @@ import { appProvides } from '../state/provide/registry.tsx'
 import { session } from '../state/session.ts'
 import type { Route } from '../ui/nav/Navigator.ts'
 import { pagesOn } from '../ui/nav/pages.ts'
-import { restoreLightSystemBars } from '../ui/UiColors.ts'
+import { restoreLightBars } from '../ui/UiColors.ts'
 
 /** An alarm push opens the ringing page this long after it arrives. */
 export const RING_DELAY_MS = 1000
@@ -67,7 +67,7 @@ export class PushRouter {
     void pagesOn(this.route.navigator)
       .specialUsers(roomId)
       .then(() => {
-        if (!this.stopped) restoreLightSystemBars('light')
+        if (!this.stopped) restoreLightBars()
       })
   }
 

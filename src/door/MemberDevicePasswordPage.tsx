@@ -10,7 +10,7 @@ import { hideKeyboard } from '../ui/loading/BuildContextEx.tsx'
 import { useRoute } from '../ui/nav/NavigatorHost.tsx'
 import { pagesOn } from '../ui/nav/pages.ts'
 import { runUnderOverlay } from '../ui/screenHelpers.ts'
-import { NEED_BINDING, userIdOf } from './doorRules.ts'
+import { NEED_BINDING } from './doorRules.ts'
 import '../platform/themePages.css'
 import './memberPassword.css'
 
@@ -97,8 +97,8 @@ export function MemberDevicePasswordPage() {
       return
     }
     const record = appProvides.otCommunity.frnCurrentCommunityBean
-    const userId = userIdOf(record)
-    const userType = record.userVel === 1 ? '2000' : record.ownerTypeCd
+    const userId = record.actingUserId
+    const userType = record.isStaff ? '2000' : record.ownerTypeCd
     // The demo community or a record without ids cannot be sent; nothing is shown over the page.
     if (!record.communityId || !userId || !userType) {
       ToastUtil.showToast(NEED_BINDING)

@@ -14,7 +14,7 @@ import { pages, pagesOn, requireLogin } from '../ui/nav/pages.ts'
 import { useEvent } from '../ui/screenHelpers.ts'
 import { CustomSliverPersistentHeaderDelegate } from '../ui/small/smallPieces.tsx'
 import { DeviceLIstComponentPage } from './DeviceLIstComponentPage.tsx'
-import { NEED_BINDING, userIdOf } from './doorRules.ts'
+import { NEED_BINDING } from './doorRules.ts'
 import { SwipeTabs } from './SwipeTabs.tsx'
 import { VisitorComponentPage } from './VisitorComponentPage.tsx'
 import '../platform/themePages.css'
@@ -44,7 +44,7 @@ export function OstrelDoor() {
     const record = community.frnCurrentCommunityBean
     const communityId = record.communityId ?? ''
     const stillCurrent = answers.current.begin()
-    const list = DeviceRepository.getDevicePasswordList(communityId, userIdOf(record) ?? '')
+    const list = DeviceRepository.getDevicePasswordList(communityId, record.actingUserId ?? '')
     list.successCallbacks.push((wrap) => {
       // Only "has any" is kept; the passwords themselves are neither stored nor logged.
       const current = appProvides.otCommunity.frnCurrentCommunityBean.communityId
@@ -126,11 +126,7 @@ const DoorHeader = observer(function DoorHeader() {
       ? (record.communityAddress ?? '')
       : NEED_BINDING
   const name = community.isBindCommunity ? (record.communityName ?? '') : '欢迎来到Ostrel'
-  const room = !community.isBindCommunity
-    ? ''
-    : record.userVel === 1
-      ? ` ${record.orgName ?? ''}`
-      : ` ${record.floorName ?? ''}${record.unitName ?? ''}单元${record.roomName ?? ''}室`
+  const room = community.isBindCommunity ? record.placeText : ''
   return (
     <div className="door-header">
       <div className="door-status">

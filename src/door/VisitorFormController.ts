@@ -4,7 +4,7 @@ import { ToastUtil } from '../platform/ToastUtil.ts'
 import { appProvides } from '../state/provide/registry.tsx'
 import { hideKeyboard, type ViewContext } from '../ui/loading/BuildContextEx.tsx'
 import { runUnderOverlay } from '../ui/screenHelpers.ts'
-import { NEED_BINDING, userIdOf } from './doorRules.ts'
+import { NEED_BINDING } from './doorRules.ts'
 import type { VisitorForm, VisitorType } from './visitorForm.ts'
 
 export interface VisitorFormOptions {
@@ -51,7 +51,7 @@ export class VisitorFormController {
     const community = appProvides.otCommunity
     const record = community.frnCurrentCommunityBean
     // A record without the authoriser's id cannot be sent (the demo community, a staff record without id).
-    if (!userIdOf(record)) {
+    if (!record.actingUserId) {
       ToastUtil.showToast(NEED_BINDING)
       return
     }

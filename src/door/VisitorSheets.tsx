@@ -1,7 +1,6 @@
 import { Filesystem } from '@capacitor/filesystem'
 import { observer } from 'mobx-react-lite'
 import { useState } from 'react'
-import { bytesToBase64 } from '../core/crypto/base64.ts'
 import type { FrnFloorVo } from '../core/model/index.ts'
 import { stringWithFormat } from '../core/utils/DateEx.ts'
 import { NativeSharePlugin, saveShareImage } from '../platform/share/NativeSharePlugin.ts'
@@ -267,7 +266,7 @@ async function shareImageToApp(shot: ShotController): Promise<void> {
   try {
     const bytes = await shot.makeImageUInt8List()
     console.log(`appDocPathappDocPath:${SHARE_FILE}`)
-    const uri = await saveShareImage(SHARE_FILE, bytesToBase64(bytes))
+    const uri = await saveShareImage(SHARE_FILE, bytes)
     void NativeSharePlugin.sendMsgToNative(uri, '访客邀请').catch((error: unknown) =>
       console.log('[visitor] share ended', error),
     )

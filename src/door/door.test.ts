@@ -10,7 +10,7 @@ import { classifyAccepted, classifyFailure, TEXT_NO_NETWORK } from '../core/net/
 import { CancelToken, QOApiStream } from '../core/net/index.ts'
 import { SmsCountdown } from '../ui/code/SmsCountdown.ts'
 import { doorFailureText } from './doorOpen.ts'
-import { gateOf, photoPart, ScanDone, TabSettle, userIdOf } from './doorRules.ts'
+import { gateOf, photoPart, ScanDone, TabSettle } from './doorRules.ts'
 import { encryptEwm, memberPayload, openDoorEwmJson, visitorPayload } from './ewmPayload.ts'
 import { passwordFormGap } from './MemberDevicePasswordPage.tsx'
 import { VisitorForm } from './visitorForm.ts'
@@ -196,12 +196,6 @@ describe('the visitor form', () => {
 })
 
 describe('small rules', () => {
-  it('the user id is the staff id for staff, else the member id', () => {
-    expect(userIdOf(record({ userVel: 1, staffId: 'S', memberId: 'M' }))).toBe('S')
-    expect(userIdOf(record({ userVel: 0, staffId: 'S', memberId: 'M' }))).toBe('M')
-    expect(userIdOf(record({ userVel: 1 }))).toBeUndefined()
-  })
-
   it('the scanner takes only the first code with a text', () => {
     const done = new ScanDone()
     expect(['', null, 'A', 'B'].map((t) => done.take(t))).toEqual([false, false, true, false])

@@ -1,4 +1,3 @@
-import type { FrnCurrentCommunityBean } from '../core/model/community.ts'
 import type { FrnCommunityDevice } from '../core/model/device.ts'
 import { type PhotoSubtype, uploadFileName } from '../platform/uploadName.ts'
 
@@ -54,11 +53,6 @@ export class TabSettle {
     this.restingOnQr = true
     return true
   }
-}
-
-/** The user id of the current record: the staff id for staff, else the member id. */
-export function userIdOf(record: FrnCurrentCommunityBean): string | undefined {
-  return record.userVel === 1 ? record.staffId : record.memberId
 }
 
 export const NEED_BINDING = '请先绑定园区后使用相关功能'

@@ -2,7 +2,7 @@ import { makeAutoObservable } from 'mobx'
 import type { VisitorArgs } from '../core/api/TAMOApi.ts'
 import type { FrnCurrentCommunityBean, FrnRoomVo } from '../core/model/index.ts'
 import { stringWithFormat } from '../core/utils/DateEx.ts'
-import { photoPart, userIdOf } from './doorRules.ts'
+import { photoPart } from './doorRules.ts'
 
 /** The three ways of authorising a visitor: 1001 temporary password, 1003 face, 1002 visitor QR code. */
 export type VisitorType = 1001 | 1002 | 1003
@@ -105,7 +105,7 @@ export class VisitorForm {
     }
     return {
       community_id: communityId,
-      v_user: userIdOf(record),
+      v_user: record.actingUserId,
       name: this.name,
       tel: this.tel,
       sex: this.sex,
@@ -117,7 +117,7 @@ export class VisitorForm {
       floor_id: this.target?.floorId,
       unit_id: this.target?.unitId,
       room_id: this.target?.roomId,
-      v_type: record.userVel === 1 ? '1001' : '1000',
+      v_type: record.isStaff ? '1001' : '1000',
       uploadFile,
     }
   }

@@ -18,18 +18,6 @@ import './alarm/alarm.css'
 const PEOPLE = ['1', '2', '3', '4', '更多'] as const
 const BACK_IMAGE = `${import.meta.env.BASE_URL}images/ostrel/back_black_1.png`
 
-/** The place text of the current record: the organisation for staff, building, unit and room otherwise. */
-function placeOf(bean: {
-  userVel?: number
-  orgName?: string
-  floorName?: string
-  unitName?: string
-  roomName?: string
-}): string {
-  if (bean.userVel === 1) return ` ${bean.orgName ?? ''}`
-  return ` ${bean.floorName ?? ''}${bean.unitName ?? ''}单元${bean.roomName ?? ''}室`
-}
-
 // The page on which a logged-in user raises an emergency alarm: a point on the community map, a kind of
 // event, optionally the people needed and a remark; the alarm goes to the platform after a confirmation.
 export const EmergencyMapPage = observer(function EmergencyMapPage() {
@@ -63,7 +51,7 @@ export const EmergencyMapPage = observer(function EmergencyMapPage() {
   }
 
   const bean = otCommunity.frnCurrentCommunityBean
-  const place = otCommunity.isBindCommunity ? placeOf(bean) : ''
+  const place = otCommunity.isBindCommunity ? bean.placeText : ''
   const addressLine = !session.isLoggedIn
     ? '请先登录后使用相关功能'
     : otCommunity.isBindCommunity

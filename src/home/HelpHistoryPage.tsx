@@ -13,7 +13,7 @@ import './alarm/alarm.css'
 
 /** Whose alarms the history asks for: the staff id for staff, the member id for a resident (always one). */
 export function historyUserIdOf(bean: FrnCurrentCommunityBean): string | undefined {
-  return bean.userVel === 1 ? bean.staffId : bean.memberId
+  return bean.actingUserId
 }
 
 // The alarms of the current community as the platform lists them for the user, reloaded from the first

@@ -12,7 +12,6 @@ import {
   dispatchShortcut,
   homeResidentTable,
   homeStaffTable,
-  restoreLightBars,
   ShortcutCell,
   type ShortcutEntry,
   usesStaffTable,
@@ -20,11 +19,11 @@ import {
 import './home.css'
 import { session } from '../state/session.ts'
 import { rootNavigator } from '../ui/nav/Navigator.ts'
+import { restoreLightBars } from '../ui/UiColors.ts'
 
 /** The place of the current record: " " + organisation for staff, else " " + building, unit "单元", room "室". */
 export function placeText(c: FrnCurrentCommunityBean): string {
-  if (c.userVel === 1) return ` ${c.orgName ?? ''}`
-  return ` ${c.floorName ?? ''}${c.unitName ?? ''}单元${c.roomName ?? ''}室`
+  return c.placeText
 }
 
 function chooseTable(): ShortcutEntry[] {

@@ -89,7 +89,7 @@ export class HomeDuties {
     if (!otCommunity.isBindCommunity) return
     const current = otCommunity.frnCurrentCommunityBean
     const communityId = otCommunity.communityId
-    const userId = current.userVel === 1 ? undefined : current.memberId
+    const userId = current.isStaff ? undefined : current.memberId
     const stream = CommunityRepository.getOneKeyPoliceList({ communityId, page: 1, row: 20, userId })
     stream.successCallbacks.push((wrap) => {
       if (!this.disposed && appProvides.otCommunity.communityId === communityId)

@@ -4,7 +4,7 @@ import { appProvides } from '../state/provide/registry.tsx'
 import type { Route } from '../ui/nav/Navigator.ts'
 import { rootNavigator } from '../ui/nav/Navigator.ts'
 import { pages, requireLogin } from '../ui/nav/pages.ts'
-import { restoreDarkSystemBars, restoreLightSystemBars } from '../ui/UiColors.ts'
+import { restoreDarkSystemBars, restoreLightBars } from '../ui/UiColors.ts'
 
 // The shortcut lists (the home grid, the application centre, the quick-access popup), their tables and the
 // one tap dispatcher they share.
@@ -108,7 +108,7 @@ export function popupStaffTable(): ShortcutEntry[] {
 /** The staff tables serve a staff post in a chosen community; the built-in demo community is not one. */
 export function usesStaffTable(): boolean {
   const c = appProvides.otCommunity
-  return c.frnCurrentCommunityBean.userVel === 1 && c.isBindCommunity === true
+  return c.frnCurrentCommunityBean.isStaff && c.isBindCommunity === true
 }
 
 export const STAFF_PASSWORD_NOTE =
@@ -119,7 +119,7 @@ export async function showDoorPasswordSheet(route: Route<unknown>): Promise<void
   const { DialogUtils, OptionsItem } = await import('../ui/dialogs/DialogUtils.tsx')
   if (!route.isActive) return
   const c = appProvides.otCommunity
-  if (c.frnCurrentCommunityBean.userVel === 1) {
+  if (c.frnCurrentCommunityBean.isStaff) {
     DialogUtils.showOptListDialog(route, [], STAFF_PASSWORD_NOTE)
     return
   }
@@ -130,9 +130,6 @@ export async function showDoorPasswordSheet(route: Route<unknown>): Promise<void
   })
   sheet = DialogUtils.showOptListDialog(route, [start], c.hadSetPwd ? '开始设置新密码？' : '开始设置密码？')
 }
-
-/** The bars over the main page once a page it opened returns: light status and navigation-bar icons. */
-export const restoreLightBars = () => restoreLightSystemBars('light')
 
 /**
  * A tap on a shortcut, by the rules every list shares: a login first, then a chosen community, then (the

@@ -67,6 +67,9 @@ export function restoreDarkSystemBars(): void {
  * The bars once a pushed page returns to the main page's dark header: transparent status bar with light
  * icons; the navigation-bar icons as given (dark by default).
  */
+/** The bars over the main page once a page it opened returns: light status and navigation-bar icons. */
+export const restoreLightBars = (): void => restoreLightSystemBars('light')
+
 export function restoreLightSystemBars(navigationBarIcons: Brightness = 'dark'): void {
   UiColors.setPageThemeBar({
     statusBarColor: DefaultColor.transparent,

@@ -12,9 +12,9 @@ import { PagedListView } from '../../ui/list/PagedListView.tsx'
 import { ViewStateEmptyWidget } from '../../ui/list/ViewState.tsx'
 import type { Navigator, Route } from '../../ui/nav/Navigator.ts'
 import { useRoute } from '../../ui/nav/NavigatorHost.tsx'
+import { useFocusRefresh } from '../../ui/nav/useFocusRefresh.ts'
 import { runUnderOverlay, useScreenStore } from '../../ui/screenHelpers.ts'
 import { useKeyboardInset } from '../../ui/useKeyboardInset.ts'
-import { useVisibleReload } from '../visibleReload.ts'
 import { historyUserId, replyIdentity, stateText, threadBodyArg } from './workOrders.ts'
 import '../../platform/themePages.css'
 import './feedback.css'
@@ -98,7 +98,7 @@ export function FeedbackHistoryPage() {
   const store = useScreenStore(() => new FeedBackStore())
   // Without the id of the user's own place in the community there is nobody's list to ask for.
   const userId = historyUserId(appProvides.otCommunity.frnCurrentCommunityBean)
-  useVisibleReload(() => {
+  useFocusRefresh(() => {
     if (userId) void store.loadData(userId)
   })
 

@@ -12,12 +12,12 @@ export function stateText(state: string | undefined): string {
 /** Whose work orders the list shows: the staff id in a staff community, else the member id; none without a community. */
 export function historyUserId(bean: FrnCurrentCommunityBean | undefined): string | undefined {
   if (!bean?.communityId) return undefined
-  return (bean.userVel === 1 ? bean.staffId : bean.memberId) || undefined
+  return bean.actingUserId || undefined
 }
 
 /** "0" for a staff member's reply, "1" for a resident's. */
 export function replyIdentity(bean: FrnCurrentCommunityBean): string {
-  return bean.userVel === 1 ? '0' : '1'
+  return bean.isStaff ? '0' : '1'
 }
 
 /** The reply thread as the asset page reads it: a JSON array in the server's order, or "" for none. */

@@ -4,8 +4,8 @@ import { SpecialUserStore } from '../../state/store/listStores.ts'
 import { CommonAppBar } from '../../ui/frame/CommonAppBar.tsx'
 import { PageWrapHeadWidget } from '../../ui/frame/PageWrapHeadWidget.tsx'
 import { PagedListView } from '../../ui/list/PagedListView.tsx'
+import { useFocusRefresh } from '../../ui/nav/useFocusRefresh.ts'
 import { useScreenStore } from '../../ui/screenHelpers.ts'
-import { useVisibleReload } from '../visibleReload.ts'
 import '../../platform/themePages.css'
 import './special.css'
 
@@ -33,7 +33,7 @@ function Row(props: { owner: OwnerBean }) {
 /** The residents under special care in one room. */
 export const SpecialUserListPage = observer(function SpecialUserListPage(props: { roomId: string }) {
   const store = useScreenStore(() => new SpecialUserStore())
-  useVisibleReload(() => void store.loadData(props.roomId))
+  useFocusRefresh(() => void store.loadData(props.roomId))
   // One page: the list has no load-more, and every reload asks for this page's own room.
   return (
     <PageWrapHeadWidget

@@ -3,15 +3,10 @@ import { Constant } from '../../core/config/index.ts'
 import { AppBarEvent, eventBus } from '../../core/events/events.ts'
 import { useOtUserProvide } from '../../state/provide/registry.tsx'
 import { pages, requireLogin } from '../../ui/nav/pages.ts'
-import { restoreLightSystemBars } from '../../ui/UiColors.ts'
+import { restoreLightBars, restoreLightSystemBars } from '../../ui/UiColors.ts'
 import '../../platform/themePages.css'
 import './drawer.css'
 import { rootNavigator } from '../../ui/nav/Navigator.ts'
-
-/** The bars over the main page once the login page it opened is closed: light status bar and light navigation-bar icons. */
-export function restoreLightBars(): void {
-  restoreLightSystemBars('light')
-}
 
 // Each row opens its page over the main page (and the open drawer); the bars are set again when it closes.
 const ROWS: { title: string; icon: string; open: () => Promise<unknown> }[] = [

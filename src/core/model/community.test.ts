@@ -169,3 +169,19 @@ test.each([
   if (name === null) expect(read).toThrow()
   else expect(read().name).toBe(name)
 })
+
+describe('the current-community record', () => {
+  const record = (fields: Partial<FrnCurrentCommunityBean>) =>
+    Object.assign(new FrnCurrentCommunityBean(), fields)
+
+  test('the acting user id is the staff id for staff, else the member id', () => {
+    expect(record({ userVel: 1, staffId: 'S', memberId: 'M' }).actingUserId).toBe('S')
+    expect(record({ userVel: 0, staffId: 'S', memberId: 'M' }).actingUserId).toBe('M')
+    expect(record({ userVel: 1 }).actingUserId).toBeUndefined()
+    expect([record({ userVel: 1 }).isStaff, record({ userVel: 0 }).isStaff, record({}).isStaff]).toEqual([
+      true,
+      false,
+      false,
+    ])
+  })
+})

@@ -237,6 +237,22 @@ export class FrnCurrentCommunityBean {
   /** The owner type as a word. */
   ownerTypeDesc = ''
 
+  /** The record is a staff post ("userVel" 1), not a room binding. */
+  get isStaff(): boolean {
+    return this.userVel === 1
+  }
+
+  /** Who acts in this community: the staff id for staff, else the member id. */
+  get actingUserId(): string | undefined {
+    return this.isStaff ? this.staffId : this.memberId
+  }
+
+  /** The place: " " + organisation for staff, else " " + building, unit "单元", room "室". */
+  get placeText(): string {
+    if (this.isStaff) return ` ${this.orgName ?? ''}`
+    return ` ${this.floorName ?? ''}${this.unitName ?? ''}单元${this.roomName ?? ''}室`
+  }
+
   static fromMap(map: JsonObject | null | undefined): FrnCurrentCommunityBean {
     const r = new FrnCurrentCommunityBean()
     if (!map) return r

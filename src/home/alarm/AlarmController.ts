@@ -2,6 +2,7 @@ import { action, computed, makeObservable, observable, observableRef } from 'mob
 import { CommunityRepository, TAMOApi } from '../../core/api/index.ts'
 import type { FrnPoliceTypeBean, GlmMapInfoBean } from '../../core/model/alarm.ts'
 import type { QOResult } from '../../core/net/index.ts'
+import { LateAnswerGuard } from '../../core/utils/lateAnswers.ts'
 import { ToastUtil } from '../../platform/ToastUtil.ts'
 import { appProvides } from '../../state/provide/registry.tsx'
 import { AppWidget } from '../../ui/dialogs/AppWidget.tsx'
@@ -38,7 +39,8 @@ export class AlarmController {
   typeIndex: number | undefined = undefined
   people: string | undefined = undefined
   remark = ''
-  private disposed = false
+  /** The loads of this opening: once the page closes, their answers arrive too late. */
+  private readonly answers = new LateAnswerGuard()
   /** The confirmation dialog while it is open. */
   private dialog: Route<void> | undefined
 
@@ -82,15 +84,22 @@ export class AlarmController {
   load(): void {
     hideKeyboard()
     const communityId = appProvides.otCommunity.communityId
+    const current = this.answers.begin()
     const areas = TAMOApi.getCommunityMapList(communityId)
-    areas.successCallbacks.push((wrap) => this.applyAreas(wrap.data ?? []))
-    areas.failureCallbacks.push(() => this.applyAreas([]))
+    areas.successCallbacks.push((wrap) => {
+      if (current()) this.applyAreas(wrap.data ?? [])
+    })
+    areas.failureCallbacks.push(() => {
+      if (current()) this.applyAreas([])
+    })
     const typeList = TAMOApi.getPoliceTypeList(communityId)
-    typeList.successCallbacks.push((wrap) => this.applyTypes(wrap.data ?? []))
+    typeList.successCallbacks.push((wrap) => {
+      if (current()) this.applyTypes(wrap.data ?? [])
+    })
   }
 
   dispose(): void {
-    this.disposed = true
+    this.answers.drop()
   }
 
   /** A tap on the map: the one alarm point; no check here. */
@@ -155,7 +164,6 @@ export class AlarmController {
   }
 
   private applyAreas(list: GlmMapInfoBean[]): void {
-    if (this.disposed) return
     const sorted = sortAreas(list)
     this.sorted = sorted
     // Without a type-1 area nothing is drawn at all.
@@ -163,7 +171,7 @@ export class AlarmController {
   }
 
   private applyTypes(list: FrnPoliceTypeBean[]): void {
-    if (!this.disposed) this.types = list
+    this.types = list
   }
 
   private clearForm(): void {

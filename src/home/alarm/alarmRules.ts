@@ -78,7 +78,7 @@ export function alarmRefusal(form: AlarmForm, type1: readonly GlmMapInfoBean[]):
 
 /** What the report sends, from the current record, the chosen type and the point. */
 export function alarmReport(bean: FrnCurrentCommunityBean, type: FrnPoliceTypeBean, point: Coordinate) {
-  const staff = bean.userVel === 1
+  const staff = bean.isStaff
   return {
     communityId: bean.communityId ?? '',
     typeId: type.id,

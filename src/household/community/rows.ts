@@ -37,7 +37,7 @@ export interface CommunitySections {
 
 /** Staff: "（organisation）"; a resident: "（name role）". */
 export function currentRoleText(record: FrnCurrentCommunityBean, ownerName: string): string {
-  if (record.userVel === 1) return `（${record.orgName ?? ''}）`
+  if (record.isStaff) return `（${record.orgName ?? ''}）`
   return `（${record.name ?? ''} ${ownerName}）`
 }
 

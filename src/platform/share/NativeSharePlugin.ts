@@ -1,13 +1,18 @@
 import { Capacitor } from '@capacitor/core'
 import { Directory, Filesystem } from '@capacitor/filesystem'
 import { Share } from '@capacitor/share'
+import { base64ToBytes, bytesToBase64 } from '../../core/crypto/base64.ts'
 
 // Hands an image file to the phone's own share function. On the phone the system share sheet gets
 // the file; in the browser the Web Share API, where it can share files, else a download.
 
-/** Writes a PNG (Base64 data) into the app's temporary folder; answers the path to share. */
-export async function saveShareImage(fileName: string, pngBase64: string): Promise<string> {
-  const { uri } = await Filesystem.writeFile({ path: fileName, data: pngBase64, directory: Directory.Cache })
+/** Writes a PNG into the app's temporary folder; answers the path to share. */
+export async function saveShareImage(fileName: string, png: Uint8Array): Promise<string> {
+  const { uri } = await Filesystem.writeFile({
+    path: fileName,
+    data: bytesToBase64(png),
+    directory: Directory.Cache,
+  })
   return uri
 }
 
@@ -18,8 +23,7 @@ function baseName(path: string): string {
 async function readImage(path: string): Promise<Blob> {
   const { data } = await Filesystem.readFile({ path })
   if (data instanceof Blob) return data
-  const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0))
-  return new Blob([bytes], { type: 'image/png' })
+  return new Blob([base64ToBytes(data) as Uint8Array<ArrayBuffer>], { type: 'image/png' })
 }
 
 function download(blob: Blob, name: string): void {

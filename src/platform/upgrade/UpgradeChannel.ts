@@ -1,5 +1,6 @@
 import { Capacitor, registerPlugin } from '@capacitor/core'
 import { Filesystem } from '@capacitor/filesystem'
+import { bytesToBase64 } from '../../core/crypto/base64.ts'
 
 // The installer side of an upgrade: where the package is saved, saving it and handing it to the
 // system installer (the native method channel "upgrade_apk"), and the app-store page of the iOS build.
@@ -29,13 +30,6 @@ interface UpgradeApkPlugin {
 
 const UpgradeApk = registerPlugin<UpgradeApkPlugin>('UpgradeApk')
 
-function toBase64(bytes: Uint8Array): string {
-  let text = ''
-  const step = 0x8000
-  for (let i = 0; i < bytes.length; i += step) text += String.fromCharCode(...bytes.subarray(i, i + step))
-  return btoa(text)
-}
-
 export class NativeUpgradeChannel implements UpgradeChannel {
   async requestStoragePermission(): Promise<void> {
     await Filesystem.requestPermissions()
@@ -44,7 +38,7 @@ export class NativeUpgradeChannel implements UpgradeChannel {
     return (await UpgradeApk.getApkPath()).path
   }
   async save(path: string, bytes: Uint8Array): Promise<void> {
-    await Filesystem.writeFile({ path, data: toBase64(bytes) })
+    await Filesystem.writeFile({ path, data: bytesToBase64(bytes) })
   }
   async upgradeApk(path: string): Promise<void> {
     await UpgradeApk.upgradeApk({ apkPath: path })

@@ -230,7 +230,7 @@ export class OtCommunityProvide {
     const current = this.frnCurrentCommunityBean
     if (
       this.storeChoice !== undefined &&
-      current.userVel === 1 &&
+      current.isStaff &&
       current.communityId === this.storeChoice &&
       stores.some((s) => s.communityId === this.storeChoice)
     ) {
