@@ -9,8 +9,8 @@ const SCREENS = ['account', 'door', 'home', 'household']
 
 // What each floor may import (besides itself).
 const ALLOWED = {
-  // core and platform are the ground floor together (the cycle check keeps them apart).
-  core: ['platform'],
+  // core is the ground floor: it imports nothing above it, not even platform.
+  core: [],
   platform: ['core'],
   ui: ['core', 'platform'],
   state: ['core', 'platform'],

@@ -1,4 +1,4 @@
-import { platformName } from '../../platform/appInfo.ts'
+import { platformName } from '../config/appInfo.ts'
 import type { JsonValue } from '../json.ts'
 import { FrnPoliceTypeBean, GlmMapInfoBean } from '../model/alarm.ts'
 import { FrnAppCommunityPo, FrnCommunityStoreBean, OwnerDto } from '../model/community.ts'

@@ -1,10 +1,5 @@
-import {
-  type AppPackageInfo,
-  type PlatformName,
-  platformName,
-  readAppPackageInfo,
-} from '../../platform/appInfo.ts'
 import { AsynchronousSpUtil, PrefKeys, SynchronousSpUtil } from '../prefs/SpUtil.ts'
+import { type AppPackageInfo, type PlatformName, platformName, readAppPackageInfo } from './appInfo.ts'
 import { AppConfig, Constant, withTrailingSlash } from './index.ts'
 import { uuidV1 } from './uuid.ts'
 

@@ -1,4 +1,4 @@
-import { platformName } from '../appInfo.ts'
+import { platformName } from '../../core/config/appInfo.ts'
 
 // The crash-report service. None is reachable from this build: the adapter takes the application id
 // of the platform (from the deployment settings) and the switches it is started with, and reports nothing.
