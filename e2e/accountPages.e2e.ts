@@ -48,7 +48,7 @@ async function mineTab(page: Page) {
 async function settings(page: Page) {
   await mineTab(page)
   await page.getByRole('button', { name: '设置', exact: true }).click()
-  await expect(page.getByText('APP设置')).toBeVisible()
+  await expectShown(page.getByText('APP设置'))
 }
 
 test('a new account: the checks in order, the SMS code, the password step, then a login with it', async ({
@@ -58,7 +58,7 @@ test('a new account: the checks in order, the SMS code, the password step, then 
   const tel = '13912345678'
   await openLogin(page)
   await page.getByRole('button', { name: '注册', exact: true }).click()
-  await expect(page.getByText('开始注册')).toBeVisible()
+  await expectShown(page.getByText('开始注册'))
   const next = page.getByRole('button', { name: '下一步' })
   await next.click()
   await expectToast(page, '请输入用户名')
@@ -80,7 +80,7 @@ test('a new account: the checks in order, the SMS code, the password step, then 
   await page.getByRole('button', { name: '我已阅读并同意' }).click()
   await next.click()
 
-  await expect(page.getByText('设置密码')).toBeVisible()
+  await expectShown(page.getByText('设置密码'))
   // Its fields stand out from its white page as those of the other account pages do from theirs.
   const fills = await page
     .locator('.acct-plain-page')
@@ -121,7 +121,7 @@ test('a code asked for again within a minute, the page opened anew, shows the pl
   await openLogin(page)
   for (const round of [1, 2]) {
     await page.getByRole('button', { name: '忘记密码' }).click()
-    await expect(page.getByText('修改登录密码')).toBeVisible()
+    await expectShown(page.getByText('修改登录密码'))
     await field(page, '手机号码').fill(tel)
     await page.getByRole('button', { name: '获取验证码' }).click()
     if (round === 1) {
@@ -157,7 +157,7 @@ test('forgotten password: the code, the reset step with its checks; the old pass
   await field(page, '验证码').fill(await sim.smsCode(tel))
   await page.getByRole('button', { name: '下一步' }).click()
 
-  await expect(page.getByText('重置密码').first()).toBeVisible()
+  await expectShown(page.getByText('重置密码').first())
   const reset = page.getByRole('button', { name: '重置密码' })
   await field(page, '密码（6位数字）').fill('1234')
   await reset.click()
@@ -190,6 +190,7 @@ test('change of password: the checks in order, then "密码修改成功" and sti
   await logInAs(page, '13800000003')
   await settings(page)
   await page.getByRole('button', { name: '修改登录密码' }).click()
+  await expectShown(page.getByText('继续填入当前密码和新密码'))
   const next = page.getByRole('button', { name: '下一步' })
   await next.click()
   await expectToast(page, '请输入密码')
@@ -272,6 +273,7 @@ test('settings: the rows, the version, a failed and a successful logout', async 
   await page.getByRole('button', { name: '退出登录' }).click()
   const dialog = page.getByRole('dialog', { name: '退出登录' })
   await expect(dialog).toContainText('退出登录后将无法接收到消息')
+  await expectShown(dialog)
   await dialog.getByRole('button', { name: '取消' }).click()
   await expect(dialog).toBeHidden()
   expect(await sim.log().then((l) => l.filter((e) => e.url.includes('otAppLogout')))).toEqual([])
@@ -302,12 +304,12 @@ test('profile: the header, a new background through the edit page, and the error
   await logInAs(page, OWNER)
   await mineTab(page)
   await page.locator('.mine-user-name', { hasText: 'Hi，张伟' }).click()
-  await expect(page.getByText('0获赞·0粉丝')).toBeVisible()
+  await expectShown(page.getByText('0获赞·0粉丝'))
   await expect(page.locator('.prof-row')).toContainText('张伟')
   await expect(page.getByText('喜欢跑步和摄影，周末常在中心花园。')).toBeVisible()
   await expect(page.getByAltText('背景图片')).toHaveAttribute('src', /profile-lake/)
   await page.getByRole('button', { name: '编辑' }).click()
-  await expect(page.getByText('编辑名片信息')).toBeVisible()
+  await expectShown(page.getByText('编辑名片信息'))
   await expect(page.getByRole('button', { name: '保存' })).toHaveCount(0)
   await page.getByRole('button', { name: '选择背景图片' }).click()
   await expectShown(page.locator('.image-source'))
@@ -349,7 +351,7 @@ test('about: the version, "已是最新版本" without an offer, the upgrade dia
   await page.goto('/')
   await settings(page)
   await page.getByRole('button', { name: '关于Ostrel' }).click()
-  await expect(page.getByText('关于我们')).toBeVisible()
+  await expectShown(page.getByText('关于我们'))
   await expect(page.getByText(/^版本号: \d+\.\d+/)).toBeVisible()
   await page.getByRole('button', { name: '版本更新' }).click()
   await expectToast(page, '已是最新版本')
@@ -363,7 +365,7 @@ test('feedback: the checks, then the work order goes in', async ({ page, sim }) 
   await logInAs(page, OWNER)
   await settings(page)
   await page.getByRole('button', { name: '意见反馈' }).click()
-  await expect(page.getByText('APP建议')).toBeVisible()
+  await expectShown(page.getByText('APP建议'))
   await expect(page.getByRole('textbox', { name: '联系方式' })).toHaveValue(OWNER)
   await expect(page.getByRole('button', { name: '功能建议' })).toBeVisible()
   const submit = page.getByRole('button', { name: '提交反馈' })
@@ -471,7 +473,7 @@ test('special care: the rows of the pushed room; a room without any shows the em
       push: { type: '7001', to: '30001', extra: { name: '张建国', owner_type_cd: '1002', room_id: roomId } },
     })
   await notice('1001010101')
-  await expect(page.getByText('特殊关照列表')).toBeVisible()
+  await expectShown(page.getByText('特殊关照列表'))
   await expect(page.getByText('张建国（家属）')).toBeVisible()
   await expect(page.getByText('备注: 患有高血压，每日上午需测量血压')).toBeVisible()
   await expect(page.getByText('张小雨（家属）')).toBeVisible()

@@ -46,9 +46,11 @@ test('the door-tab carousel loops through the adverts with its dots and opens an
   await expect(
     page.getByTestId('mine-banner').getByRole('img', { name: '手机开门 一键通行' }).first(),
   ).toBeAttached()
+  // A tap on an advert with an address opens its page with the advert's name as the title. The tap goes
+  // to the advert on screen, with the carousel at rest on it (the next slide is 20 s away).
+  for (let i = 0; i < 3; i++) await page.clock.runFor(20_500)
+  await expect(dots.nth(0)).toHaveAttribute('data-current', 'true')
   await page.clock.resume()
-
-  // A tap on an advert with an address opens its page with the advert's name as the title.
   await slide(banner, '社区春季便民服务周').click()
   await expect(page.locator('.app-bar-title', { hasText: '社区春季便民服务周' })).toBeVisible()
 })

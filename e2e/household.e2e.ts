@@ -111,7 +111,7 @@ test('a user without a room binds one: search, rooms, owner form, review, and th
   await dialog.getByRole('button', { name: '绑定房屋' }).click()
 
   // Backing out of the first page shows the dialog again; its button opens a fresh first page.
-  await expect(top(page).getByText('添加园区')).toBeVisible()
+  await expectShown(top(page).getByText('添加园区'))
   await top(page).getByRole('button', { name: '返回' }).click()
   await expect(dialog).toBeVisible()
   await dialog.getByRole('button', { name: '绑定房屋' }).click()

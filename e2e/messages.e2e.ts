@@ -1,4 +1,4 @@
-import { agreedBefore, expect, logInAs, type Page, type Sim, test } from './support/index.ts'
+import { agreedBefore, expect, expectShown, logInAs, type Page, type Sim, test } from './support/index.ts'
 
 const MSGS = '/app/frnDengerMsg/queryUserMsg'
 
@@ -27,6 +27,7 @@ test('message centre: four tabs, the query of each, reading an unread message', 
   await expect(panel(page).locator('.msg-card')).toHaveCount(5)
   await expect(panel(page).locator('.msg-card-danger')).toHaveCount(2)
   await expect(panel(page).getByText('社区管理员')).toHaveCount(5)
+  await expectShown(page.locator('.app-bar-title').last())
 
   await tab(page, '紧急').click()
   await expect(panel(page).locator('.msg-card')).toHaveCount(2)
@@ -43,7 +44,7 @@ test('message centre: four tabs, the query of each, reading an unread message', 
   // Opening an unread message marks it read; back on "未读" the tab reloads and it is gone.
   await panel(page).getByText('您的快递已放至东门驿站，请及时领取').click()
   await expect(page.locator('.app-bar-title').last()).toHaveText('通知详情')
-  await expect(page.getByText('发布时间: 2026-05-19 09:12:00')).toBeVisible()
+  await expectShown(page.getByText('发布时间: 2026-05-19 09:12:00'))
   await expect
     .poll(async () => (await sim.logOf('/app/frnDengerMsg/readMsg')).map((e) => e.body))
     .toEqual([{ id: 'MS90001' }])
@@ -88,6 +89,7 @@ test('announcements: the "系统" tab, the detail, and a notice whose HTML carri
   await tab(page, '系统').click()
   await expect(panel(page).locator('.notice-card')).toHaveCount(4)
   await expect(panel(page).locator('.notice-card').first()).toContainText('防诈骗安全提示')
+  await expectShown(panel(page).locator('.notice-card').first())
   // A card without a picture keeps its picture area but draws no picture (no broken image); a card's
   // picture is one that loaded.
   const cards = panel(page).locator('.notice-card')
@@ -109,6 +111,7 @@ test('announcements: the "系统" tab, the detail, and a notice whose HTML carri
   await expect(page.locator('.app-bar-title').last()).toHaveText('公告详情')
   const body = page.locator('.notice-detail-html')
   await expect(body).toContainText('近期有人冒充物业收取费用，请勿轻信。')
+  await expectShown(page.locator('.app-bar-title').last())
   await expect(body.locator('img[alt="提示图"]')).toHaveJSProperty('complete', true)
   expect(
     await body.locator('img[alt="提示图"]').evaluate((i: HTMLImageElement) => i.naturalWidth),

@@ -18,6 +18,9 @@ export const AXE_NOT_SCANNED: Record<string, string> = {
   // A toast fades in and out by script while it shows (its colours read half-faded); it is the UI
   // library's white text on 70% black.
   '.adm-toast-mask': 'fades in and out by script; the library draws it white on 70% black',
+  // A notice's body is the platform's HTML, shown as its author wrote it: its pictures carry the alt text
+  // the author gave, or none, and the app has no words of its own to put there.
+  '.notice-detail-html img': "the platform's notice content; its alt text is the author's",
 }
 
 /** The smallest tap area of a control the tests tap, in CSS px, both ways. */

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react'
+import { useState } from 'react'
 import { TAMOApi } from '../core/api/TAMOApi.ts'
 import { ToastUtil } from '../platform/ToastUtil.ts'
 import { session } from '../state/session.ts'
@@ -8,7 +8,7 @@ import { type Openers, pages, pagesOn } from '../ui/nav/pages.ts'
 import { AccountField, AccountPageFrame, AgreementLine, FooterLink, PrimaryButton } from './AccountFrame.tsx'
 import { loginFailed, loginSucceeded } from './loginFlow.ts'
 import { ProtoSelectPw } from './ProtoSelectPw.tsx'
-import { AccountFlags, clearFocus, operationManualPageBuilder } from './shared.tsx'
+import { clearFocus, operationManualPageBuilder } from './shared.tsx'
 
 // The login page: phone number and 6-digit password.
 export function StartPage() {
@@ -16,13 +16,6 @@ export function StartPage() {
   const [phone, setPhone] = useState('')
   const [pwd, setPwd] = useState('')
   const [agreed, setAgreed] = useState(false)
-
-  useEffect(() => {
-    AccountFlags.isStartPage = true
-    return () => {
-      AccountFlags.isStartPage = false
-    }
-  }, [])
 
   const submit = async () => {
     if (phone.length < 11) return ToastUtil.showToast('请输入正确的手机号码')

@@ -9,11 +9,6 @@ import './account.css'
 // Handlers and page builders that the account pages and several other screens share.
 
 /** App-wide flags of the account pages. */
-export const AccountFlags = {
-  /** True while a login page is open. */
-  isStartPage: false,
-}
-
 export { AGREEMENT_PAGE_BASE } from './agreement.ts'
 
 /** Closes the page that owns the close button. */

@@ -1,14 +1,12 @@
 import { AGREEMENT_PAGE_BASE } from '../account/agreement.ts'
 import { Constant } from '../core/config/index.ts'
 import type { FrnPoliceBean } from '../core/model/alarm.ts'
-import { IdlePriority, whenIdle } from '../core/utils/idleQueue.ts'
-import { session } from '../state/session.ts'
 import { lazyPage } from '../ui/nav/lazyPage.tsx'
-import { installLoginCheck, installPages, type PageBuilders, type WebPageOptions } from '../ui/nav/pages.ts'
-import { TAMOTabBarPage } from './tabbar/TAMOTabBarPage.tsx'
+import type { PageBuilders, WebPageOptions } from '../ui/nav/pages.ts'
 
-// The builders of the page seam. Every page that is not on the first screen loads its code when it is
-// first opened. To add a page: its builder's signature goes into PageBuilders (ui/nav/pages.ts), and its
+// The builders of the page seam for every page that is not on the first screen (the main tab page is
+// installed with the first screen, app/pageSeam.tsx). This table comes in idle time after the first
+// screen or with the first of its pages opened; each page loads its code when it is first opened. To add a page: its builder's signature goes into PageBuilders (ui/nav/pages.ts), and its
 // wiring here, e.g. `myPage: lazyPage(() => import('../area/MyPage.tsx'), (m, id: string) => <m.MyPage id={id} />)`.
 
 const webPage = lazyPage(
@@ -16,7 +14,7 @@ const webPage = lazyPage(
   (m, page: WebPageOptions) => <m.GeneraleNativeHeadWebViewPage {...page} />,
 )
 
-const loginPage = lazyPage(
+export const loginPage = lazyPage(
   () => import('../account/StartPage.tsx'),
   (m) => <m.StartPage />,
 )
@@ -26,8 +24,7 @@ const roomBindPage = lazyPage(
   (m) => <m.OstrelRoomBindPage />,
 )
 
-export const pageTable: PageBuilders = {
-  mainTab: () => <TAMOTabBarPage />,
+export const pageTable: Omit<PageBuilders, 'mainTab'> = {
   login: loginPage,
   register: lazyPage(
     () => import('../account/register/OtRegisterPage.tsx'),
@@ -147,22 +144,4 @@ export const pageTable: PageBuilders = {
     () => import('../home/HelpHistoryPage.tsx'),
     (m) => <m.HelpHistoryPage />,
   ),
-}
-
-/** Fills the page seam and its login gate; start-up runs it once. */
-export function installPageTable(): void {
-  installPages(pageTable)
-  installLoginCheck(() => session.isLoggedIn)
-}
-
-/**
- * Fetches ahead, in idle time once the first screen takes input, the code of the page most likely opened
- * next (the login page while nobody is logged in), then one by one that of the pages likely opened later.
- */
-export function preloadLikelyPages(): void {
-  const loggedIn = session.isLoggedIn
-  if (!loggedIn) whenIdle(IdlePriority.nextPage, () => loginPage.preload())
-  whenIdle(IdlePriority.pagesAhead, () =>
-    import('./pagesAhead.ts').then(({ preloadPagesAhead }) => preloadPagesAhead(pageTable, loggedIn)),
-  )
 }

@@ -19,9 +19,9 @@ const AHEAD_LOGGED_IN = [
 const AHEAD_LOGGED_OUT = ['register', 'forgetPassword', 'settings', 'webPage'] as const
 
 /** Queues, one page per idle task, the code of the pages likely opened later. */
-export function preloadPagesAhead(table: PageBuilders, loggedIn: boolean): void {
+export function preloadPagesAhead(table: Partial<PageBuilders>, loggedIn: boolean): void {
   for (const name of loggedIn ? AHEAD_LOGGED_IN : AHEAD_LOGGED_OUT) {
-    const page = table[name] as Partial<LazyPageBuilder<never>>
-    if (page.preload) whenIdle(IdlePriority.pagesAhead, () => page.preload?.())
+    const page = table[name] as Partial<LazyPageBuilder<never>> | undefined
+    if (page?.preload) whenIdle(IdlePriority.pagesAhead, () => page.preload?.())
   }
 }

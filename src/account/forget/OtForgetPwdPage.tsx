@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'react'
+import { useState } from 'react'
 import { UserRepository } from '../../core/api/UserRepository.ts'
 import { ToastUtil } from '../../platform/ToastUtil.ts'
 import { useRoute } from '../../ui/nav/NavigatorHost.tsx'
 import { AccountField, AccountPageFrame, FooterLink, PrimaryButton } from '../AccountFrame.tsx'
 import { CodeField, useCodeCountdown } from '../codeField.tsx'
-import { AccountFlags, clearFocus, operationManualPageBuilder } from '../shared.tsx'
+import { clearFocus, operationManualPageBuilder } from '../shared.tsx'
 import { OtSetPwdPage } from './OtSetPwdPage.tsx'
 
 /** The forgotten password, first step: the phone number and its SMS code. `type` is set by the caller and not read. */
@@ -13,13 +13,6 @@ export function OtForgetPwdPage(_props: { type: number }) {
   const [phone, setPhone] = useState('')
   const [code, setCode] = useState('')
   const countdown = useCodeCountdown()
-
-  useEffect(
-    () => () => {
-      AccountFlags.isStartPage = false
-    },
-    [],
-  )
 
   const phoneCheck = () => {
     if (Array.from(phone).length < 11) {

@@ -1,11 +1,11 @@
-import { useEffect, useState } from 'react'
+import { useState } from 'react'
 import { TAMOApi } from '../../core/api/TAMOApi.ts'
 import { ToastUtil } from '../../platform/ToastUtil.ts'
 import { useRoute } from '../../ui/nav/NavigatorHost.tsx'
 import { AccountField, AccountPageFrame, AgreementLine, FooterLink, PrimaryButton } from '../AccountFrame.tsx'
 import { CodeField, useCodeCountdown } from '../codeField.tsx'
 import { ProtoSelectPw } from '../ProtoSelectPw.tsx'
-import { AccountFlags, loginTypeWidget, operationManualPageBuilder } from '../shared.tsx'
+import { loginTypeWidget, operationManualPageBuilder } from '../shared.tsx'
 import { OtSetPwdPage } from './OtSetPwdPage.tsx'
 
 // Registration, first step: user name, phone number and the SMS code.
@@ -16,13 +16,6 @@ export function OtRegisterPage() {
   const [code, setCode] = useState('')
   const [agreed, setAgreed] = useState(false)
   const countdown = useCodeCountdown()
-
-  useEffect(
-    () => () => {
-      AccountFlags.isStartPage = false
-    },
-    [],
-  )
 
   const phoneCheck = () => {
     if (phone === '') {

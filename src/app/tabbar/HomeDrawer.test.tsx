@@ -4,7 +4,7 @@ import { resetPreferencesForTest, SynchronousSpUtil } from '../../core/prefs/SpU
 import { lastSystemBarStyle } from '../../platform/systemBars.ts'
 import { appProvides } from '../../state/provide/registry.tsx'
 import { rootNavigator } from '../../ui/nav/Navigator.ts'
-import { installPageTable } from '../pageTable.tsx'
+import { installPageTable } from '../pageSeam.tsx'
 import { HomeDrawer } from './HomeDrawer.tsx'
 
 beforeEach(async () => {

@@ -4,7 +4,7 @@ import { PrefKeys, resetPreferencesForTest, SynchronousSpUtil } from '../../core
 import { appProvides } from '../../state/provide/registry.tsx'
 import { AppWidget } from '../../ui/dialogs/AppWidget.tsx'
 import { rootNavigator } from '../../ui/nav/Navigator.ts'
-import { installPageTable } from '../pageTable.tsx'
+import { installPageTable } from '../pageSeam.tsx'
 import { MainPageDuties } from './TAMOTabBarPage.tsx'
 
 // The upgrade check (it loads its code and asks the platform) is not this test's business.

@@ -1,20 +1,11 @@
 import { GlobalValues } from '../config/GlobalValues.ts'
 import { AppConfig } from '../config/index.ts'
-import { isJsonObject, parseJson } from '../json.ts'
 import { readStoredUser } from '../model/storedUser.ts'
-import { FrnLoginUser } from '../model/user.ts'
 
 /** What the headers need of the logged-in user. The stored user record satisfies it. */
 export interface HeaderUser {
   readonly key?: string | null
   readonly userId?: string | null
-}
-
-/** Reads the header fields from the stored user's JSON text; fails for a text that is not a JSON object. */
-export function readHeaderUser(text: string): HeaderUser {
-  const obj = parseJson(text)
-  if (!isJsonObject(obj)) throw new TypeError('stored user is not a JSON object')
-  return FrnLoginUser.fromMap(obj)
 }
 
 const two = (n: number) => String(n).padStart(2, '0')

@@ -1,7 +1,7 @@
 export { CancelToken } from './CancelToken.ts'
 export { CookieApi, LOGIN_COOKIE } from './CookieApi.ts'
 export { headerIntercept } from './headerIntercept.ts'
-export { type HeaderUser, KZHTTPHeaderInterceptor, readHeaderUser } from './headers.ts'
+export { type HeaderUser, KZHTTPHeaderInterceptor } from './headers.ts'
 export { type LogoutHandler, runLogout, setLogoutHandler } from './logout.ts'
 export { encodePathSegment, encodeQueryComponent, Network, type QueryMap } from './Network.ts'
 export { JSON_CONTENT_TYPE, MULTIPART_CONTENT_TYPE, QOApi, type QORequest } from './QOApi.ts'

@@ -3,6 +3,7 @@ import { Component, type ReactNode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { lazyPage } from './lazyPage.tsx'
+import { installPages, loadPages, pageOf } from './pages.ts'
 
 // The page's content arrives outside any act() scope, as in the app.
 const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }
@@ -76,6 +77,40 @@ describe('lazyPage', () => {
     await waitFor(() => expect(page.host.querySelector('h1')?.textContent).toBe('设置'))
     expect(load).toHaveBeenCalledTimes(2)
     page.close()
+    vi.restoreAllMocks()
+  })
+})
+
+describe('the page seam with its table loaded later', () => {
+  it('draws a page opened before the table came once it has, then calls the table builders directly, and loads the table again after a failure', async () => {
+    const login = vi.fn(() => <h1>登录</h1>)
+    const load = vi
+      .fn<() => Promise<{ login: () => ReactNode }>>()
+      .mockRejectedValueOnce(new Error('chunk missing'))
+      .mockResolvedValue({ login })
+    installPages({ mainTab: () => <h1>首页</h1> }, load)
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+
+    // The first screen's page needs no table.
+    const main = show(pageOf('mainTab'))
+    await waitFor(() => expect(main.host.textContent).toBe('首页'))
+    expect(load).not.toHaveBeenCalled()
+
+    const failed = show(pageOf('login'))
+    await waitFor(() => expect(failed.host.textContent).toBe('failed'))
+    const opened = show(pageOf('login'))
+    await waitFor(() => expect(opened.host.textContent).toBe('登录'))
+    expect(load).toHaveBeenCalledTimes(2)
+
+    // Once the table is there, its builders are the seam's own.
+    await loadPages()
+    pageOf('login')
+    expect(login).toHaveBeenCalledTimes(2)
+    expect(load).toHaveBeenCalledTimes(2)
+    expect(() => pageOf('settings')).toThrow('the page "settings" is not installed')
+    for (const shown of [main, failed, opened]) shown.close()
+    installPages({})
     vi.restoreAllMocks()
   })
 })

@@ -1,11 +1,14 @@
 import type { ReactNode } from 'react'
 import type { FrnPoliceBean } from '../../core/model/alarm.ts'
 import type { AgoraPushBean, AgoraPushExtraBean } from '../../core/model/push.ts'
+import { type LazyPageBuilder, lazyPage } from './lazyPage.tsx'
 import { type Navigator, type PushOptions, rootNavigator } from './Navigator.ts'
 
 // The one page seam. A screen opens another screen's page only through this table: `pages.login()`,
 // `pages.notifications(0)`, `pagesOn(route.navigator).userAgreement()`. The table holds one builder per
-// page; app/ fills it once at start-up (installPages), loading each page's code lazily. A new page is
+// page; app/ fills it once at start-up (installPages): the first screen's pages at once, the table of the
+// others with its own code, which comes in idle time or with the first of them opened, and each page's
+// code lazily after that. A new page is
 // added here (its builder's signature in PageBuilders) and wired in app/pageTable.tsx, never imported by
 // another screen.
 
@@ -107,16 +110,45 @@ const OVERLAYS: Partial<Record<PageName, PushOptions>> = {
   emergencyRing: { opaque: false },
 }
 
-/** Fills the table; app/ calls it once at start-up with every page (tests install the few they need). */
-export function installPages(builders: Partial<PageBuilders>): void {
+let others: LazyPageBuilder<[PageName, unknown[]]> | undefined
+
+const buildFrom = (table: Partial<PageBuilders>, name: PageName, args: unknown[]): ReactNode => {
+  const build = table[name] as ((...a: unknown[]) => ReactNode) | undefined
+  if (!build) throw new Error(`the page "${name}" is not installed`)
+  return build(...args)
+}
+
+/**
+ * Fills the table; app/ calls it once at start-up with the first screen's pages and a loader of the
+ * others' builders (tests install the few they need). A page of the others opened before their code has
+ * come stands on the stack at once and is drawn when it has.
+ */
+export function installPages(
+  builders: Partial<PageBuilders>,
+  loadOthers?: () => Promise<Partial<PageBuilders>>,
+): void {
   installed = builders
+  others =
+    loadOthers &&
+    lazyPage(
+      () =>
+        loadOthers().then((table) => {
+          if (installed === builders) installed = { ...table, ...builders }
+          return table
+        }),
+      (table, name: PageName, args: unknown[]) => buildFrom(table, name, args),
+    )
+}
+
+/** Fetches the code of the table's other pages ahead (a failure is only logged; an opening tries again). */
+export function loadPages(): Promise<void> {
+  return others?.preload() ?? Promise.resolve()
 }
 
 /** The page itself, for the named builders of the screens (a page pushed by its caller). */
 export function pageOf<K extends PageName>(name: K, ...args: Parameters<PageBuilders[K]>): ReactNode {
-  const build = installed[name] as ((...a: unknown[]) => ReactNode) | undefined
-  if (!build) throw new Error(`the page "${name}" is not installed`)
-  return build(...args)
+  if (!installed[name] && others) return others(name, args)
+  return buildFrom(installed, name, args)
 }
 
 /** The openers of every page, pushed onto the given navigator under the page's name. */
