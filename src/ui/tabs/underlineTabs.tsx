@@ -1,5 +1,6 @@
 import { MyUnderlineTabIndicator } from '../small/smallPieces.tsx'
 import type { TabLook } from './SwipeTabs.tsx'
+import '../../platform/themePages.css'
 import './underlineTabs.css'
 
 const underline = (selected: boolean, color: string | undefined) =>
