@@ -11,6 +11,95 @@ export type PageRequest<T> = (
   rows: number,
 ) => QOApiStream<FrnWrap<T[] | undefined>> | QOApiStream<FrnWrap<T[]>>
 
+/** What a store does with the outcome of one of its requests. */
+export interface LoadOutcome<A> {
+  answer(answer: A): void
+  failure(result: QOResult): void
+  /** The request could not be issued; absent: `fail` with the exception. */
+  unissued?(error: unknown): void
+}
+
+/**
+ * The load state of every store that loads from the server, and its transitions: `state` none, then
+ * success or error from an answer, loading from `reset` (a failure passes through it). A store issues its
+ * requests with `issue`, which applies an answer when it comes, unless a newer request or `dropAnswers`
+ * began a new load generation since: that answer arrives too late and is dropped. Never fails: a request
+ * that cannot be issued ends in state error with the exception in `error`.
+ */
+export class LoadStateStore {
+  error: unknown = undefined
+  state: RequestState = RequestState.none
+  private readonly answers = new LateAnswerGuard()
+  private answered: Promise<void> = Promise.resolve()
+
+  constructor() {
+    makeObservable<LoadStateStore, 'succeed' | 'fail'>(this, {
+      error: observableRef,
+      state: observable,
+      reset: action,
+      succeed: action,
+      fail: action,
+    })
+  }
+
+  /** state = loading. */
+  reset(): void {
+    this.state = RequestState.loading
+  }
+
+  /** Settles once the latest request's answer has been applied (or dropped, or the request failed). */
+  settled(): Promise<void> {
+    return this.answered
+  }
+
+  protected succeed(): void {
+    this.state = RequestState.success
+  }
+
+  /** A failure: through loading to state error, with its text (or exception) in `error`. */
+  protected fail(error: unknown): void {
+    this.reset()
+    this.state = RequestState.error
+    this.error = error
+  }
+
+  /** Every answer still outstanding arrives too late. */
+  protected dropAnswers(): void {
+    this.answers.drop()
+  }
+
+  /**
+   * Issues the request and returns once it is issued; its outcome is applied (in an action) when it comes.
+   * A request that `continues` the load in progress (the next page) joins its generation instead of
+   * beginning a new one.
+   */
+  protected issue<A>(
+    request: () => QOApiStream<A>,
+    outcome: LoadOutcome<A>,
+    { continues = false }: { continues?: boolean } = {},
+  ): Promise<void> {
+    const current = continues ? this.answers.join() : this.answers.begin()
+    try {
+      const stream = request()
+      this.answered = new Promise<void>((settle) => {
+        stream.successCallbacks.push((answer) => {
+          if (current()) runInAction(() => outcome.answer(answer))
+          settle()
+        })
+        stream.failureCallbacks.push((result) => {
+          if (current()) runInAction(() => outcome.failure(result))
+          settle()
+        })
+        stream.cancelCallbacks.push(() => settle())
+      })
+    } catch (error) {
+      this.answered = Promise.resolve()
+      runInAction(() => (outcome.unissued ? outcome.unissued(error) : this.fail(error)))
+    }
+    return Promise.resolve()
+  }
+}
+
 /**
  * The one base of the list stores that load page by page. A screen makes its store when it is set up and
  * drops it with itself; it shows `state` (none/loading: loading view, error: error view with `error`,
@@ -23,51 +112,35 @@ export type PageRequest<T> = (
  * `clear` begins a new load generation: an answer to a request of an older generation arrives too late and
  * is dropped. A failed load-more keeps the rows shown (`moreFailed`); the error view is for an empty list.
  */
-export class PagedStore<T> {
+export class PagedStore<T> extends LoadStateStore {
   list: T[] = []
   page = 1
-  error: unknown = undefined
-  state: RequestState = RequestState.none
   /** The last answer was short: no more rows can come until the next refresh. */
   noMore = false
   /** The last load-more failed while rows were shown: the list keeps them and its footer says so. */
   moreFailed = false
   /** The last refresh failed (whatever the rows shown): the pull-down header says so. */
   refreshFailed = false
-  private readonly answers = new LateAnswerGuard()
-  private answered: Promise<void> = Promise.resolve()
 
   constructor() {
+    super()
     makeObservable<PagedStore<T>, 'apply'>(this, {
       list: observableShallow,
       page: observable,
-      error: observableRef,
-      state: observable,
       noMore: observable,
       moreFailed: observable,
       refreshFailed: observable,
-      reset: action,
       clear: action,
       apply: action,
     })
   }
 
-  /** state = loading. */
-  reset(): void {
-    this.state = RequestState.loading
-  }
-
   /** Empties the list; answers to requests issued before it are dropped. */
   clear(): void {
-    this.answers.drop()
+    this.dropAnswers()
     this.list.splice(0)
     this.noMore = false
     this.moreFailed = false
-  }
-
-  /** Settles once the latest request's answer has been applied (or dropped, or the request failed). */
-  settled(): Promise<void> {
-    return this.answered
   }
 
   /**
@@ -77,42 +150,27 @@ export class PagedStore<T> {
    */
   protected load(isRefresh: boolean, request: PageRequest<T>): Promise<void> {
     if (!isRefresh && this.noMore) return Promise.resolve()
-    const current = isRefresh ? this.answers.begin() : this.answers.join()
     runInAction(() => {
       this.moreFailed = false
     })
-    try {
-      const stream = request(isRefresh ? 1 : this.page + 1, PAGE_SIZE) as QOApiStream<
-        FrnWrap<T[] | undefined>
-      >
-      this.answered = new Promise<void>((settle) => {
-        stream.successCallbacks.push((wrap) => {
-          if (current()) {
-            if (isRefresh) runInAction(() => (this.refreshFailed = false))
-            this.apply(wrap.data ?? undefined, isRefresh)
-          }
-          settle()
-        })
-        stream.failureCallbacks.push((result) => {
-          if (current())
-            runInAction(() => {
-              if (isRefresh) this.refreshFailed = true
-              this.onFailure(result, isRefresh)
-            })
-          settle()
-        })
-        stream.cancelCallbacks.push(() => settle())
-      })
-    } catch (error) {
-      this.answered = Promise.resolve()
-      runInAction(() => {
-        if (isRefresh) this.refreshFailed = true
-        this.reset()
-        this.error = error
-        this.state = RequestState.error
-      })
-    }
-    return Promise.resolve()
+    return this.issue(
+      () => request(isRefresh ? 1 : this.page + 1, PAGE_SIZE) as QOApiStream<FrnWrap<T[] | undefined>>,
+      {
+        answer: (wrap) => {
+          if (isRefresh) this.refreshFailed = false
+          this.apply(wrap.data ?? undefined, isRefresh)
+        },
+        failure: (result) => {
+          if (isRefresh) this.refreshFailed = true
+          this.onFailure(result, isRefresh)
+        },
+        unissued: (error) => {
+          if (isRefresh) this.refreshFailed = true
+          this.fail(error)
+        },
+      },
+      { continues: !isRefresh },
+    )
   }
 
   private apply(records: T[] | undefined, isRefresh: boolean): void {
@@ -131,7 +189,7 @@ export class PagedStore<T> {
       }
       this.list.push(...records)
     }
-    this.state = RequestState.success
+    this.succeed()
   }
 
   /**
@@ -145,8 +203,6 @@ export class PagedStore<T> {
       this.state = RequestState.success
       return
     }
-    this.reset()
-    this.state = RequestState.error
-    this.error = result.error
+    this.fail(result.error)
   }
 }
