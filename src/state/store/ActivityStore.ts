@@ -2,7 +2,7 @@ import { action, makeObservable, observableShallow } from 'mobx'
 import { CommunityRepository } from '../../core/api/index.ts'
 import { AppConfig, Constant } from '../../core/config/index.ts'
 import { AdvertBean } from '../../core/model/advert.ts'
-import { LoadStateStore } from './PagedStore.ts'
+import { LoadStateStore } from './LoadStateStore.ts'
 
 /** Adverts of this resource type are not shown in the carousels. */
 export const HIDDEN_ADVERT_TYPE = '9999'

@@ -4,7 +4,8 @@ import type { FrnPoliceBean } from '../../core/model/alarm.ts'
 import type { FeedBackBean } from '../../core/model/feedback.ts'
 import type { FrnNoticeeBean, MessageBean } from '../../core/model/notice.ts'
 import type { OwnerBean } from '../../core/model/push.ts'
-import { LoadStateStore, PagedStore } from './PagedStore.ts'
+import { LoadStateStore } from './LoadStateStore.ts'
+import { PagedStore } from './PagedStore.ts'
 
 // The stores of the plain list pages: four paged ones and the one-page special-care list.
 
