@@ -2,6 +2,7 @@ import type { Locator } from '@playwright/test'
 import {
   agreedBefore,
   expect,
+  expectShown,
   logInAs,
   type Page,
   ringPlaying,
@@ -100,7 +101,7 @@ test('a station calls the resident: ringing, answer, two-way video, the door ope
   const { station, record } = await ringingCall(page, sim)
   await expect(page.getByText('翠湖湾')).toBeVisible()
   await expect(page.getByText('B座大堂门禁')).toBeVisible()
-  await expect(page.getByText('呼叫中，接听后可进行通话/开启门禁...')).toBeVisible()
+  await expectShown(page.getByText('呼叫中，接听后可进行通话/开启门禁...'))
   await expect.poll(() => ringPlaying(page)).toBe(true)
 
   await answer(page, station)
@@ -113,7 +114,7 @@ test('a station calls the resident: ringing, answer, two-way video, the door ope
   const [opened] = await doorCommands(sim)
   expect(opened).toMatchObject({ action: 'open', method: 'call', deviceId: STATION_DEVICE, sn: record.from })
   await expectPlaying(page.getByLabel('对方画面'))
-  await expect(page.getByText('挂断')).toBeVisible()
+  await expectShown(page.getByText('挂断'))
 
   // The station ends the call: the page closes; the door no longer opens for that call.
   await station.getByRole('button', { name: '结束通话' }).click()
@@ -280,7 +281,7 @@ async function openCallSettings(page: Page) {
   await page.getByRole('button', { name: '头像' }).first().click()
   await page.locator('.tabbar-drawer').getByRole('button', { name: '设置' }).click()
   await page.getByRole('button', { name: '呼叫设置' }).click()
-  await expect(page.getByText('开启后，您将不会收到全部园区以及设备语音呼叫的铃声')).toBeVisible()
+  await expectShown(page.getByText('开启后，您将不会收到全部园区以及设备语音呼叫的铃声'))
 }
 
 test('call settings: do-not-disturb off for a null setting; on is saved and silences the next call; a failure flips back', async ({

@@ -1,4 +1,4 @@
-import { expect, type Page, type Sim, test } from './support/index.ts'
+import { expect, expectShown, type Page, type Sim, test } from './support/index.ts'
 
 async function open(page: Page, sim: Sim) {
   await sim.reset()
@@ -45,6 +45,7 @@ test('a platform page: title, app data in key order, toast, dial sheet, and logo
   await openWebPage(page, '打开测试页')
   // The document title, its double quotes removed, then the title a page message sets.
   await expect(title(page)).toHaveText('桥接测试页')
+  await expectShown(title(page))
   await frame(page).getByRole('button', { name: '设置标题' }).click()
   await expect(title(page)).toHaveText('网页设置的标题')
 
@@ -81,7 +82,7 @@ test('a platform page: title, app data in key order, toast, dial sheet, and logo
   await page.waitForTimeout(300)
   await expect(page.getByText('是否进行拨打电话?')).toBeHidden()
   await frame(page).getByRole('button', { name: '拨打10086' }).click()
-  await expect(page.getByText('是否进行拨打电话?')).toBeVisible()
+  await expectShown(page.getByText('是否进行拨打电话?'))
   await page.getByRole('button', { name: '拨打' }).click()
   await expect(page.getByTestId('dialled')).toHaveText('拨号 tel:10086')
   await expect(page.getByText('是否进行拨打电话?')).toBeVisible()
@@ -182,7 +183,7 @@ test('loading: the spinner goes with the page; a missing picture is no error; a 
   await openWebPage(page, '打开测试页')
   await expect(page.getByTestId('web-cover')).toBeVisible()
   const spinner = page.getByRole('progressbar', { name: '加载中' })
-  await expect(spinner).toBeVisible()
+  await expectShown(spinner)
   await page.getByRole('button', { name: '返回' }).last().click()
   await expect(page.locator('.web-host-frame')).toHaveCount(0)
   await expect(spinner).toHaveCount(0)
@@ -197,6 +198,7 @@ test('loading: the spinner goes with the page; a missing picture is no error; a 
 
   await openWebPage(page, '打开不存在的页')
   await expect(frame(page).getByText('页面加载失败，请检查网络后重试')).toBeVisible()
+  await expectShown(title(page))
   // The retry loads the page again (it fails again), and back closes the page.
   await frame(page).getByRole('button', { name: '重新加载' }).click()
   await expect(frame(page).getByText('页面加载失败，请检查网络后重试')).toBeVisible()
@@ -241,6 +243,7 @@ test('the tab web view: placeholder page, white background, reduced bridge, refu
   await page.waitForTimeout(500)
   await expect(page.getByTestId('who')).toBeHidden()
   await expect(title(page)).toHaveText('标签网页')
+  await expectShown(title(page))
   await inFrame.evaluate(() =>
     (window as unknown as { BUSINESS: { postMessage(t: string): void } }).BUSINESS.postMessage(
       'addRenterUser',
@@ -268,6 +271,7 @@ test('the placeholder page opens when no address is given', async ({ page, sim }
   await page.getByRole('button', { name: '打开占位页' }).click()
   await expect(frame(page).getByText('功能开发中，敬请期待')).toBeVisible()
   await expect(title(page)).toHaveText('敬请期待')
+  await expectShown(title(page))
 })
 
 // The page's own storage is empty or, in no origin at all, unreadable; the app's page is out of reach.

@@ -20,8 +20,6 @@ const ALLOWED = {
   testbed: ['core', 'platform', 'ui', 'state', 'app'],
   test: ['core', 'platform', 'ui', 'state', 'screen', 'app'],
 }
-// State may open a page through the page seam, and may name the types of ui (nothing of ui runs in state).
-const STATE_MAY_IMPORT = new Set(['src/ui/nav/pages.ts'])
 
 function floorOf(file) {
   const rel = path.relative(root, file).split(path.sep)
@@ -43,7 +41,7 @@ function walk(dir, out = []) {
   return out
 }
 
-// Static imports, re-exports and dynamic imports with a relative address; `typeOnly` for `import type`.
+// Static imports (`import type` too), re-exports and dynamic imports with a relative address.
 const IMPORT =
   /(?:^|\n)\s*(import|export)\s+(type\s+)?(?:[^'"]*?\s+from\s+)?['"](\.{1,2}\/[^'"]+)['"]|import\(\s*['"](\.{1,2}\/[^'"]+)['"]\s*\)/g
 
@@ -57,7 +55,7 @@ function importsOf(file) {
   const found = []
   for (const m of text.matchAll(IMPORT)) {
     const spec = m[3] ?? m[4]
-    found.push({ target: path.resolve(path.dirname(file), spec), typeOnly: Boolean(m[2]) })
+    found.push({ target: path.resolve(path.dirname(file), spec) })
   }
   return found
 }
@@ -75,13 +73,12 @@ for (const files of graphs) {
     )
     const from = floorOf(file)
     if (!from) continue
-    for (const { target, typeOnly } of imports) {
+    for (const { target } of imports) {
       const to = floorOf(target)
       if (!to || to.area === from.area) continue
       const rel = path.relative(root, target)
-      const ok =
-        ALLOWED[from.floor].includes(to.floor) ||
-        (from.floor === 'state' && (STATE_MAY_IMPORT.has(rel) || (typeOnly && to.floor === 'ui')))
+      // Type imports count as imports: state names no ui type either.
+      const ok = ALLOWED[from.floor].includes(to.floor)
       if (!ok) {
         const what = to.floor === 'screen' ? `screen ${to.area}` : to.floor
         problems.push(`${path.relative(root, file)} imports ${rel} (${from.floor} may not import ${what})`)

@@ -1,34 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { FrnWrap, QOApiStream, QOResult, QOResultType } from '../core/net/index.ts'
+import type { FrnWrap } from '../core/net/index.ts'
+import { fakeStream, wrapOf } from '../core/net/testSupport.ts'
 import { ToastUtil } from '../platform/ToastUtil.ts'
 import { CodeCountdown, codeCountdownTick } from './shared.tsx'
 
-function wrapOf(text: string | undefined): FrnWrap<string | undefined> {
-  const w = new FrnWrap<string | undefined>()
-  w.data = text
-  return w
-}
-
 // A code request that the test answers by hand.
 function pendingRequest() {
-  let answer!: (r: QOResult) => void
-  const stream = QOApiStream.fromFuture(
-    new Promise<QOResult>((resolve) => {
-      answer = resolve
-    }),
-  )
-  const typed = stream as unknown as QOApiStream<FrnWrap<string | undefined>>
+  const request = fakeStream<FrnWrap<string | undefined>>()
   return {
-    send: () => typed,
-    succeed: async (text: string | undefined) => {
-      // The success callbacks take the converted reply; hand it to them directly.
-      for (const cb of typed.successCallbacks) cb(wrapOf(text))
-    },
-    fail: async (message: string) => {
-      answer(new QOResult(QOResultType.apiFailed, undefined, message))
-      await Promise.resolve()
-      await Promise.resolve()
-    },
+    send: () => request.stream,
+    succeed: (text: string | undefined) => request.succeed(wrapOf(text)),
+    fail: (message: string) => request.fail(message),
   }
 }
 
@@ -62,12 +44,12 @@ describe('CodeCountdown', () => {
     vi.restoreAllMocks()
   })
 
-  it('counts 59 to 1 after the code was sent, then offers a new code, and refuses taps meanwhile', async () => {
+  it('counts 59 to 1 after the code was sent, then offers a new code, and refuses taps meanwhile', () => {
     const redraw = vi.fn()
     const countdown = new CodeCountdown(redraw)
     const first = pendingRequest()
     countdown.ask(() => true, first.send)
-    await first.succeed('验证码已发送')
+    first.succeed('验证码已发送')
     expect(toasts).toEqual(['验证码已发送'])
     expect(countdown.label).toBe('获取验证码')
 
@@ -87,7 +69,7 @@ describe('CodeCountdown', () => {
     expect(countdown.label).toBe('重新获取验证码')
     const again = pendingRequest()
     countdown.ask(() => true, again.send)
-    await again.succeed(undefined)
+    again.succeed(undefined)
     vi.advanceTimersByTime(1000)
     expect(countdown.label).toBe('59s重新获取')
 
@@ -99,7 +81,7 @@ describe('CodeCountdown', () => {
     countdown.cancel()
   })
 
-  it('starts no countdown after a failed request or a failed phone check', async () => {
+  it('starts no countdown after a failed request or a failed phone check', () => {
     const countdown = new CodeCountdown(() => {})
     const neverSent = vi.fn()
     countdown.ask(() => false, neverSent)
@@ -107,21 +89,21 @@ describe('CodeCountdown', () => {
 
     const req = pendingRequest()
     countdown.ask(() => true, req.send)
-    await req.fail('发送失败')
+    req.fail('发送失败')
     expect(toasts).toEqual(['发送失败'])
     vi.advanceTimersByTime(3000)
     expect(countdown.label).toBe('获取验证码')
     expect(countdown.timer).toBeUndefined()
   })
 
-  it('keeps one timer when two requests answer, and cancel stops it', async () => {
+  it('keeps one timer when two requests answer, and cancel stops it', () => {
     const countdown = new CodeCountdown(() => {})
     const a = pendingRequest()
     const b = pendingRequest()
     countdown.ask(() => true, a.send)
     countdown.ask(() => true, b.send)
-    await a.succeed('ok')
-    await b.succeed('ok')
+    a.succeed('ok')
+    b.succeed('ok')
     vi.advanceTimersByTime(1000)
     expect(countdown.count).toBe(58)
     countdown.cancel()

@@ -6,6 +6,8 @@ import { CommunityChangeEvent, eventBus, LoginOutEvent, TabBarEvent } from '../c
 import { FrnPoliceBean, GlmMapInfoBean } from '../core/model/alarm.ts'
 import { FrnCommunityStoreBean, FrnCurrentCommunityBean } from '../core/model/community.ts'
 import { FrnLoginUser, FrnLoginWrapBean, UserSetting } from '../core/model/user.ts'
+import type { FrnWrap } from '../core/net/index.ts'
+import { fakeStream, wrapOf } from '../core/net/testSupport.ts'
 import { PrefKeys, resetPreferencesForTest, SynchronousSpUtil } from '../core/prefs/SpUtil.ts'
 import { appProvides } from '../state/provide/registry.tsx'
 import { session } from '../state/session.ts'
@@ -26,17 +28,9 @@ import {
   routeKeyOf,
 } from './shortcuts.tsx'
 
-type Fake<T> = {
-  successCallbacks: ((v: { data: T }) => void)[]
-  failureCallbacks: ((r: { error?: string }) => void)[]
-}
-const fake = <T>(): Fake<T> => ({ successCallbacks: [], failureCallbacks: [] })
-const answer = <T>(s: Fake<T>, data: T) => {
-  for (const cb of s.successCallbacks) cb({ data })
-}
-const fail = (s: Fake<unknown>) => {
-  for (const cb of s.failureCallbacks) cb({ error: 'x' })
-}
+type Fake<T> = ReturnType<typeof fakeStream<FrnWrap<T>>>
+const fake = <T>(): Fake<T> => fakeStream<FrnWrap<T>>()
+const answer = <T>(s: Fake<T>, data: T) => s.succeed(wrapOf(data))
 
 const area = (type: string, lngLat: string) => Object.assign(new GlmMapInfoBean(), { type, lngLat })
 const OUTLINE = area('1', '[[113,28],[113.01,28],[113.01,28.01],[113,28.01]]')
@@ -147,22 +141,22 @@ describe('the home refresh', () => {
     vi.spyOn(TAMOApi, 'getUserCommunitiesList').mockImplementation(() => {
       const s = fake<FrnLoginWrapBean>()
       communities.push(s)
-      return s as never
+      return s.stream
     })
     vi.spyOn(UserRepository, 'getSettings').mockImplementation(() => {
       const s = fake<UserSetting>()
       settings.push(s)
-      return s as never
+      return s.stream
     })
     vi.spyOn(TAMOApi, 'getCommunityMapList').mockImplementation((id) => {
       const stream = fake<GlmMapInfoBean[]>()
       maps.push({ id, stream })
-      return stream as never
+      return stream.stream
     })
     vi.spyOn(CommunityRepository, 'getOneKeyPoliceList').mockImplementation((query) => {
       const stream = fake<FrnPoliceBean[]>()
       alarms.push({ query, stream })
-      return stream as never
+      return stream.stream
     })
   })
 
@@ -247,7 +241,7 @@ describe('the home refresh', () => {
     answer(communities[1]!, staffAnswer('S2'))
     answer(maps[0]!.stream, [OUTLINE])
     answer(alarms[0]!.stream, [alarm('a')])
-    fail(maps[0]!.stream as Fake<unknown>)
+    maps[0]!.stream.fail('x')
     expect(map.storedAreas).toBeUndefined()
     expect(map.storedAlarms).toBeUndefined()
     answer(maps[1]!.stream, [OUTLINE])

@@ -1,8 +1,9 @@
 import { useState } from 'react'
 import { CustomSliverPersistentHeaderDelegate } from '../ui/small/smallPieces.tsx'
+import { SwipePages, TabBar } from '../ui/tabs/SwipeTabs.tsx'
+import { UNDERLINE_TABS } from '../ui/tabs/underlineTabs.tsx'
 import { TabWebViewPage } from '../ui/web/TabWebViewPage.tsx'
 import { OstrelCommunityRealPage } from './OstrelCommunityRealPage.tsx'
-import { SwipePages, TabLabels } from './tabs/SwipeTabs.tsx'
 import '../platform/themePages.css'
 import './communityTab.css'
 
@@ -20,14 +21,17 @@ export function OstrelCommunityCirclePage() {
         minExtent={HEADER_EXTENT}
         child={
           <div className="circle-header">
-            <TabLabels labels={TAB_NAMES} index={index} onTap={setIndex} />
+            <TabBar labels={TAB_NAMES} index={index} onTap={setIndex} look={UNDERLINE_TABS} />
           </div>
         }
       />
       <SwipePages
+        labels={TAB_NAMES}
         index={index}
-        onSettle={setIndex}
-        pages={[<OstrelCommunityRealPage key="community" />, <TabWebViewPage key="circle" />]}
+        onRest={(p) => setIndex(Math.round(p))}
+        lazy
+        ownHeight
+        pages={(i) => (i === 0 ? <OstrelCommunityRealPage /> : <TabWebViewPage />)}
       />
     </div>
   )

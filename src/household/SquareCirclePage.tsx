@@ -4,12 +4,13 @@ import { eventBus, TabBarEvent } from '../core/events/events.ts'
 import { SQUARE_START_COLORS } from '../state/provide/AppManagerProvide.ts'
 import { appProvides, useAppManagerProvide } from '../state/provide/registry.tsx'
 import { hideKeyboard } from '../ui/loading/BuildContextEx.tsx'
+import { SwipePages, TabBar } from '../ui/tabs/SwipeTabs.tsx'
+import { DIVIDED_TABS } from '../ui/tabs/underlineTabs.tsx'
 import { argb, UiColors } from '../ui/UiColors.ts'
 import { TabWebViewPage } from '../ui/web/TabWebViewPage.tsx'
 import { ComponentTabPage } from './ComponentTabPage.tsx'
 import { HomeSearch } from './HomeSearch.tsx'
 import { opacityForOffset, tabIndicatorColor, tabLabelColor } from './square/opacity.ts'
-import { SwipePages, TabLabels } from './tabs/SwipeTabs.tsx'
 import '../platform/themePages.css'
 import './square.css'
 
@@ -94,22 +95,23 @@ export const SquareCirclePage = observer(function SquareCirclePage() {
             data-testid="square-tabs"
             style={{ background: `rgba(255, 255, 255, ${shown})` }}
           >
-            <TabLabels
+            <TabBar
               labels={SQUARE_TABS}
+              look={DIVIDED_TABS}
               index={index}
               onTap={select}
               color={tabLabelColor(shown)}
               indicator={tabIndicatorColor(shown)}
-              divider
             />
           </div>
         </div>
         <SwipePages
+          labels={SQUARE_TABS}
           index={index}
-          onSettle={select}
-          pages={SQUARE_TABS.map((name, i) =>
-            i === 0 ? <ComponentTabPage key={name} /> : <TabWebViewPage key={name} />,
-          )}
+          onRest={(p) => select(Math.round(p))}
+          lazy
+          ownHeight
+          pages={(i) => (i === 0 ? <ComponentTabPage /> : <TabWebViewPage />)}
         />
       </div>
     </div>

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { UserRepository } from '../core/api/index.ts'
 import { GlobalValues } from '../core/config/GlobalValues.ts'
 import { ApkBean } from '../core/model/advert.ts'
-import { FrnWrap, QOResult, QOResultType } from '../core/net/index.ts'
+import type { FrnWrap } from '../core/net/index.ts'
+import { fakeStream, wrapOf } from '../core/net/testSupport.ts'
 import { WebUpgradeChannel } from '../platform/upgrade/UpgradeChannel.ts'
 import {
   ApkManager,
@@ -17,21 +18,12 @@ const HERE = 'http://127.0.0.1:4211/'
 
 function answerCheck(answer: { offer?: Partial<ApkBean> | null; fail?: string }) {
   vi.spyOn(UserRepository, 'apkUpgrade').mockImplementation(() => {
-    const stream = {
-      successCallbacks: [],
-      failureCallbacks: [],
-      cancelCallbacks: [],
-    } as unknown as ReturnType<typeof UserRepository.apkUpgrade>
+    const request = fakeStream<FrnWrap<ApkBean | undefined>>()
     queueMicrotask(() => {
-      if (answer.fail !== undefined) {
-        for (const cb of stream.failureCallbacks) cb(new QOResult(QOResultType.apiFailed, null, answer.fail))
-        return
-      }
-      const wrap = new FrnWrap<ApkBean | undefined>()
-      wrap.data = answer.offer ? Object.assign(new ApkBean(), answer.offer) : undefined
-      for (const cb of stream.successCallbacks) cb(wrap)
+      if (answer.fail !== undefined) request.fail(answer.fail)
+      else request.succeed(wrapOf(answer.offer ? Object.assign(new ApkBean(), answer.offer) : undefined))
     })
-    return stream
+    return request.stream
   })
 }
 

@@ -7,17 +7,12 @@ import {
   SpecialUserEvent,
 } from '../core/events/events.ts'
 import { OwnerBean } from '../core/model/push.ts'
-import { FrnWrap, type QOApiStream, QOResult, QOResultType } from '../core/net/index.ts'
+import type { FrnWrap } from '../core/net/index.ts'
+import { fakeStream, wrapOf } from '../core/net/testSupport.ts'
 import { PrefKeys, SynchronousSpUtil } from '../core/prefs/SpUtil.ts'
 import { WebLocalNotifier } from '../platform/notifications/LocalNotifier.ts'
 import { PUSH_EXTRA_KEY, type PushAdapter, type PushHandlers } from '../platform/push/PushAdapter.ts'
 import { PushManager, SPECIAL_CARE_INTERVAL_MS, specialCareNoteId } from './PushManager.ts'
-
-interface FakeStream {
-  successCallbacks: ((w: FrnWrap<OwnerBean[]>) => void)[]
-  failureCallbacks: ((r: QOResult) => void)[]
-  cancelCallbacks: (() => void)[]
-}
 
 function owner(name: string, memberId: string, roomId = 'R1'): OwnerBean {
   return OwnerBean.fromJson({ name, memberId, room_id: roomId })
@@ -38,28 +33,22 @@ function setup() {
     clearAllNotifications: vi.fn(async () => {}),
   }
   const notifier = new WebLocalNotifier()
-  const streams: FakeStream[] = []
+  const streams: ReturnType<typeof fakeStream<FrnWrap<OwnerBean[]>>>[] = []
   let now = 10 * SPECIAL_CARE_INTERVAL_MS
   const manager = new PushManager({
     adapter: () => adapter,
     notifier: () => notifier,
     now: () => now,
     specialUsersNotice: () => {
-      const s: FakeStream = { successCallbacks: [], failureCallbacks: [], cancelCallbacks: [] }
+      const s = fakeStream<FrnWrap<OwnerBean[]>>()
       streams.push(s)
-      return s as unknown as QOApiStream<FrnWrap<OwnerBean[]>>
+      return s.stream
     },
   })
   manager.loginToken = () => 'token'
   manager.addressees = () => ['U1']
-  const answer = (i: number, owners: OwnerBean[]) => {
-    const w = new FrnWrap<OwnerBean[]>()
-    w.data = owners
-    for (const cb of streams[i]?.successCallbacks ?? []) cb(w)
-  }
-  const fail = (i: number) => {
-    for (const cb of streams[i]?.failureCallbacks ?? []) cb(new QOResult(QOResultType.apiFailed, null, 'x'))
-  }
+  const answer = (i: number, owners: OwnerBean[]) => streams[i]?.succeed(wrapOf(owners))
+  const fail = (i: number) => streams[i]?.fail('x')
   return {
     manager,
     adapter,

@@ -2,12 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { TAMOApi, UserRepository } from '../core/api/index.ts'
 import { FrnCommunityStoreBean } from '../core/model/community.ts'
 import { FrnLoginUser, FrnLoginWrapBean, UserSetting } from '../core/model/user.ts'
+import type { FrnWrap } from '../core/net/index.ts'
+import { fakeStream, wrapOf } from '../core/net/testSupport.ts'
 import { resetPreferencesForTest, SynchronousSpUtil } from '../core/prefs/SpUtil.ts'
 import { appProvides } from './provide/registry.tsx'
 import { refreshUserData } from './userData.ts'
-
-type Fake<T> = { successCallbacks: ((v: { data: T }) => void)[]; failureCallbacks: unknown[] }
-const fake = <T>(): Fake<T> => ({ successCallbacks: [], failureCallbacks: [] })
 
 function login(userId: string, token: string): void {
   appProvides.otUser.setUserInfoAndToken(FrnLoginUser.fromMap({ userId, levelCd: '01', token }), token)
@@ -30,10 +29,10 @@ describe('refreshUserData', () => {
     ['a logout', () => appProvides.otUser.clear(), false],
     ['another user', () => login('u2', 'tk2'), false],
   ])('applies the answers only while the login stands (%s meanwhile)', async (_, meanwhile, applied) => {
-    const communities = fake<FrnLoginWrapBean>()
-    const settings = fake<UserSetting>()
-    vi.spyOn(TAMOApi, 'getUserCommunitiesList').mockReturnValue(communities as never)
-    vi.spyOn(UserRepository, 'getSettings').mockReturnValue(settings as never)
+    const communities = fakeStream<FrnWrap<FrnLoginWrapBean>>()
+    const settings = fakeStream<FrnWrap<UserSetting>>()
+    vi.spyOn(TAMOApi, 'getUserCommunitiesList').mockReturnValue(communities.stream)
+    vi.spyOn(UserRepository, 'getSettings').mockReturnValue(settings.stream)
     login('u1', 'tk1')
     refreshUserData()
     await meanwhile()
@@ -50,9 +49,8 @@ describe('refreshUserData', () => {
         userId: 's1',
       }),
     ]
-    for (const cb of communities.successCallbacks) cb({ data: answer })
-    const setting = new UserSetting('u1', true, true)
-    for (const cb of settings.successCallbacks) cb({ data: setting })
+    communities.succeed(wrapOf(answer))
+    settings.succeed(wrapOf(new UserSetting('u1', true, true)))
 
     const { otUser, otCommunity } = appProvides
     expect(otCommunity.frnCurrentCommunityBean.communityId === 'S1').toBe(applied)

@@ -1,6 +1,6 @@
 import { stringifyJson } from '../core/json.ts'
-import type { BannerServices } from '../ui/banner/bannerServices.ts'
-import type { WebPageServices } from '../ui/web/webServices.ts'
+import type { BannerServices } from '../core/viewServices/banner.ts'
+import type { WebPageServices } from '../core/viewServices/webPage.ts'
 import { RoutePage } from './provide/AppManagerProvide.ts'
 import { OSTREL_COMMUNITY_ID } from './provide/OtCommunityProvide.ts'
 import { appProvides } from './provide/registry.tsx'

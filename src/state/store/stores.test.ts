@@ -3,7 +3,8 @@ import { CommunityRepository, DeviceRepository, TAMOApi, UserRepository } from '
 import { Constant } from '../../core/config/index.ts'
 import { AdvertBean } from '../../core/model/advert.ts'
 import { FrnCurrentCommunityBean } from '../../core/model/community.ts'
-import { FrnWrap, QOResult, QOResultType, RequestState } from '../../core/net/index.ts'
+import { type FrnWrap, RequestState } from '../../core/net/index.ts'
+import { fakeStream, wrapOf } from '../../core/net/testSupport.ts'
 import { ToastUtil } from '../../platform/ToastUtil.ts'
 import { ActivityStore } from './ActivityStore.ts'
 import { DeviceStore } from './DeviceStore.ts'
@@ -11,33 +12,13 @@ import { AnnouncementStore, SpecialUserStore } from './listStores.ts'
 import { ProfileStore } from './ProfileStore.ts'
 import { RoleSettingStore } from './RoleSettingStore.ts'
 
-// A request the test answers by hand.
-class Pending<T> {
-  successCallbacks: ((v: T) => void)[] = []
-  failureCallbacks: ((r: QOResult) => void)[] = []
-  cancelCallbacks: (() => void)[] = []
-  constructor(readonly args: unknown) {}
-  succeed(v: T): void {
-    for (const cb of this.successCallbacks) cb(v)
-  }
-  fail(text: string): void {
-    for (const cb of this.failureCallbacks) cb(new QOResult(QOResultType.apiFailed, null, text))
-  }
-}
-
-function wrap<T>(data: T): FrnWrap<T> {
-  const w = new FrnWrap<T>()
-  w.data = data
-  return w
-}
-
-/** Replaces a server operation by requests the test answers; returns them in order. */
-function answerByHand<T>(target: object, name: string): Pending<T>[] {
-  const asked: Pending<T>[] = []
+/** Replaces a server operation by requests the test answers; returns them in order, each with its arguments. */
+function answerByHand<T>(target: object, name: string) {
+  const asked: (ReturnType<typeof fakeStream<T>> & { args: unknown })[] = []
   vi.spyOn(target as Record<string, (args: unknown) => unknown>, name).mockImplementation((args: unknown) => {
-    const p = new Pending<T>(args)
-    asked.push(p)
-    return p as never
+    const request = { ...fakeStream<T>(), args }
+    asked.push(request)
+    return request.stream
   })
   return asked
 }
@@ -51,10 +32,10 @@ describe('paged stores', () => {
     const asked = answerByHand<FrnWrap<unknown[] | undefined>>(TAMOApi, 'getHomeNoticeList')
     const store = new AnnouncementStore()
     await store.loadData('C1', '1000')
-    asked[0]?.succeed(wrap(rows(0, 20)))
+    asked[0]?.succeed(wrapOf(rows(0, 20)))
     await store.loadData('C1', '1000', { isRefresh: false })
     expect(asked[1]?.args).toMatchObject({ page: 2, rows: 20 })
-    asked[1]?.succeed(wrap(rows(20, 7)))
+    asked[1]?.succeed(wrapOf(rows(20, 7)))
     expect([store.list.length, store.page, store.noMore, store.state]).toEqual([
       27,
       1,
@@ -65,9 +46,9 @@ describe('paged stores', () => {
     expect(asked).toHaveLength(2)
 
     await store.loadData('C1', '1000')
-    asked[2]?.succeed(wrap(rows(0, 20)))
+    asked[2]?.succeed(wrapOf(rows(0, 20)))
     await store.loadData('C1', '1000', { isRefresh: false })
-    asked[3]?.succeed(wrap(undefined))
+    asked[3]?.succeed(wrapOf(undefined))
     expect([store.list.length, store.noMore]).toEqual([20, true])
   })
 
@@ -75,11 +56,11 @@ describe('paged stores', () => {
     const asked = answerByHand<FrnWrap<unknown[] | undefined>>(TAMOApi, 'getHomeNoticeList')
     const store = new AnnouncementStore()
     await store.loadData('C1')
-    asked[0]?.succeed(wrap(rows(0, 20)))
+    asked[0]?.succeed(wrapOf(rows(0, 20)))
     await store.loadData('C1', undefined, { isRefresh: false })
     await store.loadData('C1')
-    asked[2]?.succeed(wrap(rows(100, 3)))
-    asked[1]?.succeed(wrap(rows(20, 20)))
+    asked[2]?.succeed(wrapOf(rows(100, 3)))
+    asked[1]?.succeed(wrapOf(rows(20, 20)))
     expect(store.list.map((r) => (r as { id: number }).id)).toEqual([100, 101, 102])
     expect(store.page).toBe(1)
   })
@@ -92,7 +73,7 @@ describe('paged stores', () => {
     const store = new AnnouncementStore()
     if (firstLoaded) {
       await store.loadData('C1')
-      asked[0]?.succeed(wrap(rows(0, 20)))
+      asked[0]?.succeed(wrapOf(rows(0, 20)))
     }
     await store.loadData('C1', undefined, { isRefresh: !firstLoaded })
     const done = store.settled()
@@ -116,7 +97,7 @@ describe('paged stores', () => {
     expect([store.state, store.error]).toEqual([RequestState.error, '网络异常'])
     expect(told).not.toHaveBeenCalled()
     await store.loadData('C1', 'F1', 'U1')
-    asked[1]?.succeed(wrap(rows(0, 5)))
+    asked[1]?.succeed(wrapOf(rows(0, 5)))
     await store.loadData('C1', 'F1', 'U1')
     asked[2]?.fail('网络异常')
     expect([store.list.length, store.state]).toEqual([5, RequestState.success])
@@ -128,8 +109,8 @@ describe('paged stores', () => {
     const store = new SpecialUserStore()
     await store.loadData('R1')
     await store.loadData('R1')
-    asked[1]?.succeed(wrap([{ name: 'b' }]))
-    asked[0]?.succeed(wrap([{ name: 'a' }, { name: 'c' }]))
+    asked[1]?.succeed(wrapOf([{ name: 'b' }]))
+    asked[0]?.succeed(wrapOf([{ name: 'a' }, { name: 'c' }]))
     expect(store.list).toEqual([{ name: 'b' }])
     expect(asked.map((a) => a.args)).toEqual(['R1', 'R1'])
   })
@@ -199,7 +180,7 @@ describe('ProfileStore', () => {
     await store.loadData('U1', { target })
     await store.loadData('U1')
     expect(asked).toHaveLength(1)
-    asked[0]?.succeed(wrap({ name: '张伟' }))
+    asked[0]?.succeed(wrapOf({ name: '张伟' }))
     expect(target.updateProfile).toHaveBeenCalledWith({ name: '张伟' })
     await store.loadData('U1')
     asked[1]?.fail('用户不存在')

@@ -3,9 +3,10 @@ import { useEffect, useRef, useState } from 'react'
 import { CommunityChangeEvent, eventBus, LoginEvent, LoginOutEvent } from '../../core/events/events.ts'
 import type { AdvertBean } from '../../core/model/advert.ts'
 import { RequestState } from '../../core/net/QOResult.ts'
+import type { AdvertStoreLike } from '../../core/viewServices/banner.ts'
 import { pages } from '../nav/pages.ts'
 import { BannerSwiper } from './BannerSwiper.tsx'
-import { type AdvertStoreLike, bannerServices } from './bannerServices.ts'
+import { bannerServices } from './bannerServices.ts'
 
 /** Opens the advert's page in the in-app web page; an advert without an address does nothing. */
 export function openAdvert(advert: AdvertBean): void {

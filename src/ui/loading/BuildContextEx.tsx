@@ -1,11 +1,10 @@
+import type { ViewContext as ViewContextOf } from '../../core/viewServices/viewContext.ts'
 import { type Navigator, Route } from '../nav/Navigator.ts'
 import { Loading } from './Loading.tsx'
 import { overlayHost } from './OverlayHost.tsx'
 
 // Whoever shows a spinner: a page's entry (useRoute()), or any object that names the navigator to use.
-export interface ViewContext {
-  readonly navigator: Navigator
-}
+export type ViewContext = ViewContextOf<Navigator>
 
 class ContextOwner {
   // The spinner entries opened for this owner; more than one only when showLoading ran twice before a hide.

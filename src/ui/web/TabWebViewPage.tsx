@@ -16,6 +16,11 @@ export function TabWebViewPage() {
     startUrl: getAssetsPath(PLACEHOLDER_PAGE),
     onFinished: (host) => {
       host.callFunction('changeBackgroundColor', ['#fff']).catch(() => {})
+      // The frame is named by its page's own title (the tab shows no title bar of its own).
+      host
+        .readTitle()
+        .then((text) => host.setLabel(text))
+        .catch(() => {})
     },
     onMessage: (_host, channel, text, pageUrl) => {
       if (channel !== 'BUSINESS' || !FORM_MESSAGES.has(text) || !mayActFor(pageUrl)) return

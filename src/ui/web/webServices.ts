@@ -1,35 +1,20 @@
+import type { WebPageServices } from '../../core/viewServices/webPage.ts'
 import type { Navigator } from '../nav/Navigator.ts'
 
-// What the in-app web pages need from the layers they may not import: the app's data for "InitData",
-// the logout a page can ask for, the recently visited pages, the quick-access popup, and the pages
-// that "BUSINESS" messages open. The app installs them once at start-up.
+// The in-app web pages' services (installed by the app at start-up) and the "BUSINESS" handlers of the
+// screens.
 
 /** The page functions the app calls; their names are fixed by the platform's pages. */
 export const PAGE_DATA_CALLBACK = 'onAppData'
 export const PAGE_REFRESH_FUNCTION = 'onAppRefresh'
 
-export interface WebPageServices {
-  /** The JSON texts of the current community and room, and of the logged-in user ("null" when nobody). */
-  appData(): { community: string; user: string }
-  /**
-   * A page's logout ("tokenExpire", "1996"): clear the login cookie (not waited for), clear the user
-   * state and then the community state, then the global logout. The page closes itself afterwards and
-   * fires the expired-login event.
-   */
-  logoutFromPage(): Promise<void>
-  /** Records an opener's entry as the most recently visited web page. */
-  addRoute?(route: unknown): void
-  /** Opens the quick-access popup over the page ("..." button). */
-  openQuickAccess?(navigator: Navigator): void
-}
+let services: WebPageServices<Navigator> | undefined
 
-let services: WebPageServices | undefined
-
-export function installWebPageServices(next: WebPageServices | undefined): void {
+export function installWebPageServices(next: WebPageServices<Navigator> | undefined): void {
   services = next
 }
 
-export function webPageServices(): WebPageServices | undefined {
+export function webPageServices(): WebPageServices<Navigator> | undefined {
   return services
 }
 
