@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite'
 import { useState } from 'react'
 import type { FrnFloorVo } from '../core/model/index.ts'
 import { stringWithFormat } from '../core/utils/DateEx.ts'
+import { pickedBlob } from '../platform/imagePicker.ts'
 import { NativeSharePlugin, saveShareImage } from '../platform/share/NativeSharePlugin.ts'
 import { ToastUtil } from '../platform/ToastUtil.ts'
 import { appProvides } from '../state/provide/registry.tsx'
@@ -121,8 +122,7 @@ const FormSheet = observer(function FormSheet(props: {
   const choosePhoto = () => {
     hideKeyboard()
     new ImageSourceWindow((file) => {
-      const blob = file.blob ? Promise.resolve(file.blob) : fetch(file.webPath).then((r) => r.blob())
-      blob.then(
+      pickedBlob(file).then(
         (b) => form.setPhoto({ path: file.path, blob: b, release: file.release }),
         (error: unknown) => {
           console.error('[visitor] the photo could not be read', error)

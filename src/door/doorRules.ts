@@ -1,5 +1,4 @@
 import type { FrnCommunityDevice } from '../core/model/device.ts'
-import { type PhotoSubtype, uploadFileName } from '../platform/uploadName.ts'
 
 // The small rules of the door screens, kept apart from the views so that they can be checked alone.
 
@@ -56,27 +55,6 @@ export class TabSettle {
 }
 
 export const NEED_BINDING = '请先绑定园区后使用相关功能'
-
-const PHOTO_TYPES: Record<string, PhotoSubtype> = { jpg: 'jpeg', jpeg: 'jpeg', png: 'png', gif: 'gif' }
-
-/**
- * The content type and the plain file name of the visitor photo part. The extension (after the last
- * ".") is compared without regard to case; a name without one takes the picked file's own type when it
- * is JPEG, PNG or GIF, else JPEG. The name sent is the base name with the real extension, never a local path.
- */
-export function photoPart(path: string, pickedType?: string): { type: string; fileName: string } {
-  const base = path.slice(Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\')) + 1)
-  const dot = base.lastIndexOf('.')
-  let subtype: PhotoSubtype
-  if (dot > 0) subtype = PHOTO_TYPES[base.slice(dot + 1).toLowerCase()] ?? 'jpeg'
-  else {
-    const picked = /^image\/(jpeg|png|gif)$/i.exec(pickedType ?? '')?.[1]?.toLowerCase() as
-      | PhotoSubtype
-      | undefined
-    subtype = picked ?? 'jpeg'
-  }
-  return { type: `image/${subtype}`, fileName: uploadFileName(path, subtype) }
-}
 
 /** The scanner's rule: only the first code with a text counts. */
 export class ScanDone {

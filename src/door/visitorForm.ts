@@ -2,7 +2,7 @@ import { makeAutoObservable } from 'mobx'
 import type { VisitorArgs } from '../core/api/TAMOApi.ts'
 import type { FrnCurrentCommunityBean, FrnRoomVo } from '../core/model/index.ts'
 import { stringWithFormat } from '../core/utils/DateEx.ts'
-import { photoPart } from './doorRules.ts'
+import { photoFile } from '../platform/uploadName.ts'
 
 /** The three ways of authorising a visitor: 1001 temporary password, 1003 face, 1002 visitor QR code. */
 export type VisitorType = 1001 | 1002 | 1003
@@ -98,11 +98,7 @@ export class VisitorForm {
   /** The request's values; the password rides only with a temporary-password authorisation. */
   request(type: VisitorType, communityId: string, record: FrnCurrentCommunityBean): VisitorArgs {
     const photo = this.photo
-    let uploadFile: Blob | undefined
-    if (photo) {
-      const part = photoPart(photo.path, photo.blob.type)
-      uploadFile = new File([photo.blob], part.fileName, { type: part.type })
-    }
+    const uploadFile = photo ? photoFile(photo.blob, photo.path) : undefined
     return {
       community_id: communityId,
       v_user: record.actingUserId,

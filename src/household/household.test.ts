@@ -2,13 +2,12 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { eventBus, LoginOutEvent } from '../core/events/events.ts'
 import { FrnAppCommunityPo, FrnCommunityOwnerBean, FrnCommunityStoreBean } from '../core/model/community.ts'
 import { resetPreferencesForTest, SynchronousSpUtil } from '../core/prefs/SpUtil.ts'
-import { uploadFileName } from '../platform/uploadName.ts'
+import { photoPart } from '../platform/uploadName.ts'
 import { OtCommunityBindProvide } from '../state/provide/OtCommunityBindProvide.ts'
 import { OtCommunityProvide } from '../state/provide/OtCommunityProvide.ts'
 import { dateLine } from './ComponentTabPage.tsx'
 import { bindingLabel, communitySections } from './community/rows.ts'
 import { placeholderCommunityPicture } from './communityPicture.ts'
-import { photoSubtype } from './members/photoPart.ts'
 import { buttonLabelColor, opacityForOffset, searchBoxColor, tabLabelColor } from './square/opacity.ts'
 
 beforeEach(async () => {
@@ -111,8 +110,8 @@ describe('member photo', () => {
     ['C:\\Users\\me\\pic.webp', 'jpeg', 'pic.jpg'],
     ['/tmp/x";filename="evil.png', 'png', 'xfilename=evil.png'],
   ])('sends %s as image/%s named %s', (path, subtype, name) => {
-    const s = photoSubtype(path)
-    expect([s, uploadFileName(path, s)]).toEqual([subtype, name])
+    const part = photoPart(path)
+    expect([part.type, part.fileName]).toEqual([`image/${subtype}`, name])
   })
 })
 

@@ -13,6 +13,14 @@ export interface PickedImage {
   release(): void
 }
 
+/** A picked image's bytes: its own on the web, else read from its URL; fails when they cannot be read. */
+export async function pickedBlob(picked: PickedImage): Promise<Blob> {
+  if (picked.blob) return picked.blob
+  const res = await fetch(picked.webPath)
+  if (!res.ok) throw new Error(`the picked image could not be read (${res.status})`)
+  return res.blob()
+}
+
 export interface PickImageOptions {
   // 0 to 100
   quality: number

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react'
 import { UserRepository } from '../../core/api/UserRepository.ts'
 import type { Profile } from '../../core/model/user.ts'
-import type { PickedImage } from '../../platform/imagePicker.ts'
+import { type PickedImage, pickedBlob } from '../../platform/imagePicker.ts'
 import { ToastUtil } from '../../platform/ToastUtil.ts'
 import { uploadFileName } from '../../platform/uploadName.ts'
 import { appProvides } from '../../state/provide/registry.tsx'
@@ -18,14 +18,8 @@ import { runUnderOverlay } from '../../ui/screenHelpers.ts'
 const img = (path: string) => `${import.meta.env.BASE_URL}${path}`
 
 /** The picked picture's bytes; undefined when they cannot be read. */
-async function readPicked(file: PickedImage): Promise<Blob | undefined> {
-  if (file.blob) return file.blob
-  try {
-    const res = await fetch(file.webPath)
-    return res.ok ? await res.blob() : undefined
-  } catch {
-    return undefined
-  }
+function readPicked(file: PickedImage): Promise<Blob | undefined> {
+  return pickedBlob(file).catch(() => undefined)
 }
 
 /** Changes the profile card's background picture. */

@@ -1,12 +1,12 @@
 import { TAMOApi } from '../../core/api/index.ts'
 import { eventBus, WebviewRefreshEvent } from '../../core/events/events.ts'
-import type { PickedImage } from '../../platform/imagePicker.ts'
+import { type PickedImage, pickedBlob } from '../../platform/imagePicker.ts'
 import { ToastUtil } from '../../platform/ToastUtil.ts'
+import { photoFile } from '../../platform/uploadName.ts'
 import { appProvides } from '../../state/provide/registry.tsx'
 import { session } from '../../state/session.ts'
 import { hideLoading, showLoading } from '../../ui/loading/BuildContextEx.tsx'
 import type { Route } from '../../ui/nav/Navigator.ts'
-import { photoPart } from './photoPart.ts'
 
 export interface RoomUserForm {
   name: string
@@ -44,7 +44,8 @@ export async function submitRoomUser(route: Route<unknown>, form: RoomUserForm):
     ToastUtil.showToast(problem)
     return
   }
-  const file = photoPart(form.photo!)
+  const picked = form.photo!
+  const file = pickedBlob(picked).then((blob) => photoFile(blob, picked.path))
   showLoading(route)
   // The ids of the room current at the moment of the tap.
   const record = appProvides.otCommunity.frnCurrentCommunityBean
