@@ -147,7 +147,7 @@ test('a user without a room binds one: search, rooms, owner form, review, and th
 
   // Second step: building, unit and room; backing out shows the first step again.
   await top(page).getByRole('button', { name: '下一步' }).click()
-  await expect(top(page).getByText('选择房间', { exact: true }).first()).toBeVisible()
+  await expectShown(top(page).getByText('选择房间', { exact: true }).first())
   await expect(top(page).getByRole('button', { name: '1栋' })).toBeVisible()
   await top(page).getByRole('button', { name: '返回' }).click()
   await expect(top(page).getByText('添加园区')).toBeVisible()
@@ -168,13 +168,13 @@ test('a user without a room binds one: search, rooms, owner form, review, and th
 
   // Third step: the owner form, its checks in order, the SMS code, the request.
   const form = top(page)
-  await expect(form.getByText('房屋绑定')).toBeVisible()
+  await expectShown(form.getByText('房屋绑定'))
   await expect(form.getByText('13800000004')).toBeVisible()
   const bindButton = form.getByRole('button', { name: '开始绑定' })
   // The pickers open on their first option; a tap on the row's label opens them as well as its value.
   const pick = async (row: string, title: string, option: string) => {
     await form.getByText(row, { exact: true }).click()
-    await expect(page.locator('.picker-title').getByText(title)).toBeVisible()
+    await expectShown(page.locator('.picker-title').getByText(title))
     await page.getByRole('button', { name: '确定' }).click()
     await expect(form.getByRole('button', { name: row })).toContainText(option)
   }
@@ -209,7 +209,7 @@ test('a user without a room binds one: search, rooms, owner form, review, and th
   await bindButton.click()
 
   // Last step: sent for review; "完成" leaves one fresh main page.
-  await expect(top(page).getByText('操作成功')).toBeVisible()
+  await expectShown(top(page).getByText('操作成功'))
   expect(await stepWeights(page)).toEqual(['700', '700', '700', '700'])
   const bindCall = (await sim.log()).find((e) => e.url.includes('owner.appUserBindingOwner'))
   expect(Object.keys(bindCall?.body as object)).toEqual([
@@ -333,11 +333,11 @@ test('my communities: unbinding moves the current room, then the demo community,
   await page.getByRole('button', { name: '头像' }).first().click()
   await page.getByText('我的园区列表').click()
   const list = top(page)
-  await expect(list.getByText('我的园区', { exact: true })).toBeVisible()
+  await expectShown(list.getByText('我的园区', { exact: true }))
   const card = list.getByTestId('current-community-card')
   const unbindRow = async (label: string, communityName: string) => {
     await list.locator('.community-row.binding', { hasText: label }).first().click()
-    await expect(page.getByText(`是否删除${communityName}的绑定信息？`)).toBeVisible()
+    await expectShown(page.getByText(`是否删除${communityName}的绑定信息？`))
     await page.getByRole('button', { name: '解绑' }).click()
     await toast(page, '解绑成功')
     await expect(page.getByText(`是否删除${communityName}的绑定信息？`)).toBeHidden()
@@ -357,7 +357,7 @@ test('my communities: unbinding moves the current room, then the demo community,
   await unbindRow('已失效', '翠湖湾')
   await expect(page.getByRole('dialog').filter({ hasText: '您还未绑定房屋' })).toHaveCount(0)
   await unbindRow('赵磊 业主·', '翠湖湾')
-  await expect(page.getByRole('dialog').filter({ hasText: '您还未绑定房屋' })).toBeVisible()
+  await expectShown(page.getByRole('dialog').filter({ hasText: '您还未绑定房屋' }))
   await page.mouse.click(195, 60)
   await expect(list.getByText('我的园区', { exact: true })).toHaveCount(0)
 })
@@ -378,6 +378,7 @@ test('member and face forms: the checks, a photo, the fields in order with a bas
   await page.getByRole('button', { name: '家属表单' }).click()
   const form = page.getByRole('dialog', { name: '添加家属' })
   const submit = form.getByRole('button', { name: '确定添加' })
+  await expectShown(submit)
   await submit.click()
   await toast(page, '请输入访客姓名')
   await form.getByPlaceholder('请输入姓名（必填）').fill('张小明')
@@ -426,7 +427,7 @@ test('member and face forms: the checks, a photo, the fields in order with a bas
 
   // The tenant form; the backdrop closes it.
   await page.getByRole('button', { name: '租客表单' }).click()
-  await expect(page.getByRole('dialog', { name: '添加租客' })).toBeVisible()
+  await expectShown(page.getByRole('dialog', { name: '添加租客' }))
   await page.getByTestId('user-add-backdrop').click({ position: { x: 20, y: 20 } })
   await expect(page.getByRole('dialog', { name: '添加租客' })).toBeHidden()
 
@@ -438,7 +439,7 @@ test('member and face forms: the checks, a photo, the fields in order with a bas
     .toBe(true)
   await face.getByRole('button', { name: /用户列表/ }).click()
   const members = page.getByRole('listbox', { name: '用户列表' })
-  await expect(members.getByRole('option', { name: '张小雨' })).toBeVisible()
+  await expectShown(members.getByRole('option', { name: '张小雨' }))
   await members.getByRole('option', { name: '张小雨' }).click()
   await expect(face.getByText('张小雨')).toBeVisible()
   await face.getByRole('button', { name: /用户列表/ }).click()

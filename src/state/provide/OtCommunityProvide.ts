@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx'
 import { CommunityRepository } from '../../core/api/index.ts'
 import { Constant } from '../../core/config/index.ts'
+import { describeError } from '../../core/errors.ts'
 import { CommunityChangeEvent, eventBus, NoRoomEvent } from '../../core/events/events.ts'
 import { isJsonObject, parseJson, stringifyJson } from '../../core/json.ts'
 import {
@@ -215,7 +216,7 @@ export class OtCommunityProvide {
       }
     } catch (error) {
       // A binding the platform sent incomplete, or a time of another form: the selection stands.
-      console.warn(`[community] the lists cannot be used (${(error as Error).message})`)
+      console.warn(`[community] the lists cannot be used (${describeError(error)})`)
       chosen = undefined
       dropCurrent = false
     }
@@ -305,7 +306,7 @@ export class OtCommunityProvide {
     try {
       record = ownerRecord(binding, dateTimeText(new Date()), true)
     } catch (error) {
-      console.warn(`[community] the room cannot be chosen (${(error as Error).message})`)
+      console.warn(`[community] the room cannot be chosen (${describeError(error)})`)
       return
     }
     this.skipNextSetCommunities = true

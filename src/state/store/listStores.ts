@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observableShallow } from 'mobx'
 import { CommunityRepository, TAMOApi, UserRepository } from '../../core/api/index.ts'
+import { describeError } from '../../core/errors.ts'
 import type { FrnPoliceBean } from '../../core/model/alarm.ts'
 import type { FeedBackBean } from '../../core/model/feedback.ts'
 import type { FrnNoticeeBean, MessageBean } from '../../core/model/notice.ts'
@@ -58,7 +59,7 @@ export class MessagelListStore extends PagedStore<MessageBean> {
         for (const m of this.list) if (m.id === id) m.readState = '1'
       })
     } catch (error) {
-      console.warn(`[messages] not marked read (${(error as Error)?.message ?? error})`)
+      console.warn(`[messages] not marked read (${describeError(error)})`)
     }
   }
 }
