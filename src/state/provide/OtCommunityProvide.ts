@@ -11,12 +11,12 @@ import {
 } from '../../core/model/community.ts'
 import type { DevicePassword, FrnCommunityDevice } from '../../core/model/device.ts'
 import { readStoredUser } from '../../core/model/storedUser.ts'
-import { storedUserJson } from '../../core/model/tokenVault.ts'
 import type { FrnLoginUser } from '../../core/model/user.ts'
 import { AsynchronousSpUtil, PrefKeys, SynchronousSpUtil } from '../../core/prefs/SpUtil.ts'
 import { dateTimeText } from '../../core/utils/dateTimeText.ts'
 import { LateAnswerGuard } from '../../core/utils/lateAnswers.ts'
 import { ToastUtil } from '../../platform/ToastUtil.ts'
+import { rewriteStoredUser } from '../sessionUser.ts'
 
 export const OSTREL_COMMUNITY_ID = '702022060178500018'
 
@@ -326,7 +326,7 @@ export class OtCommunityProvide {
     this.communityId = record.communityId ?? OSTREL_COMMUNITY_ID
     if (this.userInfo) this.userInfo.currentCommunity = record.communityId
     SynchronousSpUtil.setString(PrefKeys.communityBean, stringifyJson(record.toJson()))
-    if (this.userInfo) SynchronousSpUtil.setString(PrefKeys.userBean, storedUserJson(this.userInfo))
+    if (this.userInfo) rewriteStoredUser(this.userInfo)
     eventBus.fire(new CommunityChangeEvent())
     this.notify()
   }
