@@ -3,8 +3,8 @@ import type { FrnWrap, QOResult } from '../core/net/index.ts'
 import { ToastUtil } from '../platform/ToastUtil.ts'
 import { hideLoading, type ViewContext } from '../ui/loading/BuildContextEx.tsx'
 
-export const LOGIN_WELCOME = '登录成功，欢迎使用Ferno'
-export const LOGIN_FAILED = '登录失败'
+const LOGIN_WELCOME = '登录成功，欢迎使用Ferno'
+const LOGIN_FAILED = '登录失败'
 
 /** Where a successful login goes: the session owner keeps it, then the new main page. */
 export interface LoginTargets {

@@ -12,7 +12,7 @@ import { TAMOApp } from './TAMOApp.tsx'
 import { preloadStartPrompt } from './tabbar/TAMOTabBarPage.tsx'
 import { installWebPages } from './uiServices.ts'
 
-export const APP_TITLE = 'Ostrel（我的智慧家园）'
+const APP_TITLE = 'Ostrel（我的智慧家园）'
 
 function deviceCountry(languageCode: string): string | undefined {
   const [language, ...rest] = (navigator.language ?? '').split('-')

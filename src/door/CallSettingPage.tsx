@@ -16,7 +16,7 @@ import { runUnderOverlay } from '../ui/screenHelpers.ts'
  * Saves do-not-disturb for the logged-in user: under the setting's id, or the user id while the user has no
  * setting yet. The user state takes the value once the platform has it (a missing setting is created then).
  */
-export function saveDoNotDisturb(
+function saveDoNotDisturb(
   value: boolean,
   done: (saved: boolean, error?: string | null) => void | Promise<void>,
 ): void {

@@ -13,7 +13,7 @@ import { hideLoading, showLoading, type ViewContext } from '../ui/loading/BuildC
 // Opening a door, by one key or by password, from the door-opening sheet or during a call: one success
 // text and one failure rule for all of them.
 
-export const DOOR_OPENED_TEXT = '已发送开门指令'
+const DOOR_OPENED_TEXT = '已发送开门指令'
 
 /** Whether a reply object says itself that it failed: a "status" other than 1, or a "code" other than 0. */
 function saysFailed(reply: JsonObject): boolean {

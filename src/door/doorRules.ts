@@ -5,8 +5,8 @@ import type { FrnCommunityDevice } from '../core/model/device.ts'
 export const SHEET_TABS = ['一键开门', '密码开门', '临时二维码', '身份证', '健康码'] as const
 export const QR_TAB = 2
 
-export const ONE_KEY_CLOSED = '一键开门方式已关闭，请使用其他开门方式'
-export const PASSWORD_CLOSED = '密码开门方式已关闭，请使用其他开门方式'
+const ONE_KEY_CLOSED = '一键开门方式已关闭，请使用其他开门方式'
+const PASSWORD_CLOSED = '密码开门方式已关闭，请使用其他开门方式'
 export const QR_CLOSED = '二维码开门已关闭'
 export const NOT_SUPPORTED = '此园区暂未支持'
 

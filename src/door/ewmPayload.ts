@@ -16,7 +16,7 @@ export interface OpenDoorEwmBean {
   visitorId: string | null
 }
 
-export const EWM_WRAP_TYPE = 1000
+const EWM_WRAP_TYPE = 1000
 
 export function openDoorEwmJson(b: OpenDoorEwmBean): string {
   return JSON.stringify({
@@ -30,7 +30,7 @@ export function openDoorEwmJson(b: OpenDoorEwmBean): string {
 }
 
 /** The envelope: "type" 1000 and the payload's JSON text as a string. */
-export function ewmWrapJson(content: string): string {
+function ewmWrapJson(content: string): string {
   return JSON.stringify({ type: EWM_WRAP_TYPE, content })
 }
 

@@ -11,7 +11,7 @@ import '../platform/themePages.css'
 import './alarm/alarm.css'
 
 /** The open alarm pages that hold the app's one ringer. */
-export const alarmRing = new RingHold(() => VideoManager.instance)
+const alarmRing = new RingHold(() => VideoManager.instance)
 
 const BACK_IMAGE = `${import.meta.env.BASE_URL}images/ostrel/back_black_1.png`
 

@@ -15,7 +15,7 @@ import './home.css'
 import './more.css'
 
 /** The sections of the centre, in order. */
-export const ROLE_SECTIONS: readonly { title: string; type: NavigatorType }[] = [
+const ROLE_SECTIONS: readonly { title: string; type: NavigatorType }[] = [
   { title: '园区信息', type: NavigatorType.COMMUNITY_INFO },
   { title: '工作计划', type: NavigatorType.WORK },
   { title: '安全防控', type: NavigatorType.SECURITY },

@@ -80,7 +80,7 @@ export function NotificationListPage(props: { initialIndex: number }) {
 }
 
 /** What a message tab shows while nobody is logged in: its loads need the user, so it asks for a login. */
-export function LoginFirst() {
+function LoginFirst() {
   return (
     <div className="msg-login-first">
       <p className="msg-login-first-text">请先登录</p>

@@ -23,7 +23,7 @@ import {
 // (tab taps, returns to the foreground) redraw nothing.
 
 /** The home map's extra margin on the south side of the bounds. */
-export const HOME_SOUTH_EXTRA = 0.0005
+const HOME_SOUTH_EXTRA = 0.0005
 /** The drawing waits this long after a reply. */
 export const DRAW_DELAY_MS = 200
 export const HOME_START_CENTRE: MapCoordinate = Object.freeze({ lat: 28.112851, lng: 113.00753 })

@@ -19,7 +19,7 @@ export interface ShortcutEntry {
 export type ShortcutList = 'home' | 'centre' | 'popup'
 
 /** The route keys in the order a target is compared with them. */
-export const ROUTE_KEYS = [
+const ROUTE_KEYS = [
   'emergency',
   'notification',
   'more',
@@ -111,11 +111,11 @@ export function usesStaffTable(): boolean {
   return c.frnCurrentCommunityBean.isStaff && c.isBindCommunity === true
 }
 
-export const STAFF_PASSWORD_NOTE =
+const STAFF_PASSWORD_NOTE =
   '物业人员密码同登录密码一致，如需修改请前往Glimmo物业管理系统，或APP设置中重置登录密码'
 
 /** The door-password sheet of the application centre (the dialogs' code comes with the first one shown). */
-export async function showDoorPasswordSheet(route: Route<unknown>): Promise<void> {
+async function showDoorPasswordSheet(route: Route<unknown>): Promise<void> {
   const { DialogUtils, OptionsItem } = await import('../ui/dialogs/DialogUtils.tsx')
   if (!route.isActive) return
   const c = appProvides.otCommunity

@@ -16,7 +16,7 @@ import './community/community.css'
 const DRAG_CLOSE_PX = 80
 
 /** A tap on a binding row: an approved room becomes current and the platform is told; any other only toasts. */
-export function switchToBinding(binding: FrnCommunityOwnerBean): boolean {
+function switchToBinding(binding: FrnCommunityOwnerBean): boolean {
   if (!binding.isEnabled) {
     ToastUtil.showToast(`园区绑定信息${binding.computeState}`)
     return false

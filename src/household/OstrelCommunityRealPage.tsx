@@ -9,7 +9,7 @@ import '../platform/themePages.css'
 import './communityTab.css'
 
 /** The community services of the grid; none of them has a target yet. */
-export const COMMUNITY_SERVICES: readonly { title: string; url?: string; icon: string }[] = [
+const COMMUNITY_SERVICES: readonly { title: string; url?: string; icon: string }[] = [
   { title: '公示公告', icon: 'images/ostrel/com_nav_notice.png' },
   { title: '疫情防控', icon: 'images/ostrel/com_nav_yiqing.png' },
   { title: '活动', icon: 'images/ostrel/com_nav_activity.png' },

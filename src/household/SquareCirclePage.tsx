@@ -14,7 +14,7 @@ import { opacityForOffset, tabIndicatorColor, tabLabelColor } from './square/opa
 import '../platform/themePages.css'
 import './square.css'
 
-export const SQUARE_TABS = ['推荐', '购物', '维修', '家政', '闲置', '建材', '装修', '演出', '其他'] as const
+const SQUARE_TABS = ['推荐', '购物', '维修', '家政', '闲置', '建材', '装修', '演出', '其他'] as const
 const CLEAR_THEME = [0x00ffffff, 0x00ffffff, 0x00ffffff]
 
 const statusBar = (dark: boolean) =>

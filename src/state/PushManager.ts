@@ -16,12 +16,12 @@ import { PrefKeys, SynchronousSpUtil } from '../core/prefs/SpUtil.ts'
 import { type LocalNote, type LocalNotifier, localNotifier } from '../platform/notifications/LocalNotifier.ts'
 import { PUSH_EXTRA_KEY, type PushAdapter, type PushMessage, pushAdapter } from '../platform/push/index.ts'
 
-export const CALL_NOTIFICATION_TITLE = 'Ferno语音电话'
-export const SPECIAL_CARE_TITLE = '特殊关照消息'
+const CALL_NOTIFICATION_TITLE = 'Ferno语音电话'
+const SPECIAL_CARE_TITLE = '特殊关照消息'
 /** The special-care notices are asked for at most once in this many milliseconds. */
 export const SPECIAL_CARE_INTERVAL_MS = 86_400_000
 /** The call notification's id; a new call replaces the previous one. */
-export const CALL_NOTIFICATION_ID = 0
+const CALL_NOTIFICATION_ID = 0
 
 const PUSH_CHANNEL = 'developer-default'
 const MAX_NOTE_ID = 0x7fffffff
@@ -295,7 +295,7 @@ export class PushManager {
 }
 
 /** The local notification of one resident under special care; opening it reads like a "7001" push. */
-export function specialCareNote(owner: OwnerBean, id: number): LocalNote {
+function specialCareNote(owner: OwnerBean, id: number): LocalNote {
   const bean = new AgoraPushBean()
   bean.type = '7001'
   bean.extra = stringifyJson(owner.toJson())

@@ -20,7 +20,7 @@ import '../../platform/themePages.css'
 import './feedback.css'
 import { pagesOn } from '../../ui/nav/pages.ts'
 
-export const FEED_PAGE = 'assets/quill/feed.html'
+const FEED_PAGE = 'assets/quill/feed.html'
 
 function Line(props: { label: string; value: string | undefined; oneLine?: boolean }) {
   return (

@@ -26,7 +26,7 @@ import { DefaultColor } from '../../ui/UiColors.ts'
 import { backToDesktop } from '../backToDesktop.ts'
 import './tabbar.css'
 
-export const NO_ROOM_MESSAGE = '您还未绑定房屋，请在此添加，添加后等待物业审核。'
+const NO_ROOM_MESSAGE = '您还未绑定房屋，请在此添加，添加后等待物业审核。'
 const FIRST_REFRESH_MS = 3000
 const LOGIN_DIALOG_DELAY_MS = 200
 

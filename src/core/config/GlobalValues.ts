@@ -11,7 +11,7 @@ export interface AppLocale {
 }
 
 /** Languages the app can be set to, in order. */
-export const SUPPORTED_LANGUAGES = ['zh', 'en'] as const
+const SUPPORTED_LANGUAGES = ['zh', 'en'] as const
 
 /** Device and app information; each field must be set by start-up before it is read. */
 export class KZDeviceInfo {

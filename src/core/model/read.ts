@@ -72,7 +72,7 @@ export function strictIntDigits(map: JsonObject, key: string, record: string): s
   return v.value
 }
 
-export function strictObject(value: JsonValue | undefined, record: string): JsonObject {
+function strictObject(value: JsonValue | undefined, record: string): JsonObject {
   if (!isJsonObject(value)) throw new RecordReadError(record, undefined, `${record}: not a JSON object`)
   return value
 }
@@ -121,11 +121,7 @@ function placeOf(err: unknown): string {
  * naming its place and the key at fault (no values, which may be personal), so one bad element
  * does not cost the rest of the list.
  */
-export function readElements<T>(
-  list: readonly JsonValue[],
-  read: (element: JsonValue) => T,
-  what: string,
-): T[] {
+function readElements<T>(list: readonly JsonValue[], read: (element: JsonValue) => T, what: string): T[] {
   const out: T[] = []
   list.forEach((element, index) => {
     try {

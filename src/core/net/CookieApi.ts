@@ -14,7 +14,7 @@ export interface CookieStore {
 }
 
 /** The cookie path for the API base URL: its path without the trailing "/". */
-export function apiCookiePath(base: string = Constant.NET_HOST): string {
+function apiCookiePath(base: string = Constant.NET_HOST): string {
   const path = new URL(base, globalThis.location?.href ?? 'http://localhost/').pathname.replace(/\/+$/, '')
   return path === '' ? '/' : path
 }
@@ -27,7 +27,7 @@ const COOKIE_OCTETS = /^[\x21\x23-\x2B\x2D-\x3A\x3C-\x5B\x5D-\x7E]*$/
  * The value written for a token: the token itself, as the platform reads it. A token with other
  * characters would cut the cookie short or make it invalid, so it is percent-encoded instead.
  */
-export function cookieValue(token: string): string {
+function cookieValue(token: string): string {
   return COOKIE_OCTETS.test(token) ? token : encodeURIComponent(token)
 }
 

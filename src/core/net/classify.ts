@@ -25,12 +25,12 @@ export type TransportFailure =
   | { kind: 'badStatus'; status: number; body: ReplyBody | undefined }
   | { kind: 'other'; description: string }
 
-export const TEXT_TIMEOUT = '网络请求超时,请稍后再试'
-export const TEXT_CANCELLED = '网络请求已取消'
+const TEXT_TIMEOUT = '网络请求超时,请稍后再试'
+const TEXT_CANCELLED = '网络请求已取消'
 export const TEXT_NO_NETWORK = '请求失败,请检查网络连接'
-export const TEXT_LOGIN_EXPIRED = '登录失效，请先登录'
+const TEXT_LOGIN_EXPIRED = '登录失效，请先登录'
 export const TEXT_RELOGIN = '请重新登录'
-export const TEXT_NO_BODY = '异常，请重试'
+const TEXT_NO_BODY = '异常，请重试'
 export const STATUS_LOGIN_EXPIRED = 666
 
 /** The JSON error body of a rejected reply; each field may be absent. */
@@ -43,7 +43,7 @@ export interface OldVersionMessage {
 }
 
 /** Reads a rejected reply's error object (a field that is not a text is read in text form). */
-export function readOldVersionMessage(obj: JsonObject): OldVersionMessage {
+function readOldVersionMessage(obj: JsonObject): OldVersionMessage {
   return {
     status: jsonIntegerValue(obj.status),
     error: textOf(obj.error),
@@ -54,7 +54,7 @@ export function readOldVersionMessage(obj: JsonObject): OldVersionMessage {
 }
 
 /** The transport's own wording for a rejected status. */
-export function badStatusDescription(status: number): string {
+function badStatusDescription(status: number): string {
   return `服务器异常(HTTP ${status})`
 }
 

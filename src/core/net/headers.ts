@@ -11,7 +11,7 @@ export interface HeaderUser {
 const two = (n: number) => String(n).padStart(2, '0')
 
 /** Local time as year, month, day, hour, minute, second with nothing between them. */
-export function requestTimeText(d: Date): string {
+function requestTimeText(d: Date): string {
   return `${d.getFullYear()}${two(d.getMonth() + 1)}${two(d.getDate())}${two(d.getHours())}${two(d.getMinutes())}${two(d.getSeconds())}`
 }
 

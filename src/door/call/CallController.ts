@@ -14,7 +14,7 @@ export const LOCAL_UID = -9999999
 
 export type CallPhase = 'ringing' | 'joining' | 'inCall' | 'closed'
 
-export const CALL_ERROR_TEXT = '通话异常'
+const CALL_ERROR_TEXT = '通话异常'
 
 /** The call page's own entry of the page stack: closing it never closes another page. */
 export interface CallPageEntry extends ViewContext {

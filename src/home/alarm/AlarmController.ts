@@ -19,7 +19,7 @@ import { runUnderOverlay } from '../../ui/screenHelpers.ts'
 import { type AlarmCamera, alarmCamera, alarmRefusal, alarmReport, type Coordinate } from './alarmRules.ts'
 
 /** The text a failed report shows: the platform's own message when its reply carries one. */
-export function reportFailureText(result: QOResult): string | undefined {
+function reportFailureText(result: QOResult): string | undefined {
   const data = result.data
   if (data && typeof data === 'object' && !Array.isArray(data)) {
     const message = (data as Record<string, unknown>).message

@@ -47,7 +47,7 @@ export function pointAccepted(point: Coordinate, type1: readonly GlmMapInfoBean[
 }
 
 /** What the alarm map adds to the south margin of its bounds (0.002 + 0.0008); the home map adds 0.0005. */
-export const ALARM_SOUTH_EXTRA = 0.0008
+const ALARM_SOUTH_EXTRA = 0.0008
 
 export interface AlarmCamera {
   bounds: LimitBounds

@@ -13,7 +13,7 @@ import '../../platform/themePages.css'
 import './message.css'
 
 /** The notice type a load asks for: none for staff, the residents' notices ("1000") otherwise. */
-export function noticeTypeOf(userVel: number | undefined): string | undefined {
+function noticeTypeOf(userVel: number | undefined): string | undefined {
   return userVel === 1 ? undefined : '1000'
 }
 

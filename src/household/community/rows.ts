@@ -36,13 +36,13 @@ export interface CommunitySections {
 }
 
 /** Staff: "（organisation）"; a resident: "（name role）". */
-export function currentRoleText(record: FrnCurrentCommunityBean, ownerName: string): string {
+function currentRoleText(record: FrnCurrentCommunityBean, ownerName: string): string {
   if (record.isStaff) return `（${record.orgName ?? ''}）`
   return `（${record.name ?? ''} ${ownerName}）`
 }
 
 /** "community building unit单元room室"; a missing name counts as empty. */
-export function bindingAddress(b: FrnCommunityOwnerBean): string {
+function bindingAddress(b: FrnCommunityOwnerBean): string {
   return `${b.communityName ?? ''} ${b.floorName ?? ''}${b.unitName ?? ''}单元${b.roomName ?? ''}室`
 }
 

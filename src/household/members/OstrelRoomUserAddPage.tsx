@@ -8,7 +8,7 @@ import '../../platform/themePages.css'
 import './members.css'
 
 /** The title of the member form: a family member for "1002", a tenant for anything else. */
-export function roomUserTitle(ownerType: string): string {
+function roomUserTitle(ownerType: string): string {
   return ownerType === '1002' ? '添加家属' : '添加租客'
 }
 

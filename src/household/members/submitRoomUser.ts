@@ -18,7 +18,7 @@ export interface RoomUserForm {
 }
 
 /** The first thing that keeps the form from being sent, as the text to toast; none when it can go. */
-export function roomUserProblem(form: RoomUserForm): string | undefined {
+function roomUserProblem(form: RoomUserForm): string | undefined {
   if (form.name === '') return '请输入访客姓名'
   if (form.phone === '') return '请输入访客手机号码'
   if (form.idNumber === '') return '请输入访客身份证号码'

@@ -15,9 +15,9 @@ import '../../platform/themePages.css'
 import './ownerForm.css'
 import './wizard.css'
 
-export const USER_TYPES = ['个人住户', '其他类型'] as const
-export const IDENTITY_TYPES = ['业主', '家属', '租客'] as const
-export const CERTIFICATE_TYPES = [
+const USER_TYPES = ['个人住户', '其他类型'] as const
+const IDENTITY_TYPES = ['业主', '家属', '租客'] as const
+const CERTIFICATE_TYPES = [
   '身份证',
   '居民身份证（港澳台）',
   '港澳台同胞来往通行证',

@@ -10,7 +10,7 @@ import '../../platform/themePages.css'
 import './village.css'
 
 /** Whether the wizard can go on with this search result: it needs the community's id and name. */
-export function isChoosable(community: FrnAppCommunityPo): boolean {
+function isChoosable(community: FrnAppCommunityPo): boolean {
   return !!community.communityId && !!community.name
 }
 

@@ -11,7 +11,7 @@ import './wizard.css'
 // What the pages of the room-binding wizard share: the step header, the primary button, the frame
 // and the step bookkeeping.
 
-export const STEP_TITLES = ['选择园区', '选择房间', '填写资料', '审核'] as const
+const STEP_TITLES = ['选择园区', '选择房间', '填写资料', '审核'] as const
 
 /** The step header: every step up to the current one is bold and shows as reached. */
 export function renderList(step: number): ReactNode {

@@ -16,7 +16,7 @@ export interface CrashReporter {
   start(options: CrashReportStart): Promise<boolean>
 }
 
-export class NoopCrashReporter implements CrashReporter {
+class NoopCrashReporter implements CrashReporter {
   startedWith: { appId: string } | undefined
 
   async start(options: CrashReportStart): Promise<boolean> {

@@ -62,7 +62,7 @@ export class WebLocalNotifier implements LocalNotifier {
 }
 
 /** The phone's notification area. */
-export class NativeLocalNotifier implements LocalNotifier {
+class NativeLocalNotifier implements LocalNotifier {
   async isEnabled(): Promise<boolean> {
     return (await LocalNotifications.checkPermissions()).display === 'granted'
   }

@@ -3,7 +3,7 @@
 // plays it. A player that cannot play is not reported.
 
 /** The ringtone, taken from the app's asset folder. */
-export const RINGTONE = 'sound/basic_ring.mp3'
+const RINGTONE = 'sound/basic_ring.mp3'
 
 const VIBRATE_PATTERN = [800, 400]
 const VIBRATE_EVERY_MS = 1200

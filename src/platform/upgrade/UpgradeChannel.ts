@@ -30,7 +30,7 @@ interface UpgradeApkPlugin {
 
 const UpgradeApk = registerPlugin<UpgradeApkPlugin>('UpgradeApk')
 
-export class NativeUpgradeChannel implements UpgradeChannel {
+class NativeUpgradeChannel implements UpgradeChannel {
   async requestStoragePermission(): Promise<void> {
     await Filesystem.requestPermissions()
   }

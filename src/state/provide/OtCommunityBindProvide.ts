@@ -6,7 +6,7 @@ import type { FrnRoomVo } from '../../core/model/roomTree.ts'
 import { ToastUtil } from '../../platform/ToastUtil.ts'
 
 /** The owner type sent for each identity choice: 业主, 家属, 租客. */
-export const OWNER_TYPE_CODES = ['1001', '1002', '1003'] as const
+const OWNER_TYPE_CODES = ['1001', '1002', '1003'] as const
 
 /** The form's choices held as an index (the sex: 0 男, 1 女). */
 export type BindChoice = 'userType' | 'identityType' | 'certificateType' | 'sex'

@@ -5,10 +5,10 @@ import { AdvertBean } from '../../core/model/advert.ts'
 import { LoadStateStore } from './LoadStateStore.ts'
 
 /** Adverts of this resource type are not shown in the carousels. */
-export const HIDDEN_ADVERT_TYPE = '9999'
+const HIDDEN_ADVERT_TYPE = '9999'
 
 /** The advert shown when a community has none of its own: the operation manual. */
-export function builtInAdvert(): AdvertBean {
+function builtInAdvert(): AdvertBean {
   const ad = new AdvertBean()
   ad.resource = `${AppConfig.advertImageBase}/common/default/banner_owner_community.webp`
   ad.adName = '操作手册'

@@ -9,7 +9,7 @@ import { BannerSwiper } from './BannerSwiper.tsx'
 import { bannerServices } from './bannerServices.ts'
 
 /** Opens the advert's page in the in-app web page; an advert without an address does nothing. */
-export function openAdvert(advert: AdvertBean): void {
+function openAdvert(advert: AdvertBean): void {
   const url = advert.navUrl
   if (!url) return
   void pages.webPage({ url, title: advert.adName, showMore: false })

@@ -6,7 +6,7 @@ import { LottieView } from '../loading/LottieView.tsx'
 import '../../platform/themePages.css'
 import './list.css'
 
-export const DOLPHIN_ANIMATION = 'assets/lottie/dolphin.json'
+const DOLPHIN_ANIMATION = 'assets/lottie/dolphin.json'
 /** Height of the header while it refreshes, and the pull that starts a refresh. */
 const HEADER_EXTENT = 60
 /** How long the header stays after a refresh ended; the result row shows for its last second. */

@@ -10,7 +10,7 @@ export interface OverlayDialog {
 }
 
 // The overlay-dialog host: one dialog at a time, drawn above the page stack.
-export class OverlayHostStore {
+class OverlayHostStore {
   current: OverlayDialog | undefined = undefined
 
   // The back key of the navigator is refused while a dialog whose mask takes the taps is shown.

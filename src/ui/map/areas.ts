@@ -21,7 +21,7 @@ export const MAP_VIEW = {
 } as const
 
 /** The margin on every side of the limit bounds, in degrees. */
-export const BOUNDS_MARGIN = 0.002
+const BOUNDS_MARGIN = 0.002
 
 export interface SortedAreas {
   type1: GlmMapInfoBean[]

@@ -11,7 +11,7 @@ export interface MapCoordinate {
 export type LngLatPair = readonly [number, number]
 
 /** a modulo n with the sign of n (for n > 0 always in [0, n)). */
-export function positiveModulo(a: number, n: number): number {
+function positiveModulo(a: number, n: number): number {
   return ((a % n) + n) % n
 }
 
@@ -20,7 +20,7 @@ export function toCoordinate(lng: number, lat: number): MapCoordinate {
 }
 
 /** The least number of corners that make an area. */
-export const MIN_AREA_CORNERS = 3
+const MIN_AREA_CORNERS = 3
 
 /**
  * Reads an area's point text: a JSON array of at least three [longitude, latitude] pairs of finite

@@ -27,7 +27,7 @@ export interface EdgeInsets {
   bottom: number
 }
 
-export const ZERO_INSETS: EdgeInsets = Object.freeze({ left: 0, top: 0, right: 0, bottom: 0 })
+const ZERO_INSETS: EdgeInsets = Object.freeze({ left: 0, top: 0, right: 0, bottom: 0 })
 
 /** Where the tab mark lies inside a tab of the given size: 5 long, as thick as the line, on the bottom. */
 export function underlineRect(

@@ -12,7 +12,7 @@ export interface TabLook {
 }
 
 /** Small tabs, the selected one a blue pill. */
-export const PILL_TABS: TabLook = { bar: 'swipe-tabs-bar', tab: 'swipe-tab tap-area', on: 'swipe-tab-on' }
+const PILL_TABS: TabLook = { bar: 'swipe-tabs-bar', tab: 'swipe-tab tap-area', on: 'swipe-tab-on' }
 
 /** A row of tabs, one selected; a tap only reports the tab, the caller decides what shows. */
 export function TabBar(props: {

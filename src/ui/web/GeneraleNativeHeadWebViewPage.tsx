@@ -30,7 +30,7 @@ export interface GeneraleNativeHeadWebViewPageProps {
 }
 
 /** How long the page may take to answer "canGoBack" before back acts without it. */
-export const CAN_GO_BACK_TIMEOUT_MS = 1000
+const CAN_GO_BACK_TIMEOUT_MS = 1000
 
 function bodyArgs(bodyArg: string | undefined): unknown[] | undefined {
   if (bodyArg === undefined || bodyArg === '') return []

@@ -6,7 +6,7 @@ import '../../platform/themePages.css'
 import './web.css'
 
 /** Addresses the tab page never goes to (the root of a public video-sharing site). */
-export const TAB_BLOCKED_PREFIX = 'https://video.example.com'
+const TAB_BLOCKED_PREFIX = 'https://video.example.com'
 
 // The bare web view of the community tabs: always the placeholder page, a white cover until it has
 // loaded, and the reduced bridge ("InitData", the household forms of "BUSINESS", "Toaster").

@@ -8,7 +8,7 @@ import type { WebHost, WebHostListener } from './WebHost.ts'
 import { getAssetsPath, isTrustedPageUrl, webBaseOrigin } from './webRules.ts'
 import { PAGE_DATA_CALLBACK, PAGE_REFRESH_FUNCTION, webPageServices } from './webServices.ts'
 
-export const ERROR_PAGE = 'assets/h5/error.html'
+const ERROR_PAGE = 'assets/h5/error.html'
 export const PLACEHOLDER_PAGE = 'assets/h5/watting_develop.html'
 
 /** Whether the page at this address may receive the app's data and act for the app. */
@@ -25,7 +25,7 @@ function parseOrNull(text: string): unknown {
 }
 
 /** Answers "InitData": the page's data callback with the community and the user as values. */
-export function answerInitData(host: WebHost, pageUrl: string): void {
+function answerInitData(host: WebHost, pageUrl: string): void {
   if (!mayActFor(pageUrl)) {
     console.warn('[web] app data refused to a page outside the platform', pageUrl)
     return
