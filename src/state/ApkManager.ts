@@ -2,6 +2,7 @@ import { makeObservable, observable, runInAction } from 'mobx'
 import { UserRepository } from '../core/api/index.ts'
 import { GlobalValues } from '../core/config/GlobalValues.ts'
 import { AppConfig, Constant } from '../core/config/index.ts'
+import { describeError } from '../core/errors.ts'
 import type { ApkBean } from '../core/model/advert.ts'
 import type { QOResult } from '../core/net/index.ts'
 import type { ViewContext } from '../core/viewServices/viewContext.ts'
@@ -172,7 +173,7 @@ export class DialogContentState {
       if (import.meta.env.DEV) console.log(`[upgrade] package saved at ${path}`)
       void channel()
         .upgradeApk(path)
-        .catch((error: unknown) => console.warn(`[upgrade] installer: ${String(error)}`))
+        .catch((error: unknown) => console.warn(`[upgrade] installer: ${describeError(error)}`))
       toast(DOWNLOAD_DONE)
     } catch {
       this.fail()

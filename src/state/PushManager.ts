@@ -1,5 +1,6 @@
 import { UserRepository } from '../core/api/index.ts'
 import { AppConfig } from '../core/config/index.ts'
+import { describeError } from '../core/errors.ts'
 import {
   AgoraCallEvent,
   AgoraEndEvent,
@@ -144,7 +145,7 @@ export class PushManager {
       await adapter.applyPushAuthority()
       void adapter.getRegistrationID().then((id) => devLog('[push] registration id', id))
     } catch (error) {
-      console.warn(`[push] set-up failed (${(error as Error)?.message ?? error})`)
+      console.warn(`[push] set-up failed (${describeError(error)})`)
     }
   }
 
@@ -158,7 +159,7 @@ export class PushManager {
     this.deps
       .adapter()
       .setAlias(this._alias, () => this.loginToken())
-      .catch((error: unknown) => console.warn(`[push] alias not set (${(error as Error)?.message ?? error})`))
+      .catch((error: unknown) => console.warn(`[push] alias not set (${describeError(error)})`))
   }
 
   /** Deletes the alias and removes all of the app's notifications. */
@@ -236,7 +237,7 @@ export class PushManager {
       try {
         stream = this.deps.specialUsersNotice(roomId)
       } catch (error) {
-        console.warn(`[special care] query not sent (${(error as Error)?.message ?? error})`)
+        console.warn(`[special care] query not sent (${describeError(error)})`)
         done()
         return
       }
@@ -267,7 +268,7 @@ export class PushManager {
     try {
       this.handlePush(message.extras[PUSH_EXTRA_KEY], message)
     } catch (error) {
-      console.warn(`[push] ${kind} dropped (${(error as Error)?.message ?? error})`)
+      console.warn(`[push] ${kind} dropped (${describeError(error)})`)
     }
   }
 
@@ -279,7 +280,7 @@ export class PushManager {
       // The app's own notification, posted for the held login (a logout removes them all).
       this.act({ content_extra: text }, { message: '' }, false)
     } catch (error) {
-      console.warn(`[push] opened notification dropped (${(error as Error)?.message ?? error})`)
+      console.warn(`[push] opened notification dropped (${describeError(error)})`)
     }
   }
 
@@ -289,7 +290,7 @@ export class PushManager {
       .isEnabled()
       .catch(() => false)
       .then(() => notifier.show(note))
-      .catch((error: unknown) => console.warn(`[push] notification not shown (${String(error)})`))
+      .catch((error: unknown) => console.warn(`[push] notification not shown (${describeError(error)})`))
   }
 }
 

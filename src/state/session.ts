@@ -1,15 +1,16 @@
 import { eventBus, LoginEvent, LoginOutEvent } from '../core/events/events.ts'
 import { readStoredUser, setDamagedUserHandler } from '../core/model/storedUser.ts'
-import { clearToken, saveToken, storedUserJson } from '../core/model/tokenVault.ts'
+import { clearToken, saveToken } from '../core/model/tokenVault.ts'
 import type { FrnLoginUser } from '../core/model/user.ts'
 import { CookieApi, headerIntercept, setLogoutHandler } from '../core/net/index.ts'
-import { AsynchronousSpUtil, PrefKeys } from '../core/prefs/SpUtil.ts'
 import { appProvides } from './provide/registry.tsx'
 import { pushAliasOf, pushService } from './push.ts'
+import { keepStoredUser } from './sessionUser.ts'
 
 // The one owner of "who is logged in". Its holders are the login cookie, the secure token, the stored user
 // ("ot_user_bean"), the user's state object, the request headers' cached user and the push alias; only
-// login() and logout() write them, in one order.
+// login() and logout() write them, in one order. The stored user is written through sessionUser.ts, where
+// a state object also asks for it to be rewritten when its copy of the user changes.
 
 export { readStoredUser }
 
@@ -20,10 +21,9 @@ export { readStoredUser }
  */
 async function login(user: FrnLoginUser, token: string): Promise<boolean> {
   try {
-    const json = storedUserJson(user)
     await CookieApi.saveCookie(token)
     await saveToken(token)
-    await AsynchronousSpUtil.setString(PrefKeys.userBean, json)
+    await keepStoredUser(user)
   } catch (error) {
     console.error('[login] the login could not be kept', error)
     await Promise.allSettled([CookieApi.clear(), clearToken()])

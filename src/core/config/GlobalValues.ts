@@ -1,3 +1,4 @@
+import { describeError } from '../errors.ts'
 import { AsynchronousSpUtil, PrefKeys, SynchronousSpUtil } from '../prefs/SpUtil.ts'
 import { type AppPackageInfo, type PlatformName, platformName, readAppPackageInfo } from './appInfo.ts'
 import { AppConfig, Constant, withTrailingSlash } from './index.ts'
@@ -73,7 +74,7 @@ async function step<T>(name: string, run: () => T | Promise<T>, fallback: () => 
   try {
     return await run()
   } catch (error) {
-    console.warn(`start-up: ${name} unavailable, using the configured value (${String(error)})`)
+    console.warn(`start-up: ${name} unavailable, using the configured value (${describeError(error)})`)
     return fallback()
   }
 }

@@ -1,5 +1,6 @@
 import { cbc } from '@noble/ciphers/aes.js'
 import { AppConfig } from '../config/index.ts'
+import { describeError } from '../errors.ts'
 import { base64ToBytes, bytesToBase64 } from './base64.ts'
 
 // The cipher of the door QR codes: AES-CBC with PKCS7 padding, key and IV from the deployment
@@ -7,16 +8,12 @@ import { base64ToBytes, bytesToBase64 } from './base64.ts'
 
 const utf8 = new TextEncoder()
 
-function message(error: unknown): string {
-  return error instanceof Error ? error.message : String(error)
-}
-
 /** Encrypts with the given key and IV texts; absent on failure (the plain text never comes back). */
 export function aesEncryptWith(text: string, key: string, iv: string): string | undefined {
   try {
     return bytesToBase64(cbc(utf8.encode(key), utf8.encode(iv)).encrypt(utf8.encode(text)))
   } catch (error) {
-    console.log(`aes encode error:${message(error)}`)
+    console.log(`aes encode error:${describeError(error)}`)
     return undefined
   }
 }
@@ -27,7 +24,7 @@ export function aesDecryptWith(text: string, key: string, iv: string): string {
     const plain = cbc(utf8.encode(key), utf8.encode(iv)).decrypt(base64ToBytes(text))
     return new TextDecoder('utf-8', { fatal: true }).decode(plain)
   } catch (error) {
-    console.log(`aes decode error:${message(error)}`)
+    console.log(`aes decode error:${describeError(error)}`)
     return text
   }
 }

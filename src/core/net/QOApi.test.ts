@@ -5,6 +5,7 @@ import { eventBus, LoginOutEvent, NetLoginEvent } from '../events/events.ts'
 import { isJsonObject, stringifyJson } from '../json.ts'
 import { PrefKeys, SynchronousSpUtil } from '../prefs/SpUtil.ts'
 import { CancelToken } from './CancelToken.ts'
+import { CookieApi } from './CookieApi.ts'
 import { headerIntercept } from './headerIntercept.ts'
 import { setLogoutHandler } from './logout.ts'
 import { JSON_CONTENT_TYPE, QOApi } from './QOApi.ts'
@@ -183,6 +184,12 @@ describe('an expired login (666)', () => {
   it('logs out and fires NetLoginEvent before any failure callback runs', async () => {
     fakeFetch({ status: 666, contentType: J, body: '{"message":"expired"}' })
     headerIntercept.setUserInfo({ key: 'K', userId: '7' })
+    // The logout installed at start-up (the session owner's) forgets the login; it is waited for.
+    setLogoutHandler(async () => {
+      await Promise.resolve()
+      headerIntercept.setUserInfo(undefined)
+      eventBus.fire(new LoginOutEvent())
+    })
     const seen: string[] = []
     const subs = [
       eventBus.on(LoginOutEvent, () => seen.push('LoginOutEvent')),
@@ -201,6 +208,20 @@ describe('an expired login (666)', () => {
       'converted 登录失效，请先登录',
     ])
     expect(headerIntercept.getUserInfo()).toBeUndefined()
+  })
+
+  it('until the session owner installs its logout, an expired login only fires LoginOutEvent', async () => {
+    fakeFetch({ status: 666, body: '' })
+    headerIntercept.setUserInfo({ key: 'K', userId: '7' })
+    const cookieCleared = vi.spyOn(CookieApi, 'clear')
+    const out = vi.fn()
+    const sub = eventBus.on(LoginOutEvent, out)
+    expect((await resultOf()).error).toBe('登录失效，请先登录')
+    await vi.waitFor(() => expect(out).toHaveBeenCalledTimes(1))
+    sub.cancel()
+    expect(cookieCleared).not.toHaveBeenCalled()
+    expect(headerIntercept.getUserInfo()).toMatchObject({ userId: '7' })
+    cookieCleared.mockRestore()
   })
 
   it('runs the logout work once per login, for replies together and for late ones', async () => {

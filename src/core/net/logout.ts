@@ -1,16 +1,13 @@
 import { eventBus, LoginOutEvent } from '../events/events.ts'
-import { CookieApi } from './CookieApi.ts'
 import { headerIntercept } from './headerIntercept.ts'
 
-// The logout that the request layer runs on an expired login. The app's global manager installs its
-// own work with setLogoutHandler; until then the default clears the login cookie and the headers'
-// cached user and fires LoginOutEvent.
+// The logout that the request layer runs on an expired login. The session owner (state/session.ts)
+// installs the real one at start-up with setLogoutHandler: it forgets every holder of the login, then
+// fires LoginOutEvent. Until then the default only fires the event.
 
 export type LogoutHandler = () => void | Promise<void>
 
 async function defaultLogout(): Promise<void> {
-  await CookieApi.clear()
-  headerIntercept.setUserInfo(undefined)
   eventBus.fire(new LoginOutEvent())
 }
 

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx'
 import { TAMOApi } from '../../core/api/TAMOApi.ts'
 import { VoiceRepository } from '../../core/api/VoiceRepository.ts'
+import { describeError } from '../../core/errors.ts'
 import { AgoraEndEvent, eventBus } from '../../core/events/events.ts'
 import type { AgoraPushBean, AgoraPushExtraBean } from '../../core/model/push.ts'
 import { parseRtcUid, type RtcEngine, type RtcEngineEventHandler } from '../../platform/rtc/index.ts'
@@ -75,7 +76,7 @@ export class CallController {
   /** Opening the page: the engine set-up (not awaited), the ring, the end-of-call event. */
   start(): void {
     void this.initEngine().catch((error: unknown) => {
-      console.error(`[call] the engine could not be set up: ${(error as Error).message}`)
+      console.error(`[call] the engine could not be set up: ${describeError(error)}`)
     })
     this.options.ring?.play()
     this.endSubscription = eventBus.on(AgoraEndEvent, () => this.onEndEvent())
@@ -116,7 +117,7 @@ export class CallController {
       this.setPhase('joining')
       await engine.joinChannel(this.options.extra.token ?? '', this.channelId, null, uid)
     } catch (error) {
-      console.error(`[call] joining failed: ${(error as Error).message}`)
+      console.error(`[call] joining failed: ${describeError(error)}`)
       if ((this.phase as CallPhase) === 'joining') this.setPhase('ringing')
     }
   }

@@ -1,4 +1,5 @@
 import { type PushNotificationSchema, PushNotifications } from '@capacitor/push-notifications'
+import { describeError } from '../../core/errors.ts'
 import { aliasHeaders, type PushAdapter, type PushHandlers, type PushMessage } from './PushAdapter.ts'
 
 // The phone's push service: the system's push notifications. The device token is the registration id;
@@ -28,7 +29,7 @@ export class NativePushAdapter implements PushAdapter {
       this.token = value
       for (const w of this.tokenWaiters.splice(0)) w(value)
       const alias = this.alias
-      if (alias) void this.nameAlias(alias).catch((error: unknown) => console.warn(String(error)))
+      if (alias) void this.nameAlias(alias).catch((error: unknown) => console.warn(describeError(error)))
     })
     void PushNotifications.addListener('registrationError', () => {
       for (const w of this.tokenWaiters.splice(0)) w(undefined)

@@ -1,3 +1,4 @@
+import { describeError } from '../../core/errors.ts'
 import { aliasHeaders, type PushAdapter, type PushHandlers, type PushMessage } from './PushAdapter.ts'
 
 // The browser's push service: a long-lived event stream to the push hub. The hub gives each
@@ -104,7 +105,7 @@ export class WebPushAdapter implements PushAdapter {
       this.retryMs = RETRY_FIRST_MS
       for (const w of this.waiters.splice(0)) w(id)
       const alias = this.alias
-      if (alias) void this.nameAlias(id, alias).catch((error: unknown) => console.warn(String(error)))
+      if (alias) void this.nameAlias(id, alias).catch((error: unknown) => console.warn(describeError(error)))
     })
     source.addEventListener('push', (e) => {
       alive()

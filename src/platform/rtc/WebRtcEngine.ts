@@ -1,3 +1,4 @@
+import { describeError } from '../../core/errors.ts'
 import {
   type ChannelProfile,
   type ClientRole,
@@ -133,7 +134,7 @@ export class WebRtcEngine implements RtcEngine {
       )) as typeof answer
     } catch (error) {
       const refused = error instanceof SignalError && error.status >= 400 && error.status < 500
-      this.emitError(refused ? RtcErrorCode.joinRefused : RtcErrorCode.signalling, (error as Error).message)
+      this.emitError(refused ? RtcErrorCode.joinRefused : RtcErrorCode.signalling, describeError(error))
       return
     }
     const channel: Channel = {
@@ -221,7 +222,7 @@ export class WebRtcEngine implements RtcEngine {
         },
         (error: unknown) => {
           this.opening = undefined
-          if (!this.destroyed) this.emitError(RtcErrorCode.media, (error as Error).message)
+          if (!this.destroyed) this.emitError(RtcErrorCode.media, describeError(error))
           return undefined
         },
       )
@@ -269,7 +270,7 @@ export class WebRtcEngine implements RtcEngine {
         data: unknown
       }
       void this.onSignal(channel, msg.from, msg.kind, msg.data).catch((error: unknown) => {
-        if (!channel.left) this.emitError(RtcErrorCode.connection, (error as Error).message)
+        if (!channel.left) this.emitError(RtcErrorCode.connection, describeError(error))
       })
     })
     // The service closed the channel (the call is over): everybody else has gone.

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx'
 import { CommunityRepository } from '../../core/api/index.ts'
 import { Constant } from '../../core/config/index.ts'
+import { describeError } from '../../core/errors.ts'
 import { CommunityChangeEvent, eventBus, NoRoomEvent } from '../../core/events/events.ts'
 import { isJsonObject, parseJson, stringifyJson } from '../../core/json.ts'
 import {
@@ -10,12 +11,12 @@ import {
 } from '../../core/model/community.ts'
 import type { DevicePassword, FrnCommunityDevice } from '../../core/model/device.ts'
 import { readStoredUser } from '../../core/model/storedUser.ts'
-import { storedUserJson } from '../../core/model/tokenVault.ts'
 import type { FrnLoginUser } from '../../core/model/user.ts'
 import { AsynchronousSpUtil, PrefKeys, SynchronousSpUtil } from '../../core/prefs/SpUtil.ts'
 import { dateTimeText } from '../../core/utils/dateTimeText.ts'
 import { LateAnswerGuard } from '../../core/utils/lateAnswers.ts'
 import { ToastUtil } from '../../platform/ToastUtil.ts'
+import { rewriteStoredUser } from '../sessionUser.ts'
 
 export const OSTREL_COMMUNITY_ID = '702022060178500018'
 
@@ -215,7 +216,7 @@ export class OtCommunityProvide {
       }
     } catch (error) {
       // A binding the platform sent incomplete, or a time of another form: the selection stands.
-      console.warn(`[community] the lists cannot be used (${(error as Error).message})`)
+      console.warn(`[community] the lists cannot be used (${describeError(error)})`)
       chosen = undefined
       dropCurrent = false
     }
@@ -305,7 +306,7 @@ export class OtCommunityProvide {
     try {
       record = ownerRecord(binding, dateTimeText(new Date()), true)
     } catch (error) {
-      console.warn(`[community] the room cannot be chosen (${(error as Error).message})`)
+      console.warn(`[community] the room cannot be chosen (${describeError(error)})`)
       return
     }
     this.skipNextSetCommunities = true
@@ -325,7 +326,7 @@ export class OtCommunityProvide {
     this.communityId = record.communityId ?? OSTREL_COMMUNITY_ID
     if (this.userInfo) this.userInfo.currentCommunity = record.communityId
     SynchronousSpUtil.setString(PrefKeys.communityBean, stringifyJson(record.toJson()))
-    if (this.userInfo) SynchronousSpUtil.setString(PrefKeys.userBean, storedUserJson(this.userInfo))
+    if (this.userInfo) rewriteStoredUser(this.userInfo)
     eventBus.fire(new CommunityChangeEvent())
     this.notify()
   }

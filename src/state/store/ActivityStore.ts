@@ -1,9 +1,8 @@
-import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx'
+import { action, makeObservable, observableShallow } from 'mobx'
 import { CommunityRepository } from '../../core/api/index.ts'
 import { AppConfig, Constant } from '../../core/config/index.ts'
 import { AdvertBean } from '../../core/model/advert.ts'
-import { RequestState } from '../../core/net/index.ts'
-import { issueFailed } from './issueFailed.ts'
+import { LoadStateStore } from './LoadStateStore.ts'
 
 /** Adverts of this resource type are not shown in the carousels. */
 export const HIDDEN_ADVERT_TYPE = '9999'
@@ -17,52 +16,39 @@ export function builtInAdvert(): AdvertBean {
   return ad
 }
 
-// The banner adverts of one community; a carousel is never empty after a successful load.
-export class ActivityStore {
+/**
+ * The banner adverts of one community; a carousel is never empty after a successful load. A failed load
+ * keeps the adverts shown (state success) and is an error only when there are none. Loads may overlap: an
+ * answer to a load superseded by a newer one, or given after `clear`, is dropped.
+ */
+export class ActivityStore extends LoadStateStore {
   list: AdvertBean[] = []
-  error: unknown = undefined
-  state: RequestState = RequestState.none
 
   constructor() {
-    makeObservable(this, {
-      list: observableShallow,
-      error: observableRef,
-      state: observable,
-      reset: action,
-      clear: action,
-    })
+    super()
+    makeObservable(this, { list: observableShallow, clear: action })
   }
 
-  reset(): void {
-    this.state = RequestState.loading
-  }
-
+  /** Empties the list; answers to loads issued before it are dropped. */
   clear(): void {
+    this.dropAnswers()
     this.list.splice(0)
   }
 
   loadAdData(communityId: string, { locationTypeCd }: { locationTypeCd?: string } = {}): Promise<void> {
-    try {
-      const stream = CommunityRepository.getHomeAdvertList(communityId, locationTypeCd)
-      stream.successCallbacks.push((adverts) =>
-        runInAction(() => {
-          const shown = adverts.filter((a) => a.resourceType !== HIDDEN_ADVERT_TYPE)
-          this.list.splice(0, this.list.length, ...(shown.length > 0 ? shown : [builtInAdvert()]))
-          this.state = RequestState.success
-        }),
-      )
-      stream.failureCallbacks.push((result) =>
-        runInAction(() => {
+    return this.issue(() => CommunityRepository.getHomeAdvertList(communityId, locationTypeCd), {
+      answer: (adverts) => {
+        const shown = adverts.filter((a) => a.resourceType !== HIDDEN_ADVERT_TYPE)
+        this.list.splice(0, this.list.length, ...(shown.length > 0 ? shown : [builtInAdvert()]))
+        this.succeed()
+      },
+      failure: (result) => {
+        if (this.list.length === 0) this.fail(result.error)
+        else {
           this.reset()
-          if (this.list.length === 0) {
-            this.state = RequestState.error
-            this.error = result.error
-          } else this.state = RequestState.success
-        }),
-      )
-    } catch (error) {
-      issueFailed(this, error)
-    }
-    return Promise.resolve()
+          this.succeed()
+        }
+      },
+    })
   }
 }

@@ -1,6 +1,6 @@
-import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx'
+import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx'
 import { type FrnWrap, type QOApiStream, type QOResult, RequestState } from '../../core/net/index.ts'
-import { LateAnswerGuard } from '../../core/utils/lateAnswers.ts'
+import { LoadStateStore } from './LoadStateStore.ts'
 
 /** The rows of one page of every paged store. */
 export const PAGE_SIZE = 20
@@ -23,51 +23,35 @@ export type PageRequest<T> = (
  * `clear` begins a new load generation: an answer to a request of an older generation arrives too late and
  * is dropped. A failed load-more keeps the rows shown (`moreFailed`); the error view is for an empty list.
  */
-export class PagedStore<T> {
+export class PagedStore<T> extends LoadStateStore {
   list: T[] = []
   page = 1
-  error: unknown = undefined
-  state: RequestState = RequestState.none
   /** The last answer was short: no more rows can come until the next refresh. */
   noMore = false
   /** The last load-more failed while rows were shown: the list keeps them and its footer says so. */
   moreFailed = false
   /** The last refresh failed (whatever the rows shown): the pull-down header says so. */
   refreshFailed = false
-  private readonly answers = new LateAnswerGuard()
-  private answered: Promise<void> = Promise.resolve()
 
   constructor() {
+    super()
     makeObservable<PagedStore<T>, 'apply'>(this, {
       list: observableShallow,
       page: observable,
-      error: observableRef,
-      state: observable,
       noMore: observable,
       moreFailed: observable,
       refreshFailed: observable,
-      reset: action,
       clear: action,
       apply: action,
     })
   }
 
-  /** state = loading. */
-  reset(): void {
-    this.state = RequestState.loading
-  }
-
   /** Empties the list; answers to requests issued before it are dropped. */
   clear(): void {
-    this.answers.drop()
+    this.dropAnswers()
     this.list.splice(0)
     this.noMore = false
     this.moreFailed = false
-  }
-
-  /** Settles once the latest request's answer has been applied (or dropped, or the request failed). */
-  settled(): Promise<void> {
-    return this.answered
   }
 
   /**
@@ -77,42 +61,27 @@ export class PagedStore<T> {
    */
   protected load(isRefresh: boolean, request: PageRequest<T>): Promise<void> {
     if (!isRefresh && this.noMore) return Promise.resolve()
-    const current = isRefresh ? this.answers.begin() : this.answers.join()
     runInAction(() => {
       this.moreFailed = false
     })
-    try {
-      const stream = request(isRefresh ? 1 : this.page + 1, PAGE_SIZE) as QOApiStream<
-        FrnWrap<T[] | undefined>
-      >
-      this.answered = new Promise<void>((settle) => {
-        stream.successCallbacks.push((wrap) => {
-          if (current()) {
-            if (isRefresh) runInAction(() => (this.refreshFailed = false))
-            this.apply(wrap.data ?? undefined, isRefresh)
-          }
-          settle()
-        })
-        stream.failureCallbacks.push((result) => {
-          if (current())
-            runInAction(() => {
-              if (isRefresh) this.refreshFailed = true
-              this.onFailure(result, isRefresh)
-            })
-          settle()
-        })
-        stream.cancelCallbacks.push(() => settle())
-      })
-    } catch (error) {
-      this.answered = Promise.resolve()
-      runInAction(() => {
-        if (isRefresh) this.refreshFailed = true
-        this.reset()
-        this.error = error
-        this.state = RequestState.error
-      })
-    }
-    return Promise.resolve()
+    return this.issue(
+      () => request(isRefresh ? 1 : this.page + 1, PAGE_SIZE) as QOApiStream<FrnWrap<T[] | undefined>>,
+      {
+        answer: (wrap) => {
+          if (isRefresh) this.refreshFailed = false
+          this.apply(wrap.data ?? undefined, isRefresh)
+        },
+        failure: (result) => {
+          if (isRefresh) this.refreshFailed = true
+          this.onFailure(result, isRefresh)
+        },
+        unissued: (error) => {
+          if (isRefresh) this.refreshFailed = true
+          this.fail(error)
+        },
+      },
+      { continues: !isRefresh },
+    )
   }
 
   private apply(records: T[] | undefined, isRefresh: boolean): void {
@@ -131,7 +100,7 @@ export class PagedStore<T> {
       }
       this.list.push(...records)
     }
-    this.state = RequestState.success
+    this.succeed()
   }
 
   /**
@@ -145,8 +114,6 @@ export class PagedStore<T> {
       this.state = RequestState.success
       return
     }
-    this.reset()
-    this.state = RequestState.error
-    this.error = result.error
+    this.fail(result.error)
   }
 }

@@ -1,20 +1,11 @@
-import {
-  action,
-  computed,
-  makeObservable,
-  observable,
-  observableRef,
-  observableShallow,
-  runInAction,
-} from 'mobx'
+import { action, computed, makeObservable, observableShallow } from 'mobx'
 import { CommunityRepository, TAMOApi, UserRepository } from '../../core/api/index.ts'
+import { describeError } from '../../core/errors.ts'
 import type { FrnPoliceBean } from '../../core/model/alarm.ts'
 import type { FeedBackBean } from '../../core/model/feedback.ts'
 import type { FrnNoticeeBean, MessageBean } from '../../core/model/notice.ts'
 import type { OwnerBean } from '../../core/model/push.ts'
-import { RequestState } from '../../core/net/index.ts'
-import { LateAnswerGuard } from '../../core/utils/lateAnswers.ts'
-import { issueFailed } from './issueFailed.ts'
+import { LoadStateStore } from './LoadStateStore.ts'
 import { PagedStore } from './PagedStore.ts'
 
 // The stores of the plain list pages: four paged ones and the one-page special-care list.
@@ -68,7 +59,7 @@ export class MessagelListStore extends PagedStore<MessageBean> {
         for (const m of this.list) if (m.id === id) m.readState = '1'
       })
     } catch (error) {
-      console.warn(`[messages] not marked read (${(error as Error)?.message ?? error})`)
+      console.warn(`[messages] not marked read (${describeError(error)})`)
     }
   }
 }
@@ -93,47 +84,21 @@ export class SecurityStore extends PagedStore<FrnPoliceBean> {
  * The residents under special care in one room: the whole list in one answer, no pages and no load-more.
  * A later answer replaces the list; an answer to a request superseded by a newer one is dropped.
  */
-export class SpecialUserStore {
+export class SpecialUserStore extends LoadStateStore {
   list: OwnerBean[] = []
-  error: unknown = undefined
-  state: RequestState = RequestState.none
-  private readonly answers = new LateAnswerGuard()
 
   constructor() {
-    makeObservable(this, {
-      list: observableShallow,
-      error: observableRef,
-      state: observable,
-      reset: action,
-    })
-  }
-
-  reset(): void {
-    this.state = RequestState.loading
+    super()
+    makeObservable(this, { list: observableShallow })
   }
 
   loadData(roomId: string): Promise<void> {
-    const current = this.answers.begin()
-    try {
-      const stream = UserRepository.getRoomSpecialUsers(roomId)
-      stream.successCallbacks.push((wrap) => {
-        if (!current()) return
-        runInAction(() => {
-          this.list.splice(0, this.list.length, ...(wrap.data ?? []))
-          this.state = RequestState.success
-        })
-      })
-      stream.failureCallbacks.push((result) => {
-        if (!current()) return
-        runInAction(() => {
-          this.reset()
-          this.state = RequestState.error
-          this.error = result.error
-        })
-      })
-    } catch (error) {
-      issueFailed(this, error)
-    }
-    return Promise.resolve()
+    return this.issue(() => UserRepository.getRoomSpecialUsers(roomId), {
+      answer: (wrap) => {
+        this.list.splice(0, this.list.length, ...(wrap.data ?? []))
+        this.succeed()
+      },
+      failure: (result) => this.fail(result.error),
+    })
   }
 }

@@ -153,6 +153,21 @@ describe('ActivityStore', () => {
     asked[2]?.fail('失败')
     expect([store.state, store.list.length]).toEqual([RequestState.success, 1])
   })
+
+  it('an answer to a load superseded by a newer one, or given after clear, is dropped', async () => {
+    const asked = answerByHand<AdvertBean[]>(CommunityRepository, 'getHomeAdvertList')
+    const store = new ActivityStore()
+    await store.loadAdData('C1')
+    await store.loadAdData('C2')
+    asked[1]?.succeed([ad('1', 'new')])
+    asked[0]?.succeed([ad('1', 'old')])
+    asked[0]?.fail('失败')
+    expect([store.list.map((a) => a.adName), store.state]).toEqual([['new'], RequestState.success])
+    await store.loadAdData('C2')
+    store.clear()
+    asked[2]?.succeed([ad('1', 'late')])
+    expect(store.list).toEqual([])
+  })
 })
 
 describe('ProfileStore', () => {

@@ -3,8 +3,9 @@ import { MessageCodeType, repositories, TAMOApi } from '../../core/api/index.ts'
 import { GlobalValues } from '../../core/config/GlobalValues.ts'
 import { eventBus, LoginOutEvent, NetLoginEvent } from '../../core/events/events.ts'
 import { isJsonNumber } from '../../core/json.ts'
-import { CookieApi, FrnWrap, headerIntercept, type QOApiStream } from '../../core/net/index.ts'
+import { CookieApi, FrnWrap, type QOApiStream } from '../../core/net/index.ts'
 import { SynchronousSpUtil } from '../../core/prefs/SpUtil.ts'
+import { installSession, session } from '../../state/session.ts'
 
 // Runs the server operations against the platform stand-in for the browser tests: window.api.call
 // runs one operation by name and answers what its callbacks received as plain data.
@@ -75,14 +76,13 @@ function call(repo: RepoName, op: string, args: unknown[] = []): Promise<Outcome
   })
 }
 
-/** Logs in as the login page does: the login cookie and the header user from the reply. */
+/** Logs in as the login page does: the session owner keeps the login of the reply. */
 async function login(tel: string, password: string): Promise<Outcome> {
   const out = await new Promise<Outcome>((done) => {
     const stream = TAMOApi.loginUser({ isProperty: false, account: tel, password })
     stream.successCallbacks.push(async (w) => {
       const user = w.data.userInfo
-      await CookieApi.saveCookie(user.token ?? '')
-      headerIntercept.setUserInfo(user)
+      await session.login(user, user.token ?? '')
       done({ ok: plain(w), events: [] })
     })
     stream.failureCallbacks.push((r) => done({ failed: r.error ?? null, events: [] }))
@@ -94,10 +94,7 @@ const api = {
   call,
   login,
   saveCookie: (token: string) => CookieApi.saveCookie(token),
-  logout: async () => {
-    await CookieApi.clear()
-    headerIntercept.setUserInfo(undefined)
-  },
+  logout: () => session.logout(),
 }
 
 declare global {
@@ -109,6 +106,8 @@ declare global {
 export async function mount(root: HTMLElement): Promise<void> {
   await SynchronousSpUtil.initialize()
   await GlobalValues.readInitialValues()
+  // As at the app's start-up: an expired login is logged out by the session owner.
+  installSession()
   window.api = api
   createRoot(root).render(
     <div>

@@ -2,8 +2,8 @@ import { useState } from 'react'
 import { createRoot } from 'react-dom/client'
 import { TAMOApi } from '../../core/api/index.ts'
 import { GlobalValues } from '../../core/config/GlobalValues.ts'
-import { CookieApi, headerIntercept } from '../../core/net/index.ts'
 import { SynchronousSpUtil } from '../../core/prefs/SpUtil.ts'
+import { session } from '../../state/session.ts'
 import { AnnouncementStore } from '../../state/store/listStores.ts'
 import { PagedListView } from '../../ui/list/PagedListView.tsx'
 import '../../platform/themePages.css'
@@ -44,8 +44,7 @@ function login(tel: string): Promise<void> {
     const stream = TAMOApi.loginUser({ isProperty: false, account: tel, password: '123456' })
     stream.successCallbacks.push(async (w) => {
       const user = w.data.userInfo
-      await CookieApi.saveCookie(user.token ?? '')
-      headerIntercept.setUserInfo(user)
+      await session.login(user, user.token ?? '')
       done()
     })
     stream.failureCallbacks.push((r) => fail(new Error(r.error ?? 'login failed')))

@@ -12,6 +12,7 @@ import {
   wrapConverter,
 } from '../../core/net/index.ts'
 import { SynchronousSpUtil } from '../../core/prefs/SpUtil.ts'
+import { installSession } from '../../state/session.ts'
 
 // Drives the service client through the real transport for the browser tests: window.net runs one
 // operation and answers, in order, every event and callback it caused; the page lists them too.
@@ -84,6 +85,8 @@ declare global {
 export async function mount(root: HTMLElement): Promise<void> {
   await SynchronousSpUtil.initialize()
   await GlobalValues.readInitialValues()
+  // As at the app's start-up: an expired login is logged out by the session owner.
+  installSession()
   window.net = api
   createRoot(root).render(
     <div>

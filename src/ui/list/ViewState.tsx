@@ -2,6 +2,7 @@ import { LOADING_ANIMATION } from '../loading/Loading.tsx'
 import { LottieView } from '../loading/LottieView.tsx'
 import '../../platform/themePages.css'
 import './list.css'
+import { describeError } from '../../core/errors.ts'
 
 // The views a list screen shows in place of its list, chosen from its store's state.
 
@@ -16,7 +17,7 @@ export function ViewStateLoadingWidget() {
 
 /** After a failure: the failure's text and a retry. */
 export function ViewStateErrorWidget(props: { error: unknown; onRetry: () => void }) {
-  const text = props.error instanceof Error ? props.error.message : String(props.error ?? '')
+  const text = props.error == null ? '' : describeError(props.error)
   return (
     <div className="view-state-error">
       <p className="view-state-error-text">{text}</p>
