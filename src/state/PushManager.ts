@@ -37,12 +37,12 @@ function devLog(...args: unknown[]): void {
  * their staff communities (the user id again on the platforms known so far).
  */
 export function pushAddresseesOf(
-  user: { userVel: number; userId?: string } | undefined,
+  user: { isStaff: boolean; userId?: string } | undefined,
   staffCommunities: readonly { userId?: string }[],
 ): string[] {
   if (!user?.userId) return []
   const ids = [user.userId]
-  if (user.userVel === 1)
+  if (user.isStaff)
     for (const s of staffCommunities) if (s.userId && !ids.includes(s.userId)) ids.push(s.userId)
   return ids
 }
@@ -65,7 +65,7 @@ export interface PushLogin {
   /** The login token: it proves the alias, and pushes act only while one is held. */
   token: () => string | undefined
   /** The logged-in user. */
-  user: () => { userVel: number; userId?: string } | undefined
+  user: () => { isStaff: boolean; userId?: string } | undefined
   /** A staff login's staff communities, each with the staff member's id there. */
   staffCommunities: () => readonly { userId?: string }[]
 }

@@ -38,11 +38,14 @@ describe('the push service', () => {
     const manager = await service.manager()
     service.setLogin({
       token: () => token,
-      user: () => ({ userVel: 0, userId: '30001' }),
+      user: () => ({ isStaff: false, userId: '30001' }),
       staffCommunities: () => [],
     })
     token = 't1'
-    expect([manager.login?.token(), manager.login?.user()]).toEqual(['t1', { userVel: 0, userId: '30001' }])
+    expect([manager.login?.token(), manager.login?.user()]).toEqual([
+      't1',
+      { isStaff: false, userId: '30001' },
+    ])
   })
 
   it('logs the calls of a failed load, and loads again on the next call', async () => {
@@ -64,10 +67,10 @@ describe('the push service', () => {
 
 describe('the addressees of a login', () => {
   it.each([
-    ['a resident: the user id', { userVel: 0, userId: '30001' }, [{ userId: 'S1' }], ['30001']],
+    ['a resident: the user id', { isStaff: false, userId: '30001' }, [{ userId: 'S1' }], ['30001']],
     [
       'staff: the user id and the staff ids',
-      { userVel: 1, userId: '30005' },
+      { isStaff: true, userId: '30005' },
       [{ userId: '30005' }, { userId: 'S2' }, {}],
       ['30005', 'S2'],
     ],

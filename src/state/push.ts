@@ -56,8 +56,8 @@ export function makePushService<M extends PushManagerCalls>(load: () => Promise<
 }
 
 /** The alias of a login: the user id for property staff, the phone number otherwise. */
-export function pushAliasOf(user: { userVel: number; userId?: string; tel?: string }): string | undefined {
-  return (user.userVel === 1 ? user.userId : user.tel) || undefined
+export function pushAliasOf(user: { isStaff: boolean; userId?: string; tel?: string }): string | undefined {
+  return (user.isStaff ? user.userId : user.tel) || undefined
 }
 
 /** The run's push service: the push manager, with its adapters, loads once the first screen is up. */

@@ -49,6 +49,11 @@ export class FrnLoginUser {
     return this.levelCd === '01' ? 1 : 0
   }
 
+  /** The user works as property staff ("userVel" 1). */
+  get isStaff(): boolean {
+    return this.userVel === 1
+  }
+
   static fromMap(map: JsonObject | null | undefined): FrnLoginUser {
     const r = new FrnLoginUser()
     if (!map) return r

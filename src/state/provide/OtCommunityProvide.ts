@@ -204,7 +204,7 @@ export class OtCommunityProvide {
     let chosen: FrnCurrentCommunityBean | undefined
     let dropCurrent = false
     try {
-      if (this.userInfo?.userVel === 1) {
+      if (this.userInfo?.isStaff) {
         if (stores.length === 0) dropCurrent = true
         else chosen = this.chooseStore(stores)
       } else if (list.length === 0) {
