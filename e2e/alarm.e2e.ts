@@ -332,7 +332,7 @@ test('history: a failed load shows the error, "刷新重试" loads again', async
   await homeSettled(sim)
   await sim.fault({ path: `/api${HISTORY}`, status: 500, body: { code: 500 } })
   await openHistory(page)
-  await expect(page.getByText('服务器异常(HTTP 500)')).toBeVisible()
+  await expectShown(page.getByText('服务器异常(HTTP 500)'))
   await page.getByRole('button', { name: '刷新重试' }).click()
   await expect(page.locator('.history-card')).not.toHaveCount(0)
 })
