@@ -272,6 +272,7 @@ async function homeSettled(sim: Sim) {
 
 async function openHistory(page: Page) {
   await grid(page).getByRole('button', { name: '更多' }).click()
+  await expectShown(page.locator('[data-route="more"]').getByRole('button', { name: '求助历史' }))
   await page.locator('[data-route="more"]').getByRole('button', { name: '求助历史' }).click()
   await expect(page.locator('.app-bar-title').last()).toHaveText('报警历史')
 }
@@ -287,6 +288,7 @@ test('history: cards with six labels, 25 alarms as 20 then 25 and no further req
   await homeSettled(sim)
   const before = (await sim.logOf(HISTORY)).length
   await openHistory(page)
+  await expectShown(page.locator('.app-bar-title').last())
   const cards = page.locator('.history-card')
   await expect(cards).toHaveCount(20)
   const first = cards.first()
@@ -330,7 +332,7 @@ test('history: a failed load shows the error, "刷新重试" loads again', async
   await homeSettled(sim)
   await sim.fault({ path: `/api${HISTORY}`, status: 500, body: { code: 500 } })
   await openHistory(page)
-  await expect(page.getByText('服务器异常(HTTP 500)')).toBeVisible()
+  await expectShown(page.getByText('服务器异常(HTTP 500)'))
   await page.getByRole('button', { name: '刷新重试' }).click()
   await expect(page.locator('.history-card')).not.toHaveCount(0)
 })

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { chromium } from '@playwright/test'
 import QRCode from 'qrcode'
-import { expect, type Page, test } from './support/index.ts'
+import { expect, expectShown, type Page, test } from './support/index.ts'
 
 const DOOR = '/'
 
@@ -59,6 +59,7 @@ test('the default camera shows no code: the page stays; back closes it and lets 
   await openScanner(page)
   await page.waitForTimeout(1500)
   await expect(page.locator('.qr-reader')).toBeVisible()
+  await expectShown(page.locator('.qr-back'))
   expect(await scans(page)).toBe(0)
   const video = page.locator('.qr-video')
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThan(1)

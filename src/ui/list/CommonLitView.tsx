@@ -133,7 +133,8 @@ export function CommonLitView(props: CommonLitViewProps) {
     ))
 
   return (
-    <div className="common-list">
+    // A scrolling list takes focus, so the keyboard scrolls it too.
+    <div className="common-list" tabIndex={0}>
       <PullToRefresh
         onRefresh={refresh}
         headHeight={HEADER_EXTENT}
