@@ -119,3 +119,47 @@ export const CustomSliverPersistentHeaderDelegate = memo(
   },
   (old, next) => !shouldRebuild(next, old),
 )
+
+// The tab row lives here with the underline it draws rather than in a file of its own: the hidden tabs and
+// the pages that draw only a row already share this module, so the row brings no file more to load.
+
+/** How a tab bar is drawn: the classes of the bar, of a tab and of the selected tab, and its underline. */
+export interface TabLook {
+  bar: string
+  tab: string
+  on: string
+  /** What a tab draws after its label, told whether it is selected and given the caller's colour for it. */
+  after?: (selected: boolean, color: string | undefined) => ReactNode
+}
+
+/** A row of tabs, one selected; a tap only reports the tab, the caller decides what shows. */
+export function TabBar(props: {
+  labels: readonly string[]
+  index: number
+  onTap: (index: number) => void
+  look: TabLook
+  /** The labels' colour, over the look's own. */
+  color?: string
+  /** The colour of what the look draws after a label, over its own. */
+  indicator?: string
+}) {
+  const { look } = props
+  return (
+    <div className={look.bar} role="tablist">
+      {props.labels.map((label, i) => (
+        <button
+          key={label}
+          type="button"
+          role="tab"
+          aria-selected={i === props.index}
+          className={i === props.index ? `${look.tab} ${look.on}` : look.tab}
+          style={{ color: props.color }}
+          onClick={() => props.onTap(i)}
+        >
+          {label}
+          {look.after?.(i === props.index, props.indicator)}
+        </button>
+      ))}
+    </div>
+  )
+}
