@@ -14,10 +14,10 @@ import {
 // Three small conventions of the screens, kept in one place.
 
 /** When an outcome's toast shows: as the answer arrives, while the spinner goes, or once it has gone. */
-export type ToastMoment = 'before' | 'after'
+type ToastMoment = 'before' | 'after'
 
 /** What a submit does around its request; every part may be left out. */
-export interface OverlayOptions<T> {
+interface OverlayOptions<T> {
   /** Runs once the spinner has gone, with the answer. */
   onSuccess?: (value: T) => void | Promise<void>
   /** Runs as the answer arrives, while the spinner still shows. */
@@ -41,7 +41,7 @@ export interface OverlayOptions<T> {
 }
 
 /** A step run under the same spinner before the request, whose result the request is given. */
-export interface OverlayStep<P> {
+interface OverlayStep<P> {
   run: () => Promise<P>
   /** The text toasted when the step fails; the request is then never issued. */
   failureText: string

@@ -8,7 +8,7 @@ import { session } from '../../state/session.ts'
 import type { Route } from '../../ui/nav/Navigator.ts'
 import { runUnderOverlayAfter } from '../../ui/screenHelpers.ts'
 
-export interface RoomUserForm {
+interface RoomUserForm {
   name: string
   phone: string
   idNumber: string

@@ -4,7 +4,7 @@ import { dh } from '../../platform/designScale.ts'
 import { useShown } from '../useShown.ts'
 import './banner.css'
 
-export interface BannerSlide {
+interface BannerSlide {
   src: string
   onTap?: () => void
   label?: string

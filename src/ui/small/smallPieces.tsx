@@ -15,12 +15,12 @@ export function navigatorPop(context: ViewContext): void {
   context.navigator.pop()
 }
 
-export interface BorderSide {
+interface BorderSide {
   color: string
   width: number
 }
 
-export interface EdgeInsets {
+interface EdgeInsets {
   left: number
   top: number
   right: number
@@ -79,7 +79,7 @@ export function MyUnderlineTabIndicator(props: { borderSide: BorderSide; insets?
 }
 
 /** The fields of a profile the role tag reads; sex 0 is male, any other value female. */
-export type RoleProfile = Pick<Profile, 'name' | 'sex'>
+type RoleProfile = Pick<Profile, 'name' | 'sex'>
 
 /** The user's name with a gender tag. */
 export function Role(props: { profile: RoleProfile }) {
@@ -96,7 +96,7 @@ export function Role(props: { profile: RoleProfile }) {
   )
 }
 
-export interface PinnedHeaderProps {
+interface PinnedHeaderProps {
   maxExtent: number
   minExtent: number
   child: ReactNode
