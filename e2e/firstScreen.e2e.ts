@@ -35,3 +35,18 @@ test('the first frame holds the home tab only; the other tabs are built right af
   // Closed again, it keeps its content.
   await expect(drawer.getByText('Hi，张伟')).toBeAttached()
 })
+
+test('a start asks for each advert list once, whatever the carousels showing it', async ({ page, sim }) => {
+  await sim.reset()
+  await agreedBefore(page)
+  await page.goto('/')
+  // The three carousels (door, community page, mine) of the hidden tabs, built after the first frame.
+  for (const i of [1, 2, 4])
+    await expect(page.locator(`.tabbar-tab[data-tab="${i}"] [data-testid="banner"]`)).toBeAttached()
+  await page.waitForLoadState('networkidle')
+  const asked = (await sim.logOf('/app/advert.listAdvertPhoto')).map((e) => {
+    const q = new URL(e.url, 'http://sim').searchParams
+    return `${q.get('communityId')} ${q.get('locationTypeCd') ?? '-'}`
+  })
+  expect(asked.sort()).toEqual(['702022060178500018 -', '702022060178500018 1000', '702022060178500018 1001'])
+})

@@ -127,6 +127,7 @@ test('a user without a room binds one: search, rooms, owner form, review, and th
   await toast(page, '请先选择园区')
   await top(page).getByText('请选择').click()
   const search = page.getByRole('searchbox', { name: '园区名称' })
+  await expectShown(search)
   await expect(search).toBeFocused()
   await expect(search).toHaveAttribute('inputmode', 'search')
   await search.press('Enter')
@@ -261,7 +262,7 @@ test('switcher: the current community, staff posts, and rooms that switch or onl
   await expect(page.getByTestId('current')).toHaveText('梧桐花园|101')
   await page.getByRole('button', { name: '打开切换' }).click()
   const sheet = page.getByRole('dialog', { name: '切换园区' })
-  await expect(sheet.getByText('当前园区')).toBeVisible()
+  await expectShown(sheet.getByText('当前园区'))
   await expect(sheet.getByTestId('current-community-card')).toContainText('梧桐花园（赵磊 业主）')
   await expect(sheet.getByText('任职园区')).toHaveCount(0)
   await expect(sheet.getByText('切换园区/房间')).toBeVisible()
@@ -314,7 +315,7 @@ test('switcher: the current community, staff posts, and rooms that switch or onl
   const chosenBefore = (await sim.logOf('/ownerAppUserApi/currentSelectedAppUser')).length
   await bench(page, '13800000005')
   await page.getByRole('button', { name: '打开切换' }).click()
-  await expect(sheet.getByText('任职园区')).toBeVisible()
+  await expectShown(sheet.getByText('任职园区'))
   await expect(sheet.getByTestId('current-community-card')).toContainText('翠湖湾（翠湖湾客服中心）')
   await sheet.getByRole('button', { name: '梧桐花园（梧桐花园客服部）' }).click()
   await expect(sheet).toBeHidden()
@@ -434,6 +435,7 @@ test('member and face forms: the checks, a photo, the fields in order with a bas
   // The face form: choose a member, add a photo, submit.
   await page.getByRole('button', { name: '人脸表单' }).click()
   const face = page.getByRole('dialog', { name: '添加通行人脸' })
+  await expectShown(face.getByRole('button', { name: '确定添加' }))
   await expect
     .poll(async () => (await sim.log()).some((e) => e.url.endsWith('/app/owner/queryUsers/')))
     .toBe(true)
@@ -477,6 +479,7 @@ test('the platform household page asks for the forms over its bridge and reloads
   await bench(page, '13800000001')
   await page.getByRole('button', { name: '住户网页' }).click()
   const web = page.frameLocator('iframe').first()
+  await expectShown(page.locator('iframe').first())
   await web.getByRole('button', { name: '添加租客' }).click()
   const form = page.getByRole('dialog', { name: '添加租客' })
   await expect(form).toBeVisible()
@@ -523,7 +526,7 @@ test('community and square tabs: the showcases, the login gates, the header fadi
   await bar.getByRole('button', { name: '社区', exact: true }).click()
   const community = page.locator('[data-tab="1"]')
   await expect(community.getByRole('tab')).toHaveText(['社区', '圈子'])
-  await expect(community.getByText('新年加新 助力社区升级')).toBeVisible()
+  await expectShown(community.getByText('新年加新 助力社区升级'))
   await expect(community.locator('.service-item')).toHaveCount(10)
   for (const control of ['公示公告', '全部消息']) {
     await community.getByRole('button', { name: control }).click()
@@ -579,6 +582,7 @@ test('community and square tabs: the showcases, the login gates, the header fadi
   ])
   await expect(square.locator('.service-item')).toHaveCount(10)
   await expect(square.getByTestId('date-line')).toContainText('今日推荐')
+  await expectShown(square.getByTestId('square-tabs'))
   const header = square.locator('.home-search')
   const scroller = square.getByTestId('square-scroll')
   const scrollTo = (y: number) => scroller.evaluate((el, top) => el.scrollTo(0, top), y)

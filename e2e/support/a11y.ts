@@ -2,6 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright'
 import { expect, type Locator, type Page } from '@playwright/test'
 import { expectPainted } from './paint.ts'
 import {
+  AXE_CONTRAST_UNREADABLE,
   AXE_FAILING_IMPACTS,
   AXE_NOT_SCANNED,
   AXE_RULES_LEFT_OUT,
@@ -25,8 +26,19 @@ export async function scanA11y(page: Page): Promise<void> {
   if (leftOut.length > 0) builder.disableRules(leftOut)
   for (const selector of Object.keys(AXE_NOT_SCANNED)) builder.exclude(selector)
   const results = await builder.analyze()
+  const unreadable = Object.keys(AXE_CONTRAST_UNREADABLE).join(', ')
+  for (const v of results.violations.filter((v) => v.id === 'color-contrast' && unreadable)) {
+    const inside = await page.evaluate(
+      ({ targets, within }) =>
+        targets.map(
+          (t) => document.querySelector(t)?.closest(within) !== null && document.querySelector(t) !== null,
+        ),
+      { targets: v.nodes.map((n) => String(n.target.at(-1))), within: unreadable },
+    )
+    v.nodes = v.nodes.filter((_n, i) => !inside[i])
+  }
   const failing = results.violations
-    .filter((v) => AXE_FAILING_IMPACTS.includes(v.impact ?? ''))
+    .filter((v) => v.nodes.length > 0 && AXE_FAILING_IMPACTS.includes(v.impact ?? ''))
     .map(
       (v) =>
         `${v.id} (${v.impact}): ${v.help}\n` +

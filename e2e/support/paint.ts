@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test'
+import { type ElementHandle, expect, type Locator, type Page } from '@playwright/test'
 
 // The paint check: is an element what the screen shows at its centre and near its corners, once the
 // animations have ended? Hit-testing as the page does it cannot tell: it skips inert pages and every
@@ -68,6 +68,41 @@ function probe(
       o *= Number.parseFloat(getComputedStyle(e).opacity)
     return o
   }
+  // The ancestors whose overflow clips the element, with the axes they clip. An ancestor clips only what
+  // its box contains: a fixed box escapes every ancestor up to one that holds fixed boxes (a transform, a
+  // filter, containment), an absolute box every one up to a positioned ancestor. The overflow of the
+  // root, and of the body where the root has none, belongs to the viewport, which is applied apart.
+  const clippers = (el: Element): { e: Element; x: boolean; y: boolean }[] => {
+    const holdsFixed = (s: CSSStyleDeclaration) =>
+      s.transform !== 'none' ||
+      s.perspective !== 'none' ||
+      s.filter !== 'none' ||
+      (s.backdropFilter ?? 'none') !== 'none' ||
+      /transform|perspective|filter/.test(s.willChange) ||
+      /paint|layout|strict|content/.test(s.contain) ||
+      /size/.test(s.containerType ?? '')
+    const root = document.documentElement
+    const rootOverflows =
+      getComputedStyle(root).overflowX !== 'visible' || getComputedStyle(root).overflowY !== 'visible'
+    const found: { e: Element; x: boolean; y: boolean }[] = []
+    let position = getComputedStyle(el).position
+    for (let e = el.parentElement; e && e !== root; e = e.parentElement) {
+      const s = getComputedStyle(e)
+      const holds =
+        position === 'fixed'
+          ? holdsFixed(s)
+          : position === 'absolute'
+            ? s.position !== 'static' || holdsFixed(s)
+            : true
+      if (!holds) continue
+      position = s.position
+      if (e === document.body && !rootOverflows) continue
+      const x = s.overflowX !== 'visible'
+      const y = s.overflowY !== 'visible'
+      if (x || y) found.push({ e, x, y })
+    }
+    return found
+  }
   const REPLACED = new Set([
     'img',
     'canvas',
@@ -128,21 +163,19 @@ function probe(
   document.head.append(style)
   try {
     const result: ProbeResult = { target: name(target), covered: [] }
-    // The visible part of the box: inside the viewport and every clipping ancestor.
+    // The visible part of the box: inside the viewport and every ancestor that clips it.
     const rect = target.getBoundingClientRect()
     let [left, top, right, bottom] = [rect.left, rect.top, rect.right, rect.bottom]
     left = Math.max(left, 0)
     top = Math.max(top, 0)
     right = Math.min(right, window.innerWidth)
     bottom = Math.min(bottom, window.innerHeight)
-    for (let e = target.parentElement; e; e = e.parentElement) {
-      const s = getComputedStyle(e)
-      if (s.overflowX === 'visible' && s.overflowY === 'visible') continue
+    for (const { e, x, y } of clippers(target)) {
       const c = e.getBoundingClientRect()
-      left = Math.max(left, c.left)
-      top = Math.max(top, c.top)
-      right = Math.min(right, c.right)
-      bottom = Math.min(bottom, c.bottom)
+      if (x) left = Math.max(left, c.left)
+      if (y) top = Math.max(top, c.top)
+      if (x) right = Math.min(right, c.right)
+      if (y) bottom = Math.min(bottom, c.bottom)
     }
     if (right - left < 1 || bottom - top < 1) {
       result.missing = `${result.target} is not on screen (box ${Math.round(rect.width)}x${Math.round(rect.height)} at ${Math.round(rect.left)},${Math.round(rect.top)})`
@@ -277,17 +310,33 @@ async function differ(pictures: {
  */
 export async function expectPainted(locator: Locator, options: { under?: Locator } = {}): Promise<void> {
   const page = locator.page()
-  await expect(locator).toBeVisible()
-  await settled(page)
-  const handle = await locator.elementHandle()
-  if (!handle) throw new Error(`paint check: ${locator} is not in the page`)
+  // A page may draw the element anew (a list or tab built again) between finding and measuring it: the
+  // check then finds it again.
+  for (let attempt = 1; ; attempt++) {
+    await expect(locator).toBeVisible()
+    await settled(page)
+    const handle = await locator.elementHandle()
+    if (!handle) throw new Error(`paint check: ${locator} is not in the page`)
+    const replaced = await checkPainted(page, handle, options)
+    if (!replaced) return
+    if (attempt === 3) throw new Error(`paint check: ${locator} is drawn anew each time it is measured`)
+  }
+}
+
+// One paint check of the element found; true if the element left the page before it was measured.
+async function checkPainted(
+  page: Page,
+  handle: ElementHandle<Node>,
+  options: { under?: Locator },
+): Promise<boolean> {
   const allow = options.under ? await options.under.elementHandle() : null
   try {
     const result = await handle.evaluate(probe, { allow })
+    if (result.missing && !(await handle.evaluate((e) => e.isConnected))) return true
     if (result.missing) throw new Error(`paint check: ${result.missing}`)
     const covered = result.covered.map((c) => `at its ${c.where} (${c.x},${c.y}) by ${c.by}`)
     expect(covered, `paint check: ${result.target} is painted over`).toEqual([])
-    if (!result.opaque) return
+    if (!result.opaque) return false
     const clip = result.opaque
     await handle.evaluate(beside, true)
     let onScreen: Buffer
@@ -314,6 +363,7 @@ export async function expectPainted(locator: Locator, options: { under?: Locator
         `paint check: ${result.target} is painted over: ${diff.count} of its ${diff.total} pixels differ from the box drawn alone, the first at ${at.x},${at.y} (${by})`,
       )
     }
+    return false
   } finally {
     await handle.dispose()
     await allow?.dispose()

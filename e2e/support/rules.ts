@@ -23,6 +23,17 @@ export const AXE_NOT_SCANNED: Record<string, string> = {
   '.notice-detail-html img': "the platform's notice content; its alt text is the author's",
 }
 
+/**
+ * Text whose colour contrast the scan cannot read, with the reason; every other rule still runs on it,
+ * and the paint check still sees it.
+ */
+export const AXE_CONTRAST_UNREADABLE: Record<string, string> = {
+  // The square's header is white text over the backdrop gradient, which lies behind the scrolling page
+  // the header pins to its top. The scan takes what lies behind a scrolling box from the box's middle,
+  // below the 300 px backdrop, and reads the page grey there instead of the gradient's dark top.
+  '.square-header': 'white on the backdrop gradient, which the scan does not find behind the scrolling page',
+}
+
 /** The smallest tap area of a control the tests tap, in CSS px, both ways. */
 export const MIN_TAP = 32
 

@@ -119,7 +119,8 @@ export function ComponentTabPage() {
           <span>·</span>
           <span>今日推荐</span>
         </div>
-        <div className="recommend-strip">
+        {/* A scrolling strip takes focus, so the keyboard scrolls it too. */}
+        <div className="recommend-strip" tabIndex={0}>
           {lists.cards.map((p) => (
             <div key={p.title} className="recommend-card">
               <CardPicture src={p.picture} />

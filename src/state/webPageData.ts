@@ -5,7 +5,7 @@ import { RoutePage } from './provide/AppManagerProvide.ts'
 import { OSTREL_COMMUNITY_ID } from './provide/OtCommunityProvide.ts'
 import { appProvides } from './provide/registry.tsx'
 import { session } from './session.ts'
-import { ActivityStore } from './store/ActivityStore.ts'
+import { sharedActivityStore } from './store/ActivityStore.ts'
 
 /** What the in-app web pages take from the state layer (the app installs it at start-up). */
 export function webPageServicesOfState(): WebPageServices {
@@ -30,7 +30,7 @@ export function webPageServicesOfState(): WebPageServices {
 /** What the banner carousels take from the state layer (the app installs it at start-up). */
 export function bannerServicesOfState(): BannerServices {
   return {
-    newAdStore: () => new ActivityStore(),
+    adStore: sharedActivityStore,
     currentCommunityId: () =>
       appProvides.otCommunity.frnCurrentCommunityBean.communityId ?? OSTREL_COMMUNITY_ID,
     defaultCommunityId: OSTREL_COMMUNITY_ID,

@@ -6,13 +6,17 @@ export interface AdvertStoreLike {
   readonly state: RequestState
   readonly list: readonly AdvertBean[]
   loadAdData(communityId: string, options?: { locationTypeCd?: string }): unknown
+  /** Asks for the list unless it has been asked already; after a failed load it asks again. */
+  loadOnce(communityId: string, options?: { locationTypeCd?: string }): unknown
+  /** Starts over as a new store would: emptied (nothing shown), then asked again. */
+  restart(communityId: string, options?: { locationTypeCd?: string }): unknown
   clear(): void
 }
 
 /** What the carousels need from the state layer; the app installs it once at start-up. */
 export interface BannerServices {
-  /** A new, empty advert store. */
-  newAdStore(): AdvertStoreLike
+  /** The one advert store of the community and location type (none: the whole list), shared by the carousels. */
+  adStore(communityId: string, locationTypeCd?: string): AdvertStoreLike
   /** The community id of the current community and room. */
   currentCommunityId(): string
   /** The platform-wide default community's id. */

@@ -2,6 +2,7 @@ import { action, makeObservable, observableShallow } from 'mobx'
 import { CommunityRepository } from '../../core/api/index.ts'
 import { AppConfig, Constant } from '../../core/config/index.ts'
 import { AdvertBean } from '../../core/model/advert.ts'
+import { RequestState } from '../../core/net/QOResult.ts'
 import { LoadStateStore } from './LoadStateStore.ts'
 
 /** Adverts of this resource type are not shown in the carousels. */
@@ -23,6 +24,8 @@ function builtInAdvert(): AdvertBean {
  */
 export class ActivityStore extends LoadStateStore {
   list: AdvertBean[] = []
+  /** The list has been asked for (the outcome may still be on its way). */
+  private asked = false
 
   constructor() {
     super()
@@ -35,7 +38,21 @@ export class ActivityStore extends LoadStateStore {
     this.list.splice(0)
   }
 
+  /** Asks for the list unless it has been asked already; after a failed load it asks again. */
+  loadOnce(communityId: string, options: { locationTypeCd?: string } = {}): Promise<void> {
+    if (this.asked && this.state !== RequestState.error) return Promise.resolve()
+    return this.loadAdData(communityId, options)
+  }
+
+  /** Starts over as a new store would: the list emptied (loading, nothing shown), then asked again. */
+  restart(communityId: string, options: { locationTypeCd?: string } = {}): Promise<void> {
+    this.clear()
+    this.reset()
+    return this.loadAdData(communityId, options)
+  }
+
   loadAdData(communityId: string, { locationTypeCd }: { locationTypeCd?: string } = {}): Promise<void> {
+    this.asked = true
     return this.issue(() => CommunityRepository.getHomeAdvertList(communityId, locationTypeCd), {
       answer: (adverts) => {
         const shown = adverts.filter((a) => a.resourceType !== HIDDEN_ADVERT_TYPE)
@@ -51,4 +68,20 @@ export class ActivityStore extends LoadStateStore {
       },
     })
   }
+}
+
+const shared = new Map<string, ActivityStore>()
+
+/**
+ * The one store of a community's adverts of one location type (none: the community's whole list), shared
+ * by every carousel that shows that list, so that the list is asked for once and not once per carousel.
+ */
+export function sharedActivityStore(communityId: string, locationTypeCd?: string): ActivityStore {
+  const key = `${communityId}\u0000${locationTypeCd ?? ''}`
+  let store = shared.get(key)
+  if (!store) {
+    store = new ActivityStore()
+    shared.set(key, store)
+  }
+  return store
 }

@@ -6,7 +6,7 @@ import { FrnCurrentCommunityBean } from '../../core/model/community.ts'
 import { type FrnWrap, RequestState } from '../../core/net/index.ts'
 import { fakeStream, wrapOf } from '../../core/net/testSupport.ts'
 import { ToastUtil } from '../../platform/ToastUtil.ts'
-import { ActivityStore } from './ActivityStore.ts'
+import { ActivityStore, sharedActivityStore } from './ActivityStore.ts'
 import { DeviceStore } from './DeviceStore.ts'
 import { AnnouncementStore, SpecialUserStore } from './listStores.ts'
 import { ProfileStore } from './ProfileStore.ts'
@@ -167,6 +167,26 @@ describe('ActivityStore', () => {
     store.clear()
     asked[2]?.succeed([ad('1', 'late')])
     expect(store.list).toEqual([])
+  })
+  it('one shared store per community and location type asks once, again only after a failure or a restart', async () => {
+    const asked = answerByHand<AdvertBean[]>(CommunityRepository, 'getHomeAdvertList')
+    const mine = sharedActivityStore('S1', '1001')
+    expect(sharedActivityStore('S1', '1001')).toBe(mine)
+    expect(new Set([mine, sharedActivityStore('S1', '1000'), sharedActivityStore('S1')]).size).toBe(3)
+    // Two carousels of one list: one request, before and after its answer.
+    await mine.loadOnce('S1', { locationTypeCd: '1001' })
+    await mine.loadOnce('S1', { locationTypeCd: '1001' })
+    asked[0]?.fail('失败')
+    expect(mine.state).toBe(RequestState.error)
+    await mine.loadOnce('S1', { locationTypeCd: '1001' })
+    asked[1]?.succeed([ad('1', 'y')])
+    await mine.loadOnce('S1', { locationTypeCd: '1001' })
+    expect(asked.length).toBe(2)
+    // A restart shows nothing until its own answer, as a new store would.
+    await mine.restart('S1', { locationTypeCd: '1001' })
+    expect([mine.state, mine.list.length, asked.length]).toEqual([RequestState.loading, 0, 3])
+    asked[2]?.succeed([ad('1', 'z')])
+    expect(mine.list.map((a) => a.adName)).toEqual(['z'])
   })
 })
 

@@ -42,21 +42,23 @@ const AdvertView = observer(function AdvertView(props: {
 })
 
 // The current community's adverts (door tab): reloads on a community change, a logout and a login;
-// a failed load shows a retry box; a tap opens the advert's page.
+// a failed load shows a retry box; a tap opens the advert's page. The list is asked for when the carousel
+// has been drawn (not while it is being built, which may be done over), and once for all carousels of it.
 export function FrnBannerViewPager(props: { height?: number }) {
   const height = props.height ?? 240
-  const [store, setStore] = useState<AdvertStoreLike>(() => {
-    const first = bannerServices().newAdStore()
-    first.loadAdData(bannerServices().currentCommunityId())
-    return first
-  })
+  const [store, setStore] = useState<AdvertStoreLike>(() =>
+    bannerServices().adStore(bannerServices().currentCommunityId()),
+  )
   const current = useRef(store)
   current.current = store
 
   useEffect(() => {
+    const first = bannerServices().currentCommunityId()
+    bannerServices().adStore(first).loadOnce(first)
     const load = () => {
-      const next = bannerServices().newAdStore()
-      next.loadAdData(bannerServices().currentCommunityId())
+      const id = bannerServices().currentCommunityId()
+      const next = bannerServices().adStore(id)
+      next.restart(id)
       setStore(next)
     }
     const subs = [
@@ -72,13 +74,13 @@ export function FrnBannerViewPager(props: { height?: number }) {
     }
   }, [])
 
-  return (
-    <AdvertView
-      store={store}
-      height={height}
-      onRetry={() => store.loadAdData(bannerServices().currentCommunityId())}
-    />
-  )
+  const retry = () => {
+    const id = bannerServices().currentCommunityId()
+    const next = bannerServices().adStore(id)
+    next.loadAdData(id)
+    setStore(next)
+  }
+  return <AdvertView store={store} height={height} onRetry={retry} />
 }
 
 const QuietAdverts = observer(function QuietAdverts(props: { store: AdvertStoreLike; height: number }) {
@@ -96,11 +98,12 @@ const QuietAdverts = observer(function QuietAdverts(props: { store: AdvertStoreL
 // The default community's adverts of one location type (mine tab "1001", community page "1000"):
 // loaded once, shown only after a successful load, no tap action.
 export function SwiperNetWorkView(props: { height?: number; locationTypeCd: string }) {
-  const [store] = useState<AdvertStoreLike>(() => {
-    const s = bannerServices().newAdStore()
-    s.loadAdData(bannerServices().defaultCommunityId, { locationTypeCd: props.locationTypeCd })
-    return s
-  })
+  const { locationTypeCd } = props
+  const id = bannerServices().defaultCommunityId
+  const store = bannerServices().adStore(id, locationTypeCd)
+  useEffect(() => {
+    store.loadOnce(id, { locationTypeCd })
+  }, [store, id, locationTypeCd])
   return <QuietAdverts store={store} height={props.height ?? 220} />
 }
 

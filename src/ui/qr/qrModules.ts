@@ -4,8 +4,9 @@ import QRCode from 'qrcode'
 // - the text goes in as one segment of bytes (UTF-8): every reader reads it, and it spares the encoder's
 //   search for the shortest mix of segment kinds, most of its time for the texts the app draws (Base64
 //   and addresses, which that search leaves in bytes anyway);
-// - the code is made once (with mask 0), the mask taken off again, and the eight masks scored on a plain
-//   byte array with the encoder's own penalty rules (runs, 2×2 blocks, finder-like patterns, balance).
+// - the code is made once (with mask 0), the mask taken off again, and the eight masks scored on bit
+//   lines, 32 modules a word, with the encoder's own penalty rules (runs, 2×2 blocks, finder-like
+//   patterns, balance), the function patterns' places and the masks kept per size.
 // The result is, bit for bit, the encoder's own code for the same segment.
 
 export type QrLevel = 'L' | 'M' | 'Q' | 'H'
@@ -58,76 +59,145 @@ function masked(mask: number, i: number, j: number): boolean {
   }
 }
 
-function writeFormat(m: Uint8Array, size: number, bits: number): void {
+/** Calls `dark` with the row and column of every dark module of the format bits (the dark module too). */
+function forEachFormatModule(size: number, bits: number, dark: (r: number, c: number) => void): void {
   for (let i = 0; i < 15; i++) {
-    const bit = (bits >> i) & 1
-    const row = i < 6 ? i : i < 8 ? i + 1 : size - 15 + i
-    m[row * size + 8] = bit
-    const col = i < 8 ? size - i - 1 : i < 9 ? 15 - i : 14 - i
-    m[8 * size + col] = bit
+    if (((bits >> i) & 1) === 0) continue
+    dark(i < 6 ? i : i < 8 ? i + 1 : size - 15 + i, 8)
+    dark(8, i < 8 ? size - i - 1 : i < 9 ? 15 - i : 14 - i)
   }
-  m[(size - 8) * size + 8] = 1
+  dark(size - 8, 8)
 }
 
-function penalty(m: Uint8Array, size: number): number {
+/** Writes the format bits (clears them first). */
+function writeFormat(m: Uint8Array, size: number, bits: number): void {
+  forEachFormatModule(size, 0x7fff, (r, c) => {
+    m[r * size + c] = 0
+  })
+  forEachFormatModule(size, bits, (r, c) => {
+    m[r * size + c] = 1
+  })
+}
+
+// The penalty is counted on bit rows: each line of the code (a row, or a column read top to bottom) as
+// 32-bit words, module k of the line in bit k % 32 of word k / 32, with one spare zero word at the end so
+// that a word and the next one give the modules up to ten places further on. Each rule is then a few word
+// operations for 32 places at a time.
+
+/** The set bits of a word. */
+function ones(x: number): number {
+  x -= (x >>> 1) & 0x55555555
+  x = (x & 0x33333333) + ((x >>> 2) & 0x33333333)
+  return Math.imul((x + (x >>> 4)) & 0x0f0f0f0f, 0x01010101) >>> 24
+}
+
+/** The first `k` places of a word (none for k ≤ 0, all for k ≥ 32). */
+function first(k: number): number {
+  return k >= 32 ? -1 : k <= 0 ? 0 : (1 << k) - 1
+}
+
+function wordsPerLine(size: number): number {
+  return ((size + 31) >> 5) + 1
+}
+
+/**
+ * Runs of five or more alike (3 points, and one more for each module past five), and the 1:1:3:1:1
+ * pattern with four light modules on one side (40 points each), along every line.
+ */
+function linePoints(lines: Int32Array, size: number): number {
+  const stride = wordsPerLine(size)
+  const used = stride - 1
   let points = 0
-  // Runs of five or more alike, and the 1:1:3:1:1 pattern with four light modules on one side, in rows
-  // and columns.
-  for (let a = 0; a < size; a++) {
-    let lastRow = -1
-    let lastCol = -1
-    let runRow = 0
-    let runCol = 0
-    let bitsRow = 0
-    let bitsCol = 0
-    for (let b = 0; b < size; b++) {
-      const inRow = m[a * size + b] as number
-      const inCol = m[b * size + a] as number
-      if (inRow === lastRow) runRow++
-      else {
-        if (runRow >= 5) points += 3 + runRow - 5
-        lastRow = inRow
-        runRow = 1
-      }
-      if (inCol === lastCol) runCol++
-      else {
-        if (runCol >= 5) points += 3 + runCol - 5
-        lastCol = inCol
-        runCol = 1
-      }
-      bitsRow = ((bitsRow << 1) & 0x7ff) | inRow
-      bitsCol = ((bitsCol << 1) & 0x7ff) | inCol
-      if (b >= 10) {
-        if (bitsRow === 0x5d0 || bitsRow === 0x05d) points += 40
-        if (bitsCol === 0x5d0 || bitsCol === 0x05d) points += 40
-      }
+  for (let at = 0; at < size * stride; at += stride) {
+    let carry = 0
+    for (let w = 0; w < used; w++) {
+      const a = lines[at + w] as number
+      const b = lines[at + w + 1] as number
+      const room = size - 32 * w
+      // s<k>: bit j is the module k places after place j.
+      const s1 = (a >>> 1) | (b << 31)
+      const s2 = (a >>> 2) | (b << 30)
+      const s3 = (a >>> 3) | (b << 29)
+      const s4 = (a >>> 4) | (b << 28)
+      // Places that start five alike: a run of n ≥ 5 has n − 4 of them, and one place where they begin.
+      const five = ~(a ^ s1) & ~(s1 ^ s2) & ~(s2 ^ s3) & ~(s3 ^ s4) & first(room - 4)
+      if (five !== 0) points += ones(five) + 2 * ones(five & ~((five << 1) | carry))
+      carry = five >>> 31
+      if (room < 11) continue
+      const s5 = (a >>> 5) | (b << 27)
+      const s6 = (a >>> 6) | (b << 26)
+      const s7 = (a >>> 7) | (b << 25)
+      const s8 = (a >>> 8) | (b << 24)
+      const s9 = (a >>> 9) | (b << 23)
+      const s10 = (a >>> 10) | (b << 22)
+      // 1011101 then 0000, or 0000 then 1011101.
+      const finder =
+        ((a & ~s1 & s2 & s3 & s4 & ~s5 & s6 & ~(s7 | s8 | s9 | s10)) |
+          (~(a | s1 | s2 | s3) & s4 & ~s5 & s6 & s7 & s8 & ~s9 & s10)) &
+        first(room - 10)
+      if (finder !== 0) points += 40 * ones(finder)
     }
-    if (runRow >= 5) points += 3 + runRow - 5
-    if (runCol >= 5) points += 3 + runCol - 5
   }
-  // 2×2 blocks of one colour.
-  let dark = 0
-  for (let r = 0; r < size - 1; r++)
-    for (let c = 0; c < size - 1; c++) {
-      const i = r * size + c
-      const sum =
-        (m[i] as number) + (m[i + 1] as number) + (m[i + size] as number) + (m[i + size + 1] as number)
-      if (sum === 0 || sum === 4) points += 3
-    }
-  for (let i = 0; i < m.length; i++) dark += m[i] as number
-  // Balance of dark and light.
-  points += Math.abs(Math.ceil((dark * 100) / m.length / 5) - 10) * 10
   return points
 }
 
-// The eight masks, each over the modules that data may take (function patterns are never masked), one
-// byte array each. The places of the function patterns follow from the size alone, so they are kept per size.
-const maskTables = new Map<number, Uint8Array[]>()
+/** 2×2 blocks of one colour (3 points each) and the balance of dark and light, from the rows. */
+function areaPoints(rows: Int32Array, size: number): number {
+  const stride = wordsPerLine(size)
+  const used = stride - 1
+  let blocks = 0
+  let dark = 0
+  for (let at = 0; at < size * stride; at += stride) {
+    const last = at === (size - 1) * stride
+    for (let w = 0; w < used; w++) {
+      const a = rows[at + w] as number
+      dark += ones(a)
+      if (last) continue
+      const a1 = (a >>> 1) | ((rows[at + w + 1] as number) << 31)
+      const b = rows[at + stride + w] as number
+      const b1 = (b >>> 1) | ((rows[at + stride + w + 1] as number) << 31)
+      const same = ~(a ^ b) & ~(a ^ a1) & ~(b ^ b1) & first(size - 32 * w - 1)
+      if (same !== 0) blocks += ones(same)
+    }
+  }
+  const all = size * size
+  return blocks * 3 + Math.abs(Math.ceil((dark * 100) / all / 5) - 10) * 10
+}
 
-function masksFor(size: number, reserved: Uint8Array): Uint8Array[] {
+/** The rows and the columns of a module matrix as bit lines. */
+function bitLines(m: Uint8Array, size: number): { rows: Int32Array; cols: Int32Array } {
+  const stride = wordsPerLine(size)
+  const rows = new Int32Array(size * stride)
+  const cols = new Int32Array(size * stride)
+  for (let r = 0; r < size; r++)
+    for (let c = 0; c < size; c++)
+      if (m[r * size + c]) {
+        rows[r * stride + (c >> 5)] |= 1 << (c & 31)
+        cols[c * stride + (r >> 5)] |= 1 << (r & 31)
+      }
+  return { rows, cols }
+}
+
+/** The penalty of a module matrix (row by row, 1 for dark): the lower, the easier it reads. */
+export function penalty(m: Uint8Array, size: number): number {
+  const { rows, cols } = bitLines(m, size)
+  return linePoints(rows, size) + linePoints(cols, size) + areaPoints(rows, size)
+}
+
+// The eight masks over the modules that data may take (function patterns are never masked), as bit lines
+// and as bytes. The places of the function patterns follow from the size alone, so they are kept per size.
+interface Masks {
+  bytes: Uint8Array[]
+  rows: Int32Array[]
+  cols: Int32Array[]
+}
+
+const maskTables = new Map<number, Masks>()
+
+function masksFor(size: number, reserved: Uint8Array): Masks {
   let tables = maskTables.get(size)
   if (!tables) {
-    tables = []
+    tables = { bytes: [], rows: [], cols: [] }
     for (let mask = 0; mask < 8; mask++) {
       const t = new Uint8Array(size * size)
       for (let r = 0; r < size; r++)
@@ -135,7 +205,10 @@ function masksFor(size: number, reserved: Uint8Array): Uint8Array[] {
           const i = r * size + c
           t[i] = !reserved[i] && masked(mask, r, c) ? 1 : 0
         }
-      tables.push(t)
+      const { rows, cols } = bitLines(t, size)
+      tables.bytes.push(t)
+      tables.rows.push(rows)
+      tables.cols.push(cols)
     }
     maskTables.set(size, tables)
   }
@@ -152,26 +225,36 @@ export function qrModules(text: string, level: QrLevel): QrModules {
     },
   ).modules
   const masks = masksFor(size, reservedBit)
-  // The data with mask 0 taken off.
+  // The data with mask 0 and its format bits taken off.
   const plain = new Uint8Array(data)
-  const mask0 = masks[0] as Uint8Array
+  const mask0 = masks.bytes[0] as Uint8Array
   for (let i = 0; i < plain.length; i++) plain[i] ^= mask0[i] as number
-  const work = new Uint8Array(size * size)
-  const apply = (mask: number) => {
-    const t = masks[mask] as Uint8Array
-    for (let i = 0; i < work.length; i++) work[i] = (plain[i] as number) ^ (t[i] as number)
-    writeFormat(work, size, formatBits(level, mask))
-  }
+  writeFormat(plain, size, 0)
+  const { rows: plainRows, cols: plainCols } = bitLines(plain, size)
+  const stride = wordsPerLine(size)
+  const rows = new Int32Array(plainRows.length)
+  const cols = new Int32Array(plainCols.length)
   let best = 0
   let lowest = Number.POSITIVE_INFINITY
   for (let mask = 0; mask < 8; mask++) {
-    apply(mask)
-    const points = penalty(work, size)
+    const tr = masks.rows[mask] as Int32Array
+    const tc = masks.cols[mask] as Int32Array
+    for (let i = 0; i < rows.length; i++) {
+      rows[i] = (plainRows[i] as number) ^ (tr[i] as number)
+      cols[i] = (plainCols[i] as number) ^ (tc[i] as number)
+    }
+    forEachFormatModule(size, formatBits(level, mask), (r, c) => {
+      rows[r * stride + (c >> 5)] |= 1 << (c & 31)
+      cols[c * stride + (r >> 5)] |= 1 << (r & 31)
+    })
+    const points = linePoints(rows, size) + linePoints(cols, size) + areaPoints(rows, size)
     if (points < lowest) {
       lowest = points
       best = mask
     }
   }
-  apply(best)
-  return { size, data: work }
+  const t = masks.bytes[best] as Uint8Array
+  for (let i = 0; i < plain.length; i++) plain[i] ^= t[i] as number
+  writeFormat(plain, size, formatBits(level, best))
+  return { size, data: plain }
 }
