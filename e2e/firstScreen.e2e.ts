@@ -50,3 +50,58 @@ test('a start asks for each advert list once, whatever the carousels showing it'
   })
   expect(asked.sort()).toEqual(['702022060178500018 -', '702022060178500018 1000', '702022060178500018 1001'])
 })
+
+test('a hidden tab fetches its pictures and draws its carousel when first shown, or once start-up is done', async ({
+  page,
+  sim,
+}) => {
+  await sim.reset()
+  await agreedBefore(page)
+  // The last step of start-up before the hidden tabs' pictures, the code of the pages likely opened
+  // next, is held here until the test lets it go.
+  let release = () => {}
+  const held = new Promise<void>((go) => {
+    release = go
+  })
+  await page.route('**/assets/OtRegisterPage-*.js', async (route) => {
+    await held
+    await route.continue()
+  })
+  const pictures: string[] = []
+  page.on('request', (r) => {
+    if (r.resourceType() === 'image') pictures.push(new URL(r.url()).pathname)
+  })
+  const aheadAsked = page.waitForRequest(/OtRegisterPage-/)
+  await page.goto('/')
+  const tab = (i: number) => page.locator(`.tabbar-tab[data-tab="${i}"]`)
+  await expect(tab(4)).toContainText('欢迎来到Ostrel社区')
+  await aheadAsked
+  await expect(tab(2).getByTestId('banner')).toBeAttached()
+  // Built, but nothing of theirs fetched and their carousels empty boxes.
+  const ofMine = '/images/ostrel/wallet.png'
+  const ofDoor = '/images/ostrel/visitor_face.png'
+  expect(pictures.filter((p) => p === ofMine || p === ofDoor || p.startsWith('/img/advert/'))).toEqual([])
+  await expect(page.locator('.tabbar-tab .banner-slide')).toHaveCount(0)
+  // Shown for the first time: the carousel and the pictures are there in the frame that shows the tab.
+  const drawn = await page.evaluate(async () => {
+    const mine = [...document.querySelectorAll<HTMLButtonElement>('.tabbar-item')].at(-1)
+    mine?.click()
+    // What the next frame paints.
+    await new Promise((painted) => requestAnimationFrame(painted))
+    const shown = document.querySelector('.tabbar-tab[data-tab="4"]:not([hidden])')
+    return {
+      slides: shown?.querySelectorAll('.banner-slide').length ?? 0,
+      lazy: shown?.querySelectorAll('img[loading="lazy"]').length ?? -1,
+    }
+  })
+  expect(drawn.slides).toBeGreaterThan(0)
+  expect(drawn.lazy).toBe(0)
+  await expect(tab(4).getByRole('img', { name: '手机开门 一键通行' }).first()).toBeVisible()
+  expect(pictures).toContain(ofMine)
+  expect(pictures).not.toContain(ofDoor)
+  // Start-up done: the other hidden tabs' pictures and carousels come too, before they are shown.
+  release()
+  await expect.poll(() => pictures.includes(ofDoor)).toBe(true)
+  await expect(tab(2).locator('.banner-slide').first()).toBeAttached()
+  await expect(tab(2)).toBeHidden()
+})

@@ -12,6 +12,7 @@ import { houseEntries, type MineEntry, NOTIFICATION_KEY, serviceEntries } from '
 import '../platform/themePages.css'
 import './mineTab.css'
 import { session } from '../state/session.ts'
+import { Picture } from '../ui/partWanted.tsx'
 
 const img = (path: string) => `${import.meta.env.BASE_URL}${path}`
 
@@ -36,7 +37,7 @@ function EntryGrid(props: { entries: MineEntry[]; onTap: (entry: MineEntry) => v
     <div className="mine-grid">
       {props.entries.map((e) => (
         <button key={e.title} type="button" className="mine-entry" onClick={() => props.onTap(e)}>
-          <img src={img(e.icon)} alt="" />
+          <Picture src={img(e.icon)} alt="" />
           <span>{e.title}</span>
         </button>
       ))}
@@ -71,7 +72,7 @@ export const MineTab = observer(function MineTab() {
             aria-label="消息"
             onClick={gated(() => open(pages.notifications(0)))}
           >
-            <img src={img('images/ostrel/message_black.png')} alt="" />
+            <Picture src={img('images/ostrel/message_black.png')} alt="" />
           </button>
           <button
             type="button"
@@ -84,7 +85,7 @@ export const MineTab = observer(function MineTab() {
               })
             }
           >
-            <img src={img('images/ostrel/setting_black.png')} alt="" />
+            <Picture src={img('images/ostrel/setting_black.png')} alt="" />
           </button>
         </span>
       </div>
@@ -98,7 +99,7 @@ export const MineTab = observer(function MineTab() {
               restoreLightSystemBars,
             )}
           >
-            <img src={img('images/mine/header.png')} alt="" />
+            <Picture src={img('images/mine/header.png')} alt="" />
             <span>
               <span className="mine-user-name">{`Hi，${user.userName ?? ''}`}</span>
               <span className="mine-user-motto">保护社区，从我开始</span>
@@ -140,12 +141,12 @@ export const MineTab = observer(function MineTab() {
         <div className="mine-house">
           <div className="mine-house-head">
             <span>
-              <img src={img('images/ostrel/wallet.png')} alt="" />
+              <Picture src={img('images/ostrel/wallet.png')} alt="" />
               房屋管理
             </span>
             <button type="button" onClick={gated(() => open(pages.myCommunities()))}>
               去看看
-              <img src={img('images/ostrel/right_arrow_white.png')} alt="" />
+              <Picture src={img('images/ostrel/right_arrow_white.png')} alt="" />
             </button>
           </div>
           <EntryGrid entries={house} onTap={(e) => gated(() => open(webPage(e.url)))()} />

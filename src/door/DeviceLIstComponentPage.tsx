@@ -16,6 +16,7 @@ import { useEvent, useScreenStore } from '../ui/screenHelpers.ts'
 import type { DeviceSheetHost } from './DoorSheet.tsx'
 import '../platform/themePages.css'
 import './deviceList.css'
+import { Picture } from '../ui/partWanted.tsx'
 
 /** 0 door devices (the only list that loads), 1 barrier gates, 3 AI devices. */
 type DeviceListType = 0 | 1 | 3
@@ -92,7 +93,7 @@ export const DeviceLIstComponentPage = observer(function DeviceLIstComponentPage
             {store.list.map((d) => (
               <button key={d.deviceId} type="button" className="device-tile" onClick={() => open(d)}>
                 <span className="device-pic">
-                  {d.picture ? <img src={`${Constant.MINIO_IMG}${d.picture}`} alt="" /> : null}
+                  {d.picture ? <Picture src={`${Constant.MINIO_IMG}${d.picture}`} alt="" /> : null}
                 </span>
                 <span className="device-name">{d.deviceName || '未设置'}</span>
               </button>
@@ -120,7 +121,7 @@ function AddDevice() {
       }}
     >
       <span className="device-add-card">
-        <img src="images/ostrel/add_2.png" alt="" />
+        <Picture src="images/ostrel/add_2.png" alt="" />
         <span>添加设备</span>
       </span>
     </button>

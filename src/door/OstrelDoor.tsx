@@ -19,6 +19,7 @@ import { NEED_BINDING } from './doorRules.ts'
 import { VisitorComponentPage } from './VisitorComponentPage.tsx'
 import '../platform/themePages.css'
 import './doorTab.css'
+import { Picture } from '../ui/partWanted.tsx'
 
 const SUB_TABS = ['门禁', '道闸', '访客', 'AI设备'] as const
 
@@ -109,7 +110,7 @@ const DoorTitle = observer(function DoorTitle(props: { onNotice: () => void }) {
       <span className="door-title-text">我的家</span>
       {session.isLoggedIn && !community.hadSetPwd ? (
         <button type="button" className="door-notice tap-area" onClick={props.onNotice}>
-          <img src="images/ostrel/notice_yellow.png" alt="通行密码提醒" />
+          <Picture src="images/ostrel/notice_yellow.png" alt="通行密码提醒" />
         </button>
       ) : null}
     </div>
@@ -130,7 +131,7 @@ const DoorHeader = observer(function DoorHeader() {
   return (
     <div className="door-header">
       <div className="door-status">
-        <img src="images/ostrel/dingwei.png" alt="" />
+        <Picture src="images/ostrel/dingwei.png" alt="" />
         <span>{status}</span>
       </div>
       <button
@@ -140,12 +141,12 @@ const DoorHeader = observer(function DoorHeader() {
           if (requireLogin()) void pages.communitySwitcher()
         }}
       >
-        <img src="images/coin/bochang.png" alt="" />
+        <Picture src="images/coin/bochang.png" alt="" />
         <span className="door-selector-text">
           {name}
           {room}
         </span>
-        <img src="images/ostrel/down_pull_arrow.png" alt="" />
+        <Picture src="images/ostrel/down_pull_arrow.png" alt="" />
       </button>
     </div>
   )

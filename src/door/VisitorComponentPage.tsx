@@ -7,6 +7,7 @@ import { useEvent } from '../ui/screenHelpers.ts'
 import { VISITOR_TYPES, VisitorForm, type VisitorType } from './visitorForm.ts'
 import '../platform/themePages.css'
 import './visitor.css'
+import { Picture } from '../ui/partWanted.tsx'
 
 // The visitor page of the door tab: three tiles, each opening the one visitor form in a sheet set up for
 // its kind of authorisation. The sheets load with their pickers and QR drawing when first opened.
@@ -27,7 +28,7 @@ export function VisitorComponentPage() {
       <div className="visitor-grid">
         {VISITOR_TYPES.map((t) => (
           <button key={t.type} type="button" className="visitor-tile" onClick={() => open(t.type)}>
-            <img src={t.image} alt="" />
+            <Picture src={t.image} alt="" />
             <span>{t.label}</span>
           </button>
         ))}

@@ -8,6 +8,7 @@ import { UiColors } from '../ui/UiColors.ts'
 import '../platform/themePages.css'
 import './communityTab.css'
 import './square.css'
+import { Picture } from '../ui/partWanted.tsx'
 
 /** A picture with a title and a target (none has a target yet). */
 export class Person {
@@ -64,7 +65,7 @@ function CardPicture(props: { src: string }) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading')
   if (state === 'failed') return <div className="recommend-picture failed" data-testid="picture-failed" />
   return (
-    <img
+    <Picture
       className={`recommend-picture${state === 'loading' ? ' loading' : ''}`}
       src={props.src}
       alt=""
@@ -103,7 +104,7 @@ export function ComponentTabPage() {
           <div className="service-grid">
             {lists.services.map((p) => (
               <button key={p.title} type="button" className="service-item" onClick={() => openService(p)}>
-                <img src={p.picture} alt="" />
+                <Picture src={p.picture} alt="" />
                 <span>{p.title}</span>
               </button>
             ))}

@@ -3,6 +3,7 @@ import { pagesOn, requireLogin } from '../ui/nav/pages.ts'
 import { buttonLabelColor, searchBoxColor, searchIconColor } from './square/opacity.ts'
 import '../platform/themePages.css'
 import './square.css'
+import { Picture } from '../ui/partWanted.tsx'
 
 // The top row of the square page's header: a search box, "扫一扫" and "消息", coloured by the header opacity.
 export function HomeSearch(props: { opacity: number; onPageReturn?: () => void }) {
@@ -27,11 +28,11 @@ export function HomeSearch(props: { opacity: number; onPageReturn?: () => void }
         <span className="home-search-text">搜一搜</span>
       </div>
       <button type="button" className="home-search-button tap-area" onClick={scan}>
-        <img src="images/ostrel/scan_white.png" alt="" style={{ filter: iconFilter }} />
+        <Picture src="images/ostrel/scan_white.png" alt="" style={{ filter: iconFilter }} />
         <span style={{ color: labelColor }}>扫一扫</span>
       </button>
       <button type="button" className="home-search-button tap-area" onClick={messages}>
-        <img src="images/ostrel/good_message.png" alt="" style={{ filter: iconFilter }} />
+        <Picture src="images/ostrel/good_message.png" alt="" style={{ filter: iconFilter }} />
         <span style={{ color: labelColor }}>消息</span>
       </button>
     </div>

@@ -7,6 +7,7 @@ import { pages, pagesOn, requireLogin } from '../ui/nav/pages.ts'
 import { DefaultColor, UiColors } from '../ui/UiColors.ts'
 import '../platform/themePages.css'
 import './communityTab.css'
+import { Picture } from '../ui/partWanted.tsx'
 
 /** The community services of the grid; none of them has a target yet. */
 const COMMUNITY_SERVICES: readonly { title: string; url?: string; icon: string }[] = [
@@ -65,7 +66,7 @@ export function OstrelCommunityRealPage() {
         <div className="service-grid">
           {COMMUNITY_SERVICES.map((s) => (
             <button key={s.title} type="button" className="service-item" onClick={() => openService(s.url)}>
-              <img src={s.icon} alt="" />
+              <Picture src={s.icon} alt="" />
               <span>{s.title}</span>
             </button>
           ))}
@@ -80,11 +81,11 @@ export function OstrelCommunityRealPage() {
         </div>
         <div className="messages-band">
           <button type="button" className="messages-line" onClick={() => openMessages(true)}>
-            <img src="images/ostrel/heart.png" alt="" />
+            <Picture src="images/ostrel/heart.png" alt="" />
             <span>今天园区发生一起XX事件</span>
           </button>
           <button type="button" className="messages-line" onClick={() => openMessages(false)}>
-            <img src="images/ostrel/com_message.png" alt="" />
+            <Picture src="images/ostrel/com_message.png" alt="" />
             <span>下午参加活动</span>
           </button>
         </div>

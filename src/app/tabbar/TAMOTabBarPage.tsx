@@ -21,6 +21,7 @@ import { lazyPage } from '../../ui/nav/lazyPage.tsx'
 import { type Route, rootNavigator } from '../../ui/nav/Navigator.ts'
 import { useBackGuard, useRoute } from '../../ui/nav/NavigatorHost.tsx'
 import { pages } from '../../ui/nav/pages.ts'
+import { PartWantedProvider } from '../../ui/partWanted.tsx'
 import { Sizes } from '../../ui/Sizes.ts'
 import { DefaultColor } from '../../ui/UiColors.ts'
 import { backToDesktop } from '../backToDesktop.ts'
@@ -303,6 +304,9 @@ export const TAMOTabBarPage = observer(function TAMOTabBarPage() {
   // The hidden tabs are built right after the first frame (a tab tapped before that is built at once) and
   // then stay mounted; the drawer's content is built when it first opens and stays too.
   const [allTabsBuilt, setAllTabsBuilt] = useState(false)
+  // A hidden tab fetches its pictures and draws its carousels when it is first shown, or when start-up has
+  // done everything else (then they are there when the tab is shown).
+  const [hiddenWanted, setHiddenWanted] = useState(false)
   const shownTabs = useRef(new Set<number>())
   shownTabs.current.add(index)
   const drawerBuilt = useRef(false)
@@ -340,9 +344,13 @@ export const TAMOTabBarPage = observer(function TAMOTabBarPage() {
       ),
     )
     const toast = inIdleTime(IdlePriority.services, () => ToastUtil.preload())
+    const pictures = inIdleTime(IdlePriority.hiddenPictures, () =>
+      startTransition(() => setHiddenWanted(true)),
+    )
     return () => {
       tabs()
       toast()
+      pictures()
     }
   }, [])
 
@@ -358,7 +366,9 @@ export const TAMOTabBarPage = observer(function TAMOTabBarPage() {
           {tabs.map((t, i) => (
             <section key={t.label} className="tabbar-tab" hidden={i !== index} data-tab={i}>
               {allTabsBuilt || shownTabs.current.has(i) ? (
-                <PartBoundary retryKey={i === index}>{t.page()}</PartBoundary>
+                <PartWantedProvider value={hiddenWanted || shownTabs.current.has(i)}>
+                  <PartBoundary retryKey={i === index}>{t.page()}</PartBoundary>
+                </PartWantedProvider>
               ) : null}
             </section>
           ))}

@@ -15,6 +15,8 @@ export const IdlePriority = {
   services: 3,
   /** Code of the pages likely opened later. */
   pagesAhead: 4,
+  /** The pictures and carousels of the hidden tabs, so that they are there when a tab is first shown. */
+  hiddenPictures: 5,
 } as const
 
 interface Task {
