@@ -552,6 +552,8 @@ for (const way of ['settings', 'drawer'] as const)
     }
     const canvas = page.getByLabel('下载二维码')
     await expect(canvas).toBeInViewport()
+    // The app icon lies over the middle of the code by design.
+    await expectShown(canvas, { under: page.locator('.invite-icon') })
     await page.waitForTimeout(400)
     const code = (await canvas.boundingBox())!
     const icon = (await page.locator('.invite-icon').boundingBox())!
