@@ -225,8 +225,16 @@ const SCREENS: Screen[] = [
   { name: 'scanner', title: '扫一扫', open: viaPages('scanner'), who: 'user' },
   { name: 'memberDevicePassword', title: '开门密码', open: viaPages('memberDevicePassword'), who: 'user' },
   { name: 'more', title: '应用中心', open: viaPages('more') },
-  { name: 'fastRoute', title: '功能直达', open: viaPages('fastRoute') },
-  { name: 'webPage', title: '网页 (无地址)', open: viaPages('webPage', undefined, undefined, true) },
+  {
+    name: 'fastRoute',
+    title: '功能直达',
+    // As the app opens it: from a web page's "..." button, as a popup over that page.
+    open: async (page) => {
+      await viaPages('webPage', { showMore: true })(page)
+      await page.getByRole('button', { name: '更多' }).last().click()
+    },
+  },
+  { name: 'webPage', title: '网页 (无地址)', open: viaPages('webPage', { showMore: true }) },
   { name: 'resetPassword', title: '修改密码', open: viaPages('resetPassword'), who: 'user' },
   { name: 'about', title: '关于', open: viaPages('about') },
   { name: 'innerTest', title: '开发者页', open: viaPages('innerTest') },
