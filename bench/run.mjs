@@ -798,7 +798,10 @@ function printTable(result, labels) {
         `  door QR cipher (µs per code)        ${range(m.cipherMicros)}   Node's crypto ${range(m.nodeCipherMicros)}\n` +
         `  Base64 of 1 MiB in Node (ms)        ${range(m.base64MiBms)}   Node's Buffer ${range(m.nodeBase64MiBms)}\n` +
         `  in Chromium at ${result.cpuThrottle}×: Base64 of 1 MiB (ms) encode ${range(m.base64EncodeMiBms)}, decode ${range(m.base64DecodeMiBms)}\n` +
-        `  one door QR code as the door sheet draws it, encrypt and draw (ms, ${result.cpuThrottle}×)  ${range(m.qrDrawMs)}` +
+        `  one door QR code as the door sheet draws it on arriving at its tab, encrypt and draw (ms, ${result.cpuThrottle}×)  ${range(m.qrDrawMs)}` +
+        (m.qrRedrawMs
+          ? `\n    made again on the same canvas, the sheet at rest on its tab (ms) ${range(m.qrRedrawMs)}`
+          : '') +
         (m.qrEncodeMs ? `\n    of which the code's modules (ms) ${range(m.qrEncodeMs)}` : ''),
     )
   }

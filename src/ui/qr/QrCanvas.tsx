@@ -62,6 +62,23 @@ export function drawQrCode(canvas: HTMLCanvasElement, text: string | undefined, 
   return true
 }
 
+// Canvases no code shows now, kept with their pixel buffers for the next code: a new canvas's buffer
+// costs more than drawing a code on it, and the door sheet mounts its code afresh each time it arrives
+// at the code's tab. A few are enough, one for each code that can be on screen at once.
+const spare: HTMLCanvasElement[] = []
+const SPARE_MAX = 2
+
+function takeCanvas(side: number): HTMLCanvasElement {
+  const at = spare.findIndex((c) => c.width === side)
+  if (at >= 0) return spare.splice(at, 1)[0] as HTMLCanvasElement
+  return spare.pop() ?? document.createElement('canvas')
+}
+
+function giveBack(canvas: HTMLCanvasElement): void {
+  canvas.remove()
+  if (spare.length < SPARE_MAX) spare.push(canvas)
+}
+
 /** The code of `text` (none while it is empty); `onFailed` hears of a text that no code can hold. */
 export function QrCanvas(props: {
   text: string | undefined
@@ -69,22 +86,32 @@ export function QrCanvas(props: {
   label: string
   onFailed?: () => void
 }) {
-  const ref = useRef<HTMLCanvasElement>(null)
-  const { text, look } = props
+  const host = useRef<HTMLSpanElement>(null)
+  const canvas = useRef<HTMLCanvasElement | null>(null)
+  const { text, look, label } = props
   const failed = useRef(props.onFailed)
   failed.current = props.onFailed
+  // The canvas is a kept one where there is one, put in the page for as long as the code is shown.
+  useLayoutEffect(() => {
+    const c = takeCanvas(Math.round(look.size * (window.devicePixelRatio || 1)))
+    c.className = 'qr-canvas'
+    c.setAttribute('role', 'img')
+    host.current?.append(c)
+    canvas.current = c
+    return () => {
+      canvas.current = null
+      giveBack(c)
+    }
+  }, [look.size])
   // Drawn before the frame is painted, so that the code shows in the same frame as its page.
   useLayoutEffect(() => {
-    if (ref.current && !drawQrCode(ref.current, text, look) && text) failed.current?.()
-  }, [text, look])
-  return (
-    <canvas
-      ref={ref}
-      className="qr-canvas"
-      role="img"
-      aria-label={props.label}
-      data-drawn={text ? 'yes' : 'no'}
-      style={{ width: look.size, height: look.size }}
-    />
-  )
+    const c = canvas.current
+    if (!c) return
+    c.setAttribute('aria-label', label)
+    c.dataset.drawn = text ? 'yes' : 'no'
+    c.style.width = `${look.size}px`
+    c.style.height = `${look.size}px`
+    if (!drawQrCode(c, text, look) && text) failed.current?.()
+  }, [text, look, label])
+  return <span ref={host} style={{ display: 'contents' }} />
 }
