@@ -106,18 +106,36 @@ async function openApp(page: Page, appUrl: string): Promise<void> {
 
 type Opener = (page: Page) => Promise<void>
 
-/** Opens a page of the page table through the test build's page openers. */
+/**
+ * Opens a page of the page table through the test build's page openers. An argument USER_ID or ROOM_ID
+ * stands for the logged-in user's id or the current room's id, as the app's own callers pass them.
+ */
 function viaPages(name: string, ...args: unknown[]): Opener {
   return async (page) => {
     await page.evaluate(
-      ([n, a]) => {
-        const pages = (window as unknown as { __pages: Record<string, (...x: unknown[]) => unknown> }).__pages
-        void pages[n as string](...(a as unknown[]))
+      ([n, a, ids]) => {
+        const w = window as unknown as {
+          __pages: Record<string, (...x: unknown[]) => unknown>
+          __provides: {
+            otUser: { userId?: string }
+            otCommunity: { frnCurrentCommunityBean: { roomId?: string } }
+          }
+        }
+        const resolved = (a as unknown[]).map((x) =>
+          x === ids[0]
+            ? (w.__provides.otUser.userId ?? '')
+            : x === ids[1]
+              ? (w.__provides.otCommunity.frnCurrentCommunityBean.roomId ?? '')
+              : x,
+        )
+        void w.__pages[n as string](...resolved)
       },
-      [name, args] as const,
+      [name, args, [USER_ID, ROOM_ID]] as const,
     )
   }
 }
+const USER_ID = '<user id>'
+const ROOM_ID = '<room id>'
 
 function tab(index: number): Opener {
   return async (page) => {
@@ -141,6 +159,11 @@ interface Screen {
   open: Opener
   /** Only for logged-in users, or only for guests. */
   who?: 'user' | 'guest'
+  /**
+   * Shows the user's room bindings, which are not kept across restarts: it opens after the main page's
+   * first refresh (three seconds after the start) has loaded them.
+   */
+  afterRefresh?: boolean
 }
 
 const SCREENS: Screen[] = [
@@ -168,7 +191,7 @@ const SCREENS: Screen[] = [
   { name: 'register', title: '注册', open: viaPages('register') },
   { name: 'forgetPassword', title: '忘记密码', open: viaPages('forgetPassword', 1) },
   { name: 'settings', title: '设置', open: viaPages('settings'), who: 'user' },
-  { name: 'profile', title: '个人主页', open: viaPages('profile', '', ''), who: 'user' },
+  { name: 'profile', title: '个人主页', open: viaPages('profile', USER_ID, 'myProfile'), who: 'user' },
   {
     name: 'inviteFriend',
     title: '邀请好友',
@@ -177,12 +200,24 @@ const SCREENS: Screen[] = [
   },
   { name: 'notifications-0', title: '消息中心 (通知)', open: viaPages('notifications', 0) },
   { name: 'notifications-1', title: '消息中心 (公告)', open: viaPages('notifications', 1) },
-  { name: 'myCommunities', title: '我的园区列表', open: viaPages('myCommunities'), who: 'user' },
+  {
+    name: 'myCommunities',
+    title: '我的园区列表',
+    open: viaPages('myCommunities'),
+    who: 'user',
+    afterRefresh: true,
+  },
   { name: 'roomBind', title: '绑定房屋', open: viaPages('roomBind'), who: 'user' },
-  { name: 'communitySwitcher', title: '切换园区', open: viaPages('communitySwitcher'), who: 'user' },
+  {
+    name: 'communitySwitcher',
+    title: '切换园区',
+    open: viaPages('communitySwitcher'),
+    who: 'user',
+    afterRefresh: true,
+  },
   { name: 'roomUserAdd', title: '添加成员', open: viaPages('roomUserAdd', '1002'), who: 'user' },
   { name: 'faceUserAdd', title: '添加人脸', open: viaPages('faceUserAdd', '1002'), who: 'user' },
-  { name: 'specialUsers', title: '特殊关爱人员', open: viaPages('specialUsers', ''), who: 'user' },
+  { name: 'specialUsers', title: '特殊关爱人员', open: viaPages('specialUsers', ROOM_ID), who: 'user' },
   { name: 'callSettings', title: '通话设置', open: viaPages('callSettings'), who: 'user' },
   { name: 'operationManual', title: '操作手册', open: viaPages('operationManual') },
   { name: 'userAgreement', title: '用户协议', open: viaPages('userAgreement') },
@@ -190,8 +225,16 @@ const SCREENS: Screen[] = [
   { name: 'scanner', title: '扫一扫', open: viaPages('scanner'), who: 'user' },
   { name: 'memberDevicePassword', title: '开门密码', open: viaPages('memberDevicePassword'), who: 'user' },
   { name: 'more', title: '应用中心', open: viaPages('more') },
-  { name: 'fastRoute', title: '功能直达', open: viaPages('fastRoute') },
-  { name: 'webPage', title: '网页 (无地址)', open: viaPages('webPage', undefined, undefined, true) },
+  {
+    name: 'fastRoute',
+    title: '功能直达',
+    // As the app opens it: from a web page's "..." button, as a popup over that page.
+    open: async (page) => {
+      await viaPages('webPage', { showMore: true })(page)
+      await page.getByRole('button', { name: '更多' }).last().click()
+    },
+  },
+  { name: 'webPage', title: '网页 (无地址)', open: viaPages('webPage', { showMore: true }) },
   { name: 'resetPassword', title: '修改密码', open: viaPages('resetPassword'), who: 'user' },
   { name: 'about', title: '关于', open: viaPages('about') },
   { name: 'innerTest', title: '开发者页', open: viaPages('innerTest') },
@@ -248,7 +291,12 @@ async function shootUser(browser: Browser, appUrl: string, simUrl: string, user:
       if (!want(screen.name)) continue
       if (screen.who === 'user' && !user.tel) continue
       if (screen.who === 'guest' && user.tel) continue
+      const refreshed =
+        screen.afterRefresh && user.tel
+          ? page.waitForResponse((r) => r.url().includes('/listMyCommunities'), { timeout: 8000 })
+          : undefined
       await openApp(page, appUrl)
+      await refreshed?.catch(() => {})
       await settle(page, 400)
       try {
         await screen.open(page)

@@ -37,7 +37,7 @@ export function AccountPageFrame(props: { title: string; subtitle: string; child
   )
 }
 
-export interface AccountFieldProps {
+interface AccountFieldProps {
   kind: FieldKind
   value: string
   onChange: (text: string) => void

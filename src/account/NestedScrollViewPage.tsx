@@ -1,8 +1,12 @@
 import { useEffect, useRef, useState } from 'react'
 import { CommonLitView } from '../ui/list/CommonLitView.tsx'
 import { useRoute } from '../ui/nav/NavigatorHost.tsx'
+import { TabBar, type TabLook } from '../ui/small/smallPieces.tsx'
 import '../platform/themePages.css'
 import './demo.css'
+
+const TABS = ['List', 'Grid']
+const DEMO_TABS: TabLook = { bar: 'demo-tabs', tab: 'demo-tab', on: 'demo-tab-on' }
 
 const DELAY_MS = 2000
 
@@ -55,20 +59,7 @@ export function NestedScrollViewPage() {
         </button>
         <span>NestedScrollView</span>
       </div>
-      <div className="demo-tabs" role="tablist">
-        {['List', 'Grid'].map((name, i) => (
-          <button
-            key={name}
-            type="button"
-            role="tab"
-            aria-selected={index === i}
-            className={index === i ? 'demo-tab demo-tab-on' : 'demo-tab'}
-            onClick={() => setIndex(i)}
-          >
-            {name}
-          </button>
-        ))}
-      </div>
+      <TabBar labels={TABS} index={index} onTap={setIndex} look={DEMO_TABS} />
       <div hidden={index !== 0} data-scroll-key="Tab0">
         <CommonLitView
           onRefresh={() => later(() => setListCount(20))}

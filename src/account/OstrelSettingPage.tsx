@@ -10,10 +10,10 @@ import { session } from '../state/session.ts'
 import { CenterDialog } from '../ui/dialogs/ModalPieces.tsx'
 import { CommonAppBar } from '../ui/frame/CommonAppBar.tsx'
 import { PageWrapHeadWidget } from '../ui/frame/PageWrapHeadWidget.tsx'
-import { hideLoadingClick, showLoadingClick } from '../ui/loading/BuildContextEx.tsx'
 import type { Navigator } from '../ui/nav/Navigator.ts'
 import { useRoute } from '../ui/nav/NavigatorHost.tsx'
 import { pagesOn, requireLogin } from '../ui/nav/pages.ts'
+import { runUnderOverlay } from '../ui/screenHelpers.ts'
 import { DefaultColor, UiColors } from '../ui/UiColors.ts'
 import { SettingCard, SettingRow } from './settingRows.tsx'
 import { dismissRouteTap, operationManualPageBuilder } from './shared.tsx'
@@ -81,23 +81,27 @@ export function OstrelSettingPage() {
     UiColors.setPageThemeBar({ statusBarColor: DefaultColor.transparent })
     const dialog = navigator.open(
       <LogoutDialog
-        onConfirm={() => {
-          showLoadingClick({ isPenetrateTemp: false })
-          const stream = TAMOApi.appLogout(token)
-          dialog.pop()
-          stream.successCallbacks.push(() => {
-            hideLoadingClick()
-            ToastUtil.showToast('退出成功')
-            void session.logout().then(() => {
-              route.pop()
-              void pagesOn(navigator).login()
-            })
-          })
-          stream.failureCallbacks.push((result) => {
-            hideLoadingClick()
-            ToastUtil.showToast(logoutFailureText(result))
-          })
-        }}
+        onConfirm={() =>
+          runUnderOverlay(
+            route,
+            () => {
+              const stream = TAMOApi.appLogout(token)
+              dialog.pop()
+              return stream
+            },
+            {
+              overlay: 'app',
+              toast: 'after',
+              successText: () => '退出成功',
+              failureText: logoutFailureText,
+              onSuccess: () =>
+                void session.logout().then(() => {
+                  route.pop()
+                  void pagesOn(navigator).login()
+                }),
+            },
+          )
+        }
       />,
       { opaque: false, transition: 'fade', name: 'logoutDialog' },
     )

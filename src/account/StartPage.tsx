@@ -2,11 +2,10 @@ import { useState } from 'react'
 import { TAMOApi } from '../core/api/TAMOApi.ts'
 import { ToastUtil } from '../platform/ToastUtil.ts'
 import { session } from '../state/session.ts'
-import { showLoading } from '../ui/loading/BuildContextEx.tsx'
 import { useRoute } from '../ui/nav/NavigatorHost.tsx'
 import { type Openers, pages, pagesOn } from '../ui/nav/pages.ts'
 import { AccountField, AccountPageFrame, AgreementLine, FooterLink, PrimaryButton } from './AccountFrame.tsx'
-import { loginFailed, loginSucceeded } from './loginFlow.ts'
+import { submitLogin } from './loginFlow.ts'
 import { ProtoSelectPw } from './ProtoSelectPw.tsx'
 import { clearFocus, operationManualPageBuilder } from './shared.tsx'
 
@@ -28,12 +27,10 @@ export function StartPage() {
       if (answer !== true) return
     }
     clearFocus()
-    showLoading(route)
-    const stream = TAMOApi.loginUser({ isProperty: false, account: phone, password: pwd })
-    stream.successCallbacks.push(
-      (wrap) => void loginSucceeded(wrap, route, { login: session.login, openMainTabPage: pages.mainTab }),
-    )
-    stream.failureCallbacks.push((result) => void loginFailed(result, route))
+    submitLogin(route, () => TAMOApi.loginUser({ isProperty: false, account: phone, password: pwd }), {
+      login: session.login,
+      openMainTabPage: pages.mainTab,
+    })
   }
 
   const open = (opener: (to: Openers) => Promise<unknown>) => {

@@ -1,11 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { FrnLoginWrapBean } from '../core/model/user.ts'
 import { FrnWrap, QOResult, QOResultType } from '../core/net/index.ts'
+import { fakeStream } from '../core/net/testSupport.ts'
 import { ToastUtil } from '../platform/ToastUtil.ts'
 import { hideLoading } from '../ui/loading/BuildContextEx.tsx'
-import { loginFailed, loginSucceeded } from './loginFlow.ts'
+import { type LoginTargets, submitLogin } from './loginFlow.ts'
 
-vi.mock('../ui/loading/BuildContextEx.tsx', () => ({ hideLoading: vi.fn(async () => {}) }))
+vi.mock('../ui/loading/BuildContextEx.tsx', () => ({
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(async () => {}),
+}))
 
 const owner = { navigator: {} } as never
 const steps: string[] = []
@@ -24,6 +28,20 @@ function keeping(kept: boolean) {
   })
 }
 
+/** Sends a login that the platform answers with `reply`, and waits until everything it does has run. */
+async function loginAnswered(
+  reply: FrnWrap<FrnLoginWrapBean> | QOResult,
+  owner: never,
+  targets: LoginTargets = { login: keeping(true), openMainTabPage },
+): Promise<void> {
+  const answer = fakeStream<FrnWrap<FrnLoginWrapBean>>()
+  submitLogin(owner, () => answer.stream, targets)
+  if (reply instanceof QOResult) answer.fail(reply)
+  else answer.succeed(reply)
+  await vi.waitFor(() => expect(steps.at(-1)).toMatch(/^(hide|main)$/))
+  await new Promise((resolve) => setTimeout(resolve, 0))
+}
+
 beforeEach(() => {
   steps.length = 0
   vi.clearAllMocks()
@@ -31,10 +49,10 @@ beforeEach(() => {
   vi.mocked(hideLoading).mockImplementation(async () => void steps.push('hide'))
 })
 
-describe('loginSucceeded', () => {
+describe('an accepted login', () => {
   it('has the session keep the login, welcomes, hides the overlay and only then replaces the stack', async () => {
     const login = keeping(true)
-    await loginSucceeded(replyWith({ tel: '13800000001', token: 'tk1', userId: 'u1' }), owner, {
+    await loginAnswered(replyWith({ tel: '13800000001', token: 'tk1', userId: 'u1' }), owner, {
       login,
       openMainTabPage,
     })
@@ -47,13 +65,13 @@ describe('loginSucceeded', () => {
     ['with an empty token', { token: '' }],
   ])('treats a reply %s as a failed login and keeps nothing', async (_, extra) => {
     const login = keeping(true)
-    await loginSucceeded(replyWith({ tel: '13800000001', ...extra }), owner, { login, openMainTabPage })
+    await loginAnswered(replyWith({ tel: '13800000001', ...extra }), owner, { login, openMainTabPage })
     expect(steps).toEqual(['toast 登录失败', 'hide'])
     expect(login).not.toHaveBeenCalled()
   })
 
   it('reports a login that could not be kept as failed, without entering the main page', async () => {
-    await loginSucceeded(replyWith({ tel: '13800000001', token: 'tk1' }), owner, {
+    await loginAnswered(replyWith({ tel: '13800000001', token: 'tk1' }), owner, {
       login: keeping(false),
       openMainTabPage,
     })
@@ -61,7 +79,7 @@ describe('loginSucceeded', () => {
   })
 })
 
-describe('loginFailed', () => {
+describe('a refused login', () => {
   it.each([
     [
       new QOResult(QOResultType.apiFailed, { message: '账号或密码错误' }, '账号或密码错误'),
@@ -70,7 +88,7 @@ describe('loginFailed', () => {
     [new QOResult(QOResultType.connectionError, undefined, '连接超时'), '登录失败: 连接超时'],
     [new QOResult(QOResultType.connectionError), '登录失败'],
   ])('toasts the failure and hides the overlay (%#)', async (result, toast) => {
-    await loginFailed(result, owner)
+    await loginAnswered(result, owner)
     expect(steps).toEqual([`toast ${toast}`, 'hide'])
   })
 })

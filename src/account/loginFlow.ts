@@ -1,7 +1,7 @@
 import type { FrnLoginUser, FrnLoginWrapBean } from '../core/model/user.ts'
-import type { FrnWrap, QOResult } from '../core/net/index.ts'
-import { ToastUtil } from '../platform/ToastUtil.ts'
-import { hideLoading, type ViewContext } from '../ui/loading/BuildContextEx.tsx'
+import { type FrnWrap, QOResult, QOResultType, type QOStream } from '../core/net/index.ts'
+import type { ViewContext } from '../ui/loading/BuildContextEx.tsx'
+import { runUnderOverlay } from '../ui/screenHelpers.ts'
 
 const LOGIN_WELCOME = '登录成功，欢迎使用Ferno'
 const LOGIN_FAILED = '登录失败'
@@ -13,35 +13,41 @@ export interface LoginTargets {
   openMainTabPage: () => void
 }
 
-/** A refused or failed login: its text as a toast, then the overlay goes. The page stays as it was. */
-export async function loginFailed(result: QOResult | undefined, owner: ViewContext): Promise<void> {
-  const error = result?.error
-  ToastUtil.showToast(error ? `${LOGIN_FAILED}: ${error}` : LOGIN_FAILED)
-  await hideLoading(owner)
-}
+// An accepted login that was not kept (no token, or the session refused it): failed, with no text of its own.
+const NOT_KEPT = new QOResult(QOResultType.none)
 
 /**
- * A successful login: the session keeps it, the welcome is toasted, and the whole page stack is replaced
- * by a new main page. A reply without a token, or a login that could not be kept, is a failed login.
+ * Sends a login under the overlay. Accepted: the session keeps it while the overlay still shows, the
+ * welcome is toasted, the overlay goes and only then the whole page stack is replaced by a new main page
+ * (so that nothing of the old stack is left once it stands). A reply without a token, a login that could
+ * not be kept, or a refused login toasts the failure and the overlay goes; the page stays as it was.
  */
-export async function loginSucceeded(
-  wrap: FrnWrap<FrnLoginWrapBean>,
+export function submitLogin(
   owner: ViewContext,
+  request: () => QOStream<FrnWrap<FrnLoginWrapBean>>,
   targets: LoginTargets,
-): Promise<void> {
+): void {
+  runUnderOverlay(owner, () => answerOf(request()).then((wrap) => keep(wrap, targets)), {
+    successText: () => LOGIN_WELCOME,
+    failureText: (failure) =>
+      failure.error && failure !== NOT_KEPT ? `${LOGIN_FAILED}: ${failure.error}` : LOGIN_FAILED,
+    onSuccess: targets.openMainTabPage,
+  })
+}
+
+function answerOf<T>(stream: QOStream<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    stream.successCallbacks.push(resolve)
+    stream.failureCallbacks.push(reject)
+  })
+}
+
+async function keep(wrap: FrnWrap<FrnLoginWrapBean>, targets: LoginTargets): Promise<void> {
   const user = wrap.data.userInfo
   const token = user.token
   if (!token) {
     console.warn('[login] the platform accepted the login but sent no token')
-    await loginFailed(undefined, owner)
-    return
+    throw NOT_KEPT
   }
-  if (!(await targets.login(user, token))) {
-    await loginFailed(undefined, owner)
-    return
-  }
-  ToastUtil.showToast(LOGIN_WELCOME)
-  // The overlay goes first, so that nothing of the old stack is left once the new main page stands.
-  await hideLoading(owner)
-  targets.openMainTabPage()
+  if (!(await targets.login(user, token))) throw NOT_KEPT
 }

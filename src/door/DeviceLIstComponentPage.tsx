@@ -19,7 +19,7 @@ import './deviceList.css'
 import { Picture } from '../ui/partWanted.tsx'
 
 /** 0 door devices (the only list that loads), 1 barrier gates, 3 AI devices. */
-export type DeviceListType = 0 | 1 | 3
+type DeviceListType = 0 | 1 | 3
 
 // One device sub-tab of the door tab: the current community's door devices as a grid; a tap opens the
 // door-opening sheet. The gates and AI devices only offer the add-device tile.

@@ -7,7 +7,7 @@ import { runUnderOverlay } from '../ui/screenHelpers.ts'
 import { NEED_BINDING } from './doorRules.ts'
 import type { VisitorForm, VisitorType } from './visitorForm.ts'
 
-export interface VisitorFormOptions {
+interface VisitorFormOptions {
   /** The visitor page: the loading overlay and the sheets opened next stand on it. */
   page: ViewContext
   /** The form's own sheet, closed by a successful submission. */

@@ -7,8 +7,8 @@ import {
   jsonNumberValue,
 } from '../core/json.ts'
 import type { QOResult } from '../core/net/index.ts'
-import { ToastUtil } from '../platform/ToastUtil.ts'
-import { hideLoading, showLoading, type ViewContext } from '../ui/loading/BuildContextEx.tsx'
+import type { ViewContext } from '../ui/loading/BuildContextEx.tsx'
+import { runUnderOverlay } from '../ui/screenHelpers.ts'
 
 // Opening a door, by one key or by password, from the door-opening sheet or during a call: one success
 // text and one failure rule for all of them.
@@ -44,13 +44,10 @@ export function openDoorUnderOverlay(
   request: () => ReturnType<typeof TAMOApi.onKeyOpenDeviceRequest>,
   afterOpened?: () => void,
 ): void {
-  showLoading(context)
-  const stream = request()
-  stream.successCallbacks.push(() => {
-    ToastUtil.showToast(DOOR_OPENED_TEXT)
-    void hideLoading(context).then(() => afterOpened?.())
-  })
-  stream.failureCallbacks.push((result) => {
-    void hideLoading(context).then(() => ToastUtil.showToast(doorFailureText(result)))
+  runUnderOverlay(context, request, {
+    successText: () => DOOR_OPENED_TEXT,
+    failureText: doorFailureText,
+    toast: { success: 'before', failure: 'after' },
+    onSuccess: () => afterOpened?.(),
   })
 }

@@ -13,7 +13,7 @@ export const VISITOR_TYPES: readonly { label: string; image: string; title: stri
   { label: '二维码授权', image: 'images/ostrel/visitor_ewm.png', title: '访客二维码设置', type: 1002 },
 ]
 
-export interface VisitorPhoto {
+interface VisitorPhoto {
   /** The picked file's path (a local path on the phone, an object URL in the browser). */
   path: string
   blob: Blob

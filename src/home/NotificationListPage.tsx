@@ -10,6 +10,7 @@ import { useRoute } from '../ui/nav/NavigatorHost.tsx'
 import { pages } from '../ui/nav/pages.ts'
 import { useFocusRefresh } from '../ui/nav/useFocusRefresh.ts'
 import { useScreenStore } from '../ui/screenHelpers.ts'
+import { TabBar, type TabLook } from '../ui/small/smallPieces.tsx'
 import { AnnouncePageItem } from './message/AnnouncePageItem.tsx'
 import { NotificationDetailPage } from './message/NotificationDetailPage.tsx'
 import '../platform/themePages.css'
@@ -17,6 +18,7 @@ import './message/message.css'
 import { session } from '../state/session.ts'
 
 const TITLES = ['全部', '紧急', '系统', '未读'] as const
+const MESSAGE_TABS: TabLook = { bar: 'msg-tabs', tab: 'msg-tab', on: 'msg-tab-selected' }
 
 // The message centre: the user's messages, the emergency ones, the community's announcements and the
 // unread messages, one tab each. Every tab stays alive while the page is open.
@@ -52,20 +54,7 @@ export function NotificationListPage(props: { initialIndex: number }) {
       appBar={<CommonAppBar title="通知列表" />}
       body={
         <div className="msg-centre">
-          <div className="msg-tabs" role="tablist">
-            {TITLES.map((title, i) => (
-              <button
-                key={title}
-                type="button"
-                role="tab"
-                aria-selected={i === index}
-                className={i === index ? 'msg-tab msg-tab-selected' : 'msg-tab'}
-                onClick={() => setIndex(i)}
-              >
-                {title}
-              </button>
-            ))}
-          </div>
+          <TabBar labels={TITLES} index={index} onTap={setIndex} look={MESSAGE_TABS} />
           <div className="msg-pages" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
             {tabs.map((tab, i) => (
               <div key={TITLES[i]} role="tabpanel" className="msg-page" hidden={i !== index}>

@@ -16,7 +16,7 @@ export interface ShortcutEntry {
   url?: string
 }
 
-export type ShortcutList = 'home' | 'centre' | 'popup'
+type ShortcutList = 'home' | 'centre' | 'popup'
 
 /** The route keys in the order a target is compared with them. */
 const ROUTE_KEYS = [
@@ -28,7 +28,7 @@ const ROUTE_KEYS = [
   'feedbackHistory',
   'specialUser',
 ] as const
-export type RouteKey = (typeof ROUTE_KEYS)[number]
+type RouteKey = (typeof ROUTE_KEYS)[number]
 
 const RECOGNISED: Record<ShortcutList, readonly RouteKey[]> = {
   home: ['emergency', 'notification', 'more'],

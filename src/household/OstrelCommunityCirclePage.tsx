@@ -1,6 +1,6 @@
 import { useState } from 'react'
-import { CustomSliverPersistentHeaderDelegate } from '../ui/small/smallPieces.tsx'
-import { SwipePages, TabBar } from '../ui/tabs/SwipeTabs.tsx'
+import { CustomSliverPersistentHeaderDelegate, TabBar } from '../ui/small/smallPieces.tsx'
+import { SwipePages } from '../ui/tabs/SwipeTabs.tsx'
 import { UNDERLINE_TABS } from '../ui/tabs/underlineTabs.tsx'
 import { TabWebViewPage } from '../ui/web/TabWebViewPage.tsx'
 import { OstrelCommunityRealPage } from './OstrelCommunityRealPage.tsx'
@@ -10,6 +10,10 @@ import './communityTab.css'
 const TAB_NAMES = ['社区', '圈子'] as const
 // The pinned header never collapses, whatever the status-bar inset.
 const HEADER_EXTENT = 105
+
+// The panes, the same elements every time: a swipe or a tap never draws them again.
+const PANES = [<OstrelCommunityRealPage key="real" />, <TabWebViewPage key="circle" />]
+const pane = (i: number) => PANES[i]
 
 // The "社区" bottom tab: the community overview and the circle, under a pinned header of two labels.
 export function OstrelCommunityCirclePage() {
@@ -31,7 +35,7 @@ export function OstrelCommunityCirclePage() {
         onRest={(p) => setIndex(Math.round(p))}
         lazy
         ownHeight
-        pages={(i) => (i === 0 ? <OstrelCommunityRealPage /> : <TabWebViewPage />)}
+        pages={pane}
       />
     </div>
   )

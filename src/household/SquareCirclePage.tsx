@@ -4,7 +4,8 @@ import { eventBus, TabBarEvent } from '../core/events/events.ts'
 import { SQUARE_START_COLORS } from '../state/provide/AppManagerProvide.ts'
 import { appProvides, useAppManagerProvide } from '../state/provide/registry.tsx'
 import { hideKeyboard } from '../ui/loading/BuildContextEx.tsx'
-import { SwipePages, TabBar } from '../ui/tabs/SwipeTabs.tsx'
+import { TabBar } from '../ui/small/smallPieces.tsx'
+import { SwipePages } from '../ui/tabs/SwipeTabs.tsx'
 import { DIVIDED_TABS } from '../ui/tabs/underlineTabs.tsx'
 import { argb, UiColors } from '../ui/UiColors.ts'
 import { TabWebViewPage } from '../ui/web/TabWebViewPage.tsx'
@@ -16,6 +17,11 @@ import './square.css'
 
 const SQUARE_TABS = ['推荐', '购物', '维修', '家政', '闲置', '建材', '装修', '演出', '其他'] as const
 const CLEAR_THEME = [0x00ffffff, 0x00ffffff, 0x00ffffff]
+
+// The panes, the same elements every time: a swipe, a tap or the header's fading never draws them again.
+const RECOMMENDED = <ComponentTabPage />
+const WEB_PANE = <TabWebViewPage />
+const pane = (i: number) => (i === 0 ? RECOMMENDED : WEB_PANE)
 
 const statusBar = (dark: boolean) =>
   UiColors.setPageThemeBar({ statusBarBrightness: dark ? 'dark' : 'light' })
@@ -111,7 +117,7 @@ export const SquareCirclePage = observer(function SquareCirclePage() {
           onRest={(p) => select(Math.round(p))}
           lazy
           ownHeight
-          pages={(i) => (i === 0 ? <ComponentTabPage /> : <TabWebViewPage />)}
+          pages={pane}
         />
       </div>
     </div>

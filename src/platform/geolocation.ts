@@ -4,7 +4,7 @@ import { Geolocation } from '@capacitor/geolocation'
 // The phone's own position for the own-location layer of a map: asked for (permission first on a phone;
 // the browser asks by itself) and then followed until stopped. A refusal or an error shows no position.
 
-export interface OwnPosition {
+interface OwnPosition {
   lat: number
   lng: number
 }

@@ -21,7 +21,7 @@ export async function pickedBlob(picked: PickedImage): Promise<Blob> {
   return res.blob()
 }
 
-export interface PickImageOptions {
+interface PickImageOptions {
   // 0 to 100
   quality: number
   maxWidth: number

@@ -1,4 +1,4 @@
-export type PhotoSubtype = 'jpeg' | 'png' | 'gif'
+type PhotoSubtype = 'jpeg' | 'png' | 'gif'
 
 const EXTENSIONS: Record<PhotoSubtype, string[]> = { jpeg: ['jpg', 'jpeg'], png: ['png'], gif: ['gif'] }
 

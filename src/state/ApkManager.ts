@@ -13,14 +13,14 @@ export const INSTALL_FAILED = '安装失败，请联系管理员'
 export const DOWNLOAD_DONE = '下载成功，请继续安装'
 
 /** What the upgrade needs of the views: the dialog and the loading overlay (installed by start-up). */
-export interface UpgradeViews {
+interface UpgradeViews {
   /** Opens the dialog over the context's page; settles when it has closed. */
   showDialog(context: ViewContext, state: DialogContentState): Promise<void>
   showLoading(context: ViewContext): void
   hideLoading(context: ViewContext): Promise<void>
 }
 
-export interface UpgradeDeps {
+interface UpgradeDeps {
   channel: () => UpgradeChannel
   download: typeof downloadPackage
   toast: (text: string) => void

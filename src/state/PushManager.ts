@@ -70,7 +70,7 @@ export interface PushLogin {
   staffCommunities: () => readonly { userId?: string }[]
 }
 
-export interface PushManagerDeps {
+interface PushManagerDeps {
   adapter: () => PushAdapter
   notifier: () => LocalNotifier
   now: () => number

@@ -1,7 +1,7 @@
 import { Ringer } from '../platform/ringer/Ringer.ts'
 
 /** What decides whether to ring: the user's call settings (do-not-disturb). */
-export interface RingSettings {
+interface RingSettings {
   vDisturb?: boolean | null
 }
 

@@ -36,7 +36,7 @@ export class TAMOStringHK extends TAMOStringBase {}
 /** Taiwan: the Chinese texts. */
 export class TAMOStringTW extends TAMOStringBase {}
 
-export interface LocaleLike {
+interface LocaleLike {
   languageCode: string
   countryCode?: string
 }

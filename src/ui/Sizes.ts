@@ -1,4 +1,4 @@
-export interface ScreenQuery {
+interface ScreenQuery {
   width: number
   height: number
   scale: number

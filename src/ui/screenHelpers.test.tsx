@@ -5,7 +5,7 @@ import { type FrnWrap, QOResult, QOResultType } from '../core/net/index.ts'
 import { fakeStream, wrapOf } from '../core/net/testSupport.ts'
 import { ToastUtil } from '../platform/ToastUtil.ts'
 import * as loading from './loading/BuildContextEx.tsx'
-import { runUnderOverlay, useEvent, useScreenStore } from './screenHelpers.ts'
+import { runUnderOverlay, runUnderOverlayAfter, useEvent, useScreenStore } from './screenHelpers.ts'
 
 afterEach(() => vi.restoreAllMocks())
 
@@ -15,6 +15,8 @@ describe('runUnderOverlay', () => {
     const steps: string[] = []
     vi.spyOn(loading, 'showLoading').mockImplementation(() => void steps.push('show'))
     vi.spyOn(loading, 'hideLoading').mockImplementation(async () => void steps.push('hide'))
+    vi.spyOn(loading, 'showLoadingClick').mockImplementation(() => void steps.push('show app'))
+    vi.spyOn(loading, 'hideLoadingClick').mockImplementation(() => void steps.push('hide app'))
     vi.spyOn(ToastUtil, 'showToast').mockImplementation((t) => void steps.push(`toast ${t}`))
     return steps
   }
@@ -48,6 +50,71 @@ describe('runUnderOverlay', () => {
     await act(async () => {})
     expect(steps).toEqual(expected)
     expect(done).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['success', true, ['show', 'toast 好', 'hide', 'done']],
+    ['failure', false, ['show', 'hide', 'toast 坏']],
+  ])('toasts %s at its own moment', async (_, ok, expected) => {
+    const steps = watch()
+    const answer = fakeStream<string>()
+    runUnderOverlay(context, () => answer.stream, {
+      toast: { success: 'before', failure: 'after' },
+      successText: () => '好',
+      failureText: () => '坏',
+      onSuccess: () => void steps.push('done'),
+    })
+    if (ok) answer.succeed('x')
+    else answer.fail('x')
+    await act(async () => {})
+    expect(steps).toEqual(expected)
+  })
+
+  it('shows the app-wide spinner when asked to', async () => {
+    const steps = watch()
+    runUnderOverlay(context, () => Promise.resolve(1), {
+      overlay: 'app',
+      toast: 'after',
+      successText: () => '好',
+    })
+    await act(async () => {})
+    expect(steps).toEqual(['show app', 'hide app', 'toast 好'])
+  })
+
+  describe('with a step first', () => {
+    it('issues the request with the step result under the one spinner', async () => {
+      const steps = watch()
+      const request = vi.fn((n: number) => Promise.resolve(n * 2))
+      runUnderOverlayAfter(context, { run: async () => 21, failureText: '读取失败' }, request, {
+        successText: (n) => `得 ${n}`,
+      })
+      await act(async () => {})
+      expect(request).toHaveBeenCalledWith(21)
+      expect(steps).toEqual(['show', 'toast 得 42', 'hide'])
+    })
+
+    it.each([
+      ['rejects', () => Promise.reject(new Error('gone'))],
+      [
+        'throws',
+        () => {
+          throw new Error('gone')
+        },
+      ],
+    ])('toasts its own failure text and never issues the request when the step %s', async (_, run) => {
+      const steps = watch()
+      vi.spyOn(console, 'error').mockImplementation(() => {})
+      const request = vi.fn(() => Promise.resolve(1))
+      const failed = vi.fn()
+      runUnderOverlayAfter(context, { run, failureText: '读取失败' }, request, {
+        toast: 'after',
+        onFailure: failed,
+      })
+      await act(async () => {})
+      expect(steps).toEqual(['show', 'hide', 'toast 读取失败'])
+      expect(request).not.toHaveBeenCalled()
+      expect(failed).not.toHaveBeenCalled()
+    })
   })
 })
 

@@ -3,12 +3,21 @@ import type { EventClass } from '../core/events/EventBus.ts'
 import { eventBus } from '../core/events/events.ts'
 import { QOResult, QOResultType, type QOStream } from '../core/net/index.ts'
 import { ToastUtil } from '../platform/ToastUtil.ts'
-import { hideLoading, showLoading, type ViewContext } from './loading/BuildContextEx.tsx'
+import {
+  hideLoading,
+  hideLoadingClick,
+  showLoading,
+  showLoadingClick,
+  type ViewContext,
+} from './loading/BuildContextEx.tsx'
 
 // Three small conventions of the screens, kept in one place.
 
+/** When an outcome's toast shows: as the answer arrives, while the spinner goes, or once it has gone. */
+type ToastMoment = 'before' | 'after'
+
 /** What a submit does around its request; every part may be left out. */
-export interface OverlayOptions<T> {
+interface OverlayOptions<T> {
   /** Runs once the spinner has gone, with the answer. */
   onSuccess?: (value: T) => void | Promise<void>
   /** Runs as the answer arrives, while the spinner still shows. */
@@ -19,8 +28,23 @@ export interface OverlayOptions<T> {
   failureText?: (failure: QOResult) => string | undefined
   /** Runs on failure once the spinner has gone. */
   onFailure?: (failure: QOResult) => void
-  /** When the toasts show: as the answer arrives, while the spinner goes ("before", the default), or once it has gone ("after"). */
-  toast?: 'before' | 'after'
+  /**
+   * When the toasts show: "before" (the default) or "after" the spinner has gone, for both outcomes or
+   * for each one apart.
+   */
+  toast?: ToastMoment | { success?: ToastMoment; failure?: ToastMoment }
+  /**
+   * Which spinner: the page's own on the context's navigator (the default), or the app-wide one that
+   * takes every tap of the whole app.
+   */
+  overlay?: 'page' | 'app'
+}
+
+/** A step run under the same spinner before the request, whose result the request is given. */
+interface OverlayStep<P> {
+  run: () => Promise<P>
+  /** The text toasted when the step fails; the request is then never issued. */
+  failureText: string
 }
 
 /**
@@ -34,40 +58,96 @@ export function runUnderOverlay<T>(
   request: () => QOStream<T> | Promise<T>,
   options: OverlayOptions<T> | ((value: T) => void | Promise<void>) = {},
 ): void {
+  runStepsUnderOverlay(context, undefined, request, options)
+}
+
+/**
+ * `runUnderOverlay` with a step first (reading a file, say): the spinner shows, the step runs, and the
+ * request is issued with its result. A failed step takes the spinner away and toasts its own text, at the
+ * moment the options give for failures.
+ */
+export function runUnderOverlayAfter<P, T>(
+  context: ViewContext,
+  step: OverlayStep<P>,
+  request: (prepared: P) => QOStream<T> | Promise<T>,
+  options: OverlayOptions<T> = {},
+): void {
+  runStepsUnderOverlay(context, step, request, options)
+}
+
+function runStepsUnderOverlay<P, T>(
+  context: ViewContext,
+  step: OverlayStep<P> | undefined,
+  request: (prepared: P) => QOStream<T> | Promise<T>,
+  options: OverlayOptions<T> | ((value: T) => void | Promise<void>),
+): void {
   const o: OverlayOptions<T> = typeof options === 'function' ? { onSuccess: options } : options
-  const toastAfter = o.toast === 'after'
-  showLoading(context)
-  let answer: QOStream<T> | Promise<T>
-  try {
-    answer = request()
-  } catch (error) {
-    console.error('[action] the request could not be issued', error)
-    void hideLoading(context)
-    return
-  }
+  const moment = typeof o.toast === 'object' ? o.toast : { success: o.toast, failure: o.toast }
+  const successAfter = moment.success === 'after'
+  const failureAfter = moment.failure === 'after'
+  const overlay = spinnerOf(context, o.overlay ?? 'page')
+  overlay.show()
   const succeeded = (value: T) => {
     o.onAnswer?.(value)
     const text = o.successText?.(value)
-    if (!toastAfter) toast(text)
-    void hideLoading(context).then(() => {
-      if (toastAfter) toast(text)
+    if (!successAfter) toast(text)
+    void overlay.hide().then(() => {
+      if (successAfter) toast(text)
       return o.onSuccess?.(value)
     })
   }
-  const failed = (failure: QOResult) => {
-    const text = o.failureText ? o.failureText(failure) : failure.error
-    if (!toastAfter) toast(text)
-    void hideLoading(context).then(() => {
-      o.onFailure?.(failure)
-      if (toastAfter) toast(text)
+  const failedWith = (text: string | undefined, failure?: QOResult) => {
+    if (!failureAfter) toast(text)
+    void overlay.hide().then(() => {
+      if (failure) o.onFailure?.(failure)
+      if (failureAfter) toast(text)
     })
   }
-  if (answer instanceof Promise) {
-    answer.then(succeeded, (reason: unknown) => failed(asFailure(reason)))
+  const failed = (failure: QOResult) =>
+    failedWith(o.failureText ? o.failureText(failure) : failure.error, failure)
+  const issue = (prepared: P) => {
+    let answer: QOStream<T> | Promise<T>
+    try {
+      answer = request(prepared)
+    } catch (error) {
+      console.error('[action] the request could not be issued', error)
+      void overlay.hide()
+      return
+    }
+    if (answer instanceof Promise) {
+      answer.then(succeeded, (reason: unknown) => failed(asFailure(reason)))
+      return
+    }
+    answer.successCallbacks.push(succeeded)
+    answer.failureCallbacks.push(failed)
+  }
+  if (!step) {
+    issue(undefined as P)
     return
   }
-  answer.successCallbacks.push(succeeded)
-  answer.failureCallbacks.push(failed)
+  const stepFailed = (error: unknown) => {
+    console.error('[action] the step before the request failed', error)
+    failedWith(step.failureText)
+  }
+  let prepared: Promise<P>
+  try {
+    prepared = step.run()
+  } catch (error) {
+    stepFailed(error)
+    return
+  }
+  prepared.then(issue, stepFailed)
+}
+
+function spinnerOf(
+  context: ViewContext,
+  overlay: 'page' | 'app',
+): { show: () => void; hide: () => Promise<void> } {
+  if (overlay === 'page') return { show: () => showLoading(context), hide: () => hideLoading(context) }
+  return {
+    show: () => showLoadingClick({ isPenetrateTemp: false }),
+    hide: async () => hideLoadingClick(),
+  }
 }
 
 function toast(text: string | undefined): void {

@@ -10,7 +10,7 @@ import {
   ViewStateLoadingWidget,
 } from '../../ui/list/ViewState.tsx'
 import { useRoute } from '../../ui/nav/NavigatorHost.tsx'
-import { Role } from '../../ui/small/smallPieces.tsx'
+import { Role, TabBar, type TabLook } from '../../ui/small/smallPieces.tsx'
 import { DefaultColor, UiColors } from '../../ui/UiColors.ts'
 import { EditProfilePage } from './EditProfilePage.tsx'
 import { DEFAULT_BACKGROUND, telAddress } from './profileParts.ts'
@@ -18,6 +18,7 @@ import '../../platform/themePages.css'
 import './profile.css'
 
 const TABS = ['个人简介', '他/她的动态', '他/她的粉丝']
+const PROFILE_TABS: TabLook = { bar: 'prof-tabs', tab: 'prof-tab', on: 'prof-tab-on' }
 const img = (path: string) => `${import.meta.env.BASE_URL}${path}`
 
 /** A user's profile card: background, name, the three tabs, the phone and heart buttons. */
@@ -101,20 +102,7 @@ export const OtProfilePage = observer(function OtProfilePage(props: { userId: st
         </button>
       </div>
       <div className="prof-stats">0获赞·0粉丝</div>
-      <div className="prof-tabs" role="tablist">
-        {TABS.map((t, i) => (
-          <button
-            key={t}
-            type="button"
-            role="tab"
-            aria-selected={tab === i}
-            className={tab === i ? 'prof-tab prof-tab-on' : 'prof-tab'}
-            onClick={() => setTab(i)}
-          >
-            {t}
-          </button>
-        ))}
-      </div>
+      <TabBar labels={TABS} index={tab} onTap={setTab} look={PROFILE_TABS} />
       <div className="prof-body">{body}</div>
       <div className="prof-actions">
         <button type="button" className="prof-call" aria-label="打电话" onClick={call}>

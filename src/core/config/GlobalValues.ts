@@ -6,7 +6,7 @@ import { uuidV1 } from './uuid.ts'
 
 // The start-up values: read once before the first view is built, unchanged for the rest of the run.
 
-export interface AppLocale {
+interface AppLocale {
   languageCode: string
 }
 

@@ -18,7 +18,7 @@ function servedWebBase(): string | undefined {
   return document.querySelector('meta[name="platform-web-base"]')?.getAttribute('content') ?? undefined
 }
 
-export interface DeploymentConfig {
+interface DeploymentConfig {
   /** Base URL of the platform's HTTP API; ends with "/". */
   readonly apiBase: string
   /** Base URL of the platform's web pages, without a trailing "/". */

@@ -7,7 +7,7 @@ import { reportCallbackError } from '../errors.ts'
 // biome-ignore lint/suspicious/noExplicitAny: event classes take any constructor arguments
 export type EventClass<E> = abstract new (...args: any[]) => E
 
-export interface Subscription {
+interface Subscription {
   cancel(): void
 }
 

@@ -10,10 +10,10 @@ export const eventBus = new EventBus()
 export const bannerIndexEventBus = new EventBus()
 
 // Payload types of the push and alarm events.
-export type PushRecord = AgoraPushBean
-export type PushCallExtra = AgoraPushExtraBean
-export type AlarmRecord = FrnPoliceBean
-export type SpecialCareResident = OwnerBean
+type PushRecord = AgoraPushBean
+type PushCallExtra = AgoraPushExtraBean
+type AlarmRecord = FrnPoliceBean
+type SpecialCareResident = OwnerBean
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached'
 

@@ -9,7 +9,7 @@ import { AgoraPushBean, AgoraPushExtraBean, OwnerBean } from './push.ts'
 // object.
 
 /** A platform push, decoded: its record, and what its type carries. */
-export type DecodedPush =
+type DecodedPush =
   | { type: '6000'; bean: AgoraPushBean; extra: AgoraPushExtraBean }
   | { type: '6001'; bean: AgoraPushBean }
   | { type: '3200'; bean: AgoraPushBean; police: FrnPoliceBean }

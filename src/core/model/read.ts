@@ -167,7 +167,7 @@ export function arrayFor(map: JsonObject | null | undefined, key: string): JsonV
 }
 
 /** A field whose JSON key is its name, or a field with its JSON key. */
-export type FieldKey<T> = (keyof T & string) | readonly [keyof T & string, string]
+type FieldKey<T> = (keyof T & string) | readonly [keyof T & string, string]
 
 function split<T>(entry: FieldKey<T>): [string, string] {
   return typeof entry === 'string' ? [entry, entry] : [entry[0], entry[1]]

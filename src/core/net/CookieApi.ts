@@ -6,7 +6,7 @@ import { Constant } from '../config/index.ts'
 
 export const LOGIN_COOKIE = '_diza110_token_'
 
-export interface CookieStore {
+interface CookieStore {
   /** Completes when the store holds the cookie. */
   save(name: string, value: string): Promise<void>
   /** Completes when the store no longer holds the app's cookies. */

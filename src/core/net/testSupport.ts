@@ -5,13 +5,13 @@ import { QOResult, QOResultType } from './QOResult.ts'
 // A stand-in for fetch in unit tests: answers with the given status, media type and body text, and
 // records what was sent.
 
-export interface FakeReply {
+interface FakeReply {
   status?: number
   contentType?: string
   body?: string
 }
 
-export interface SentRequest {
+interface SentRequest {
   url: string
   init: RequestInit
   headers: Headers

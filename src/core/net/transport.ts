@@ -17,8 +17,7 @@ export interface QORequest {
   body?: Record<string, unknown> | FormData
 }
 
-export type Exchange =
-  { ok: true; status: number; body: ReplyBody } | { ok: false; failure: TransportFailure }
+type Exchange = { ok: true; status: number; body: ReplyBody } | { ok: false; failure: TransportFailure }
 
 /** Sends one request and answers the reply or the failure; never fails. */
 export function exchange(

@@ -1,5 +1,5 @@
 /** Whether the request it was handed out for is still the current one. */
-export type StillCurrent = () => boolean
+type StillCurrent = () => boolean
 
 /**
  * The one rule for answers that arrive too late: every new request, or a reset, begins a new generation,

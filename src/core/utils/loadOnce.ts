@@ -1,5 +1,5 @@
 /** Code (or anything else) loaded on first use: `get()` shares one load, `value` holds what it gave. */
-export interface LoadOnce<T> {
+interface LoadOnce<T> {
   get(): Promise<T>
   readonly value: T | undefined
 }

@@ -12,23 +12,23 @@ import { openDoorUnderOverlay } from '../doorOpen.ts'
 /** The participant entry that stands for the local camera. */
 export const LOCAL_UID = -9999999
 
-export type CallPhase = 'ringing' | 'joining' | 'inCall' | 'closed'
+type CallPhase = 'ringing' | 'joining' | 'inCall' | 'closed'
 
 const CALL_ERROR_TEXT = '通话异常'
 
 /** The call page's own entry of the page stack: closing it never closes another page. */
-export interface CallPageEntry extends ViewContext {
+interface CallPageEntry extends ViewContext {
   readonly isActive: boolean
   pop(): boolean
 }
 
 /** The ring of the call page: a player of its own. */
-export interface CallRing {
+interface CallRing {
   play(): void
   stop(): void
 }
 
-export interface CallControllerOptions {
+interface CallControllerOptions {
   bean: AgoraPushBean
   extra: AgoraPushExtraBean
   page: CallPageEntry

@@ -63,7 +63,7 @@ export function alarmCamera(type1: readonly GlmMapInfoBean[]): AlarmCamera | und
   return values && { bounds: limitBoundsOf(values), centre: getTheAreaCenter(values) }
 }
 
-export interface AlarmForm {
+interface AlarmForm {
   point?: Coordinate
   typeIndex?: number
 }

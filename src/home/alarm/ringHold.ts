@@ -1,7 +1,7 @@
 // Which alarm pages hold the ring: a page that started the ring (or rang over an earlier one) holds it
 // until it closes; the ring stops when the last holder lets go, or at once when the user dials.
 
-export interface RingerLike {
+interface RingerLike {
   voice(): void
   stop(): void
 }

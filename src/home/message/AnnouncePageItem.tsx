@@ -13,8 +13,8 @@ import '../../platform/themePages.css'
 import './message.css'
 
 /** The notice type a load asks for: none for staff, the residents' notices ("1000") otherwise. */
-function noticeTypeOf(userVel: number | undefined): string | undefined {
-  return userVel === 1 ? undefined : '1000'
+function noticeTypeOf(record: { isStaff: boolean }): string | undefined {
+  return record.isStaff ? undefined : '1000'
 }
 
 // The community's announcements as picture cards; reloaded from the first page whenever the tab gains focus.
@@ -25,7 +25,7 @@ export const AnnouncePageItem = observer(function AnnouncePageItem(props: {
   const { communityId, active } = props
   const store = useScreenStore(() => new AnnouncementStore())
   const load = (isRefresh: boolean) =>
-    store.loadData(communityId, noticeTypeOf(appProvides.otCommunity.frnCurrentCommunityBean.userVel), {
+    store.loadData(communityId, noticeTypeOf(appProvides.otCommunity.frnCurrentCommunityBean), {
       isRefresh,
     })
   useFocusRefresh(() => void load(true), active)

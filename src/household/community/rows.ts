@@ -29,7 +29,7 @@ export interface BindingRow {
   approved: boolean
 }
 
-export interface CommunitySections {
+interface CommunitySections {
   current: CurrentRow
   stores: StoreRow[]
   bindings: BindingRow[]

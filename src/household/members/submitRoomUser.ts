@@ -5,10 +5,10 @@ import { ToastUtil } from '../../platform/ToastUtil.ts'
 import { photoFile } from '../../platform/uploadName.ts'
 import { appProvides } from '../../state/provide/registry.tsx'
 import { session } from '../../state/session.ts'
-import { hideLoading, showLoading } from '../../ui/loading/BuildContextEx.tsx'
 import type { Route } from '../../ui/nav/Navigator.ts'
+import { runUnderOverlayAfter } from '../../ui/screenHelpers.ts'
 
-export interface RoomUserForm {
+interface RoomUserForm {
   name: string
   phone: string
   idNumber: string
@@ -38,48 +38,44 @@ function roomUserProblem(form: RoomUserForm): string | undefined {
  * Sends a person of the current room with the photo; on success the page closes and the web pages
  * reload, on failure it stays with everything entered.
  */
-export async function submitRoomUser(route: Route<unknown>, form: RoomUserForm): Promise<void> {
+export function submitRoomUser(route: Route<unknown>, form: RoomUserForm): void {
   const problem = roomUserProblem(form)
   if (problem) {
     ToastUtil.showToast(problem)
     return
   }
   const picked = form.photo!
-  const file = pickedBlob(picked).then((blob) => photoFile(blob, picked.path))
-  showLoading(route)
   // The ids of the room current at the moment of the tap.
   const record = appProvides.otCommunity.frnCurrentCommunityBean
   const userId = appProvides.otUser.user?.userId
-  let part: File
-  try {
-    part = await file
-  } catch (error) {
-    console.error('[members] the photo could not be read', error)
-    await hideLoading(route)
-    ToastUtil.showToast('照片读取失败，请重新选择')
-    return
-  }
-  const stream = TAMOApi.addRoomUser({
-    communityId: record.communityId,
-    file: part,
-    floorId: record.floorId,
-    idCard: form.idNumber,
-    link: form.phone,
-    name: form.name,
-    ownerTypeCd: form.ownerType,
-    roomId: record.roomId,
-    sex: form.sex,
-    unitId: record.unitId,
-    userId,
-  })
-  stream.successCallbacks.push(async (wrap) => {
-    await hideLoading(route)
-    ToastUtil.showToast(wrap.data)
-    route.pop()
-    eventBus.fire(new WebviewRefreshEvent())
-  })
-  stream.failureCallbacks.push(async (result) => {
-    await hideLoading(route)
-    ToastUtil.showToast(`访客添加失败：${result.error ?? ''}`)
-  })
+  runUnderOverlayAfter(
+    route,
+    {
+      run: () => pickedBlob(picked).then((blob) => photoFile(blob, picked.path)),
+      failureText: '照片读取失败，请重新选择',
+    },
+    (part) =>
+      TAMOApi.addRoomUser({
+        communityId: record.communityId,
+        file: part,
+        floorId: record.floorId,
+        idCard: form.idNumber,
+        link: form.phone,
+        name: form.name,
+        ownerTypeCd: form.ownerType,
+        roomId: record.roomId,
+        sex: form.sex,
+        unitId: record.unitId,
+        userId,
+      }),
+    {
+      toast: 'after',
+      successText: (wrap) => wrap.data,
+      failureText: (result) => `访客添加失败：${result.error ?? ''}`,
+      onSuccess: () => {
+        route.pop()
+        eventBus.fire(new WebviewRefreshEvent())
+      },
+    },
+  )
 }

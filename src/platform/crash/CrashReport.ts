@@ -3,7 +3,7 @@ import { platformName } from '../../core/config/appInfo.ts'
 // The crash-report service. None is reachable from this build: the adapter takes the application id
 // of the platform (from the deployment settings) and the switches it is started with, and reports nothing.
 
-export interface CrashReportStart {
+interface CrashReportStart {
   appIdAndroid: string
   appIdIos: string
   /** The service's own upgrade prompts, hot fixes and notifications: all off. */
@@ -12,7 +12,7 @@ export interface CrashReportStart {
   enableNotification: false
 }
 
-export interface CrashReporter {
+interface CrashReporter {
   start(options: CrashReportStart): Promise<boolean>
 }
 

@@ -26,7 +26,7 @@ export interface PushHandlers {
   onAuthorizationChanged(granted: boolean): void
 }
 
-export interface PushSetup {
+interface PushSetup {
   appKey: string
   channel: string
   production: boolean

@@ -2,11 +2,6 @@
 // one channel at a time. The implementation in this build is our own over WebRTC (WebRtcEngine); a
 // vendor engine can take its place behind this interface.
 
-/** The engine's configuration; the application id comes from the deployment settings. */
-export interface RtcEngineContext {
-  appId: string
-}
-
 export type ChannelProfile = 'communication' | 'liveBroadcasting'
 export type ClientRole = 'broadcaster' | 'audience'
 

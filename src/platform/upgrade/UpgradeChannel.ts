@@ -18,7 +18,7 @@ export interface UpgradeChannel {
   openStore(url: string): Promise<void>
 }
 
-export interface InstalledPackage {
+interface InstalledPackage {
   path: string
   size: number
 }

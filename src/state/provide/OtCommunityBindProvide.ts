@@ -9,10 +9,10 @@ import { ToastUtil } from '../../platform/ToastUtil.ts'
 const OWNER_TYPE_CODES = ['1001', '1002', '1003'] as const
 
 /** The form's choices held as an index (the sex: 0 男, 1 女). */
-export type BindChoice = 'userType' | 'identityType' | 'certificateType' | 'sex'
+type BindChoice = 'userType' | 'identityType' | 'certificateType' | 'sex'
 
 /** The texts of the form as typed, copied in when its bind button is pressed. */
-export interface TypedAnswers {
+interface TypedAnswers {
   name: string
   identityNumber: string
   validCode: string

@@ -5,7 +5,7 @@ import { LateAnswerGuard } from '../../core/utils/lateAnswers.ts'
 // The base of the paged list stores (PagedStore.ts) and of the stores that load a whole list at once.
 
 /** What a store does with the outcome of one of its requests. */
-export interface LoadOutcome<A> {
+interface LoadOutcome<A> {
   answer(answer: A): void
   failure(result: QOResult): void
   /** The request could not be issued; absent: `fail` with the exception. */

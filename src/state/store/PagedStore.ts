@@ -6,7 +6,7 @@ import { LoadStateStore } from './LoadStateStore.ts'
 export const PAGE_SIZE = 20
 
 /** Asks the server for one page (its number from 1) of the given number of rows. */
-export type PageRequest<T> = (
+type PageRequest<T> = (
   page: number,
   rows: number,
 ) => QOApiStream<FrnWrap<T[] | undefined>> | QOApiStream<FrnWrap<T[]>>

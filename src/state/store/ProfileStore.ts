@@ -5,7 +5,7 @@ import { RequestState } from '../../core/net/index.ts'
 import { ToastUtil } from '../../platform/ToastUtil.ts'
 
 /** Where a loaded profile is handed on: the user state. */
-export interface ProfileTarget {
+interface ProfileTarget {
   updateProfile(profile: Profile): void
 }
 

@@ -52,7 +52,7 @@ function revive(v: unknown): unknown {
   return v
 }
 
-export type Outcome = { ok: unknown; events: string[] } | { failed: string | null; events: string[] }
+type Outcome = { ok: unknown; events: string[] } | { failed: string | null; events: string[] }
 
 function call(repo: RepoName, op: string, args: unknown[] = []): Promise<Outcome> {
   const events: string[] = []

@@ -5,7 +5,7 @@ import { Picture, usePartWanted } from '../partWanted.tsx'
 import { useShown } from '../useShown.ts'
 import './banner.css'
 
-export interface BannerSlide {
+interface BannerSlide {
   src: string
   onTap?: () => void
   label?: string

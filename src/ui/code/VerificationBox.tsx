@@ -6,7 +6,7 @@ export enum VerificationBoxItemType {
   box = 'box',
 }
 
-export interface VerificationBoxProps {
+interface VerificationBoxProps {
   /** Called with the six digits each time the text reaches six digits. */
   onSubmitted: (text: string) => void
   /** The cursor colour, any CSS colour. */

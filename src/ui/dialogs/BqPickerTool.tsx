@@ -5,7 +5,7 @@ import { useRoute } from '../nav/NavigatorHost.tsx'
 import { BottomSheet } from './ModalPieces.tsx'
 
 // The data of a wheel picker: one list of labels per wheel.
-export interface PickerDataAdapter {
+interface PickerDataAdapter {
   columns: readonly (readonly string[])[]
 }
 

@@ -5,7 +5,7 @@ import type { CommonAppBarProps } from './CommonAppBar.tsx'
 import '../../platform/themePages.css'
 import './frame.css'
 
-export interface PageWrapHeadWidgetProps {
+interface PageWrapHeadWidgetProps {
   appBar: ReactElement<CommonAppBarProps>
   body: ReactNode
   // The status bar colour set when the frame is first shown.

@@ -77,7 +77,7 @@ export function TzRefreshFooter(props: {
   return null
 }
 
-export interface CommonLitViewProps {
+interface CommonLitViewProps {
   /** Reloads from the first page; resolves false when the refresh failed. */
   onRefresh: () => Promise<unknown>
   /** Loads the next page; rejects when it failed. Absent: no load-more. */

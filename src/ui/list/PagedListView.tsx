@@ -5,7 +5,7 @@ import { CommonLitView, REFRESH_RESULT_SHOWN_MS } from './CommonLitView.tsx'
 import { ViewStateEmptyWidget, ViewStateErrorWidget, ViewStateLoadingWidget } from './ViewState.tsx'
 
 /** What the list view reads of a list store (the paged stores have all of it). */
-export interface ListSource {
+interface ListSource {
   readonly state: RequestState
   readonly error: unknown
   readonly list: { readonly length: number }
@@ -19,7 +19,7 @@ export interface ListSource {
   settled?(): Promise<void>
 }
 
-export interface PagedListViewProps {
+interface PagedListViewProps {
   store: ListSource
   /** Starts a load of the store: from the first page, or the next page. */
   load: (isRefresh: boolean) => Promise<void>

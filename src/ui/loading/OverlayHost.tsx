@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite'
 import type { ReactNode } from 'react'
 import { type Navigator, rootNavigator } from '../nav/Navigator.ts'
 
-export interface OverlayDialog {
+interface OverlayDialog {
   content: ReactNode
   // When true, taps pass through the mask to the page beneath.
   penetrable: boolean

@@ -104,9 +104,9 @@ export const ZERO_BOUNDS: BoundValues = Object.freeze({ minLng: 0, minLat: 0, ma
  * Which type-1 areas decide the bounds: "last" the last one alone (each area overwrites the values of the
  * one before: the home map), "union" all of them together.
  */
-export type BoundsRule = 'last' | 'union'
+type BoundsRule = 'last' | 'union'
 
-export interface BoundsOptions {
+interface BoundsOptions {
   rule: BoundsRule
   /** The extra margin on the south side, in degrees. */
   southExtra: number

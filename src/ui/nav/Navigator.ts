@@ -2,7 +2,7 @@ import { action, makeObservable, observableShallow, reaction } from 'mobx'
 import type { ReactNode } from 'react'
 
 // How an entry enters and leaves the screen: pages slide in from the right, dialogs fade, sheets rise.
-export type Transition = 'slide' | 'fade' | 'rise' | 'none'
+type Transition = 'slide' | 'fade' | 'rise' | 'none'
 
 export interface PushOptions {
   // An opaque entry hides what lies beneath it; dialogs, sheets, pickers and translucent pages are not opaque.
@@ -13,9 +13,9 @@ export interface PushOptions {
 }
 
 // Answers whether the entry may be left by the back key; false keeps it.
-export type BackGuard = () => boolean | Promise<boolean>
+type BackGuard = () => boolean | Promise<boolean>
 
-export type PageBuilder<T> = ReactNode | ((route: Route<T>) => ReactNode)
+type PageBuilder<T> = ReactNode | ((route: Route<T>) => ReactNode)
 
 // How long an entry that was closed stays on screen for its leaving animation.
 export const LEAVE_MS = 220

@@ -13,7 +13,7 @@ import { type Navigator, type PushOptions, rootNavigator } from './Navigator.ts'
 // another screen.
 
 /** A recently opened web page as the in-app web page records it (the state's RoutePage). */
-export interface RecentPage {
+interface RecentPage {
   url: string | undefined
   icon: string
   title: string
@@ -90,7 +90,7 @@ export interface PageBuilders {
   feedback(): ReactNode
 }
 
-export type PageName = keyof PageBuilders
+type PageName = keyof PageBuilders
 
 export type Openers = {
   [K in Exclude<PageName, 'mainTab'>]: (...args: Parameters<PageBuilders[K]>) => Promise<unknown>

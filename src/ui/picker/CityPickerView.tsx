@@ -6,7 +6,7 @@ import { FIRST_ROWS, moveWheel, type RoomSelection, roomColumns, saveInfoData } 
 import '../../platform/themePages.css'
 import './picker.css'
 
-export interface CityPickerViewProps {
+interface CityPickerViewProps {
   /** The community's buildings with their units and rooms. */
   tree: readonly FrnFloorVo[]
   /** "确定": receives the one result record, with the ids of the moment. The caller closes the sheet. */

@@ -2,7 +2,7 @@ import { toBlob } from 'html-to-image'
 import type { ReactNode } from 'react'
 
 /** Names the view to capture: the element an `OverRepaintBoundary` attached to it. */
-export interface GlobalKey {
+interface GlobalKey {
   current: HTMLElement | null
 }
 

@@ -15,12 +15,12 @@ export function navigatorPop(context: ViewContext): void {
   context.navigator.pop()
 }
 
-export interface BorderSide {
+interface BorderSide {
   color: string
   width: number
 }
 
-export interface EdgeInsets {
+interface EdgeInsets {
   left: number
   top: number
   right: number
@@ -79,7 +79,7 @@ export function MyUnderlineTabIndicator(props: { borderSide: BorderSide; insets?
 }
 
 /** The fields of a profile the role tag reads; sex 0 is male, any other value female. */
-export type RoleProfile = Pick<Profile, 'name' | 'sex'>
+type RoleProfile = Pick<Profile, 'name' | 'sex'>
 
 /** The user's name with a gender tag. */
 export function Role(props: { profile: RoleProfile }) {
@@ -96,7 +96,7 @@ export function Role(props: { profile: RoleProfile }) {
   )
 }
 
-export interface PinnedHeaderProps {
+interface PinnedHeaderProps {
   maxExtent: number
   minExtent: number
   child: ReactNode
@@ -119,3 +119,47 @@ export const CustomSliverPersistentHeaderDelegate = memo(
   },
   (old, next) => !shouldRebuild(next, old),
 )
+
+// The tab row lives here with the underline it draws rather than in a file of its own: the hidden tabs and
+// the pages that draw only a row already share this module, so the row brings no file more to load.
+
+/** How a tab bar is drawn: the classes of the bar, of a tab and of the selected tab, and its underline. */
+export interface TabLook {
+  bar: string
+  tab: string
+  on: string
+  /** What a tab draws after its label, told whether it is selected and given the caller's colour for it. */
+  after?: (selected: boolean, color: string | undefined) => ReactNode
+}
+
+/** A row of tabs, one selected; a tap only reports the tab, the caller decides what shows. */
+export function TabBar(props: {
+  labels: readonly string[]
+  index: number
+  onTap: (index: number) => void
+  look: TabLook
+  /** The labels' colour, over the look's own. */
+  color?: string
+  /** The colour of what the look draws after a label, over its own. */
+  indicator?: string
+}) {
+  const { look } = props
+  return (
+    <div className={look.bar} role="tablist">
+      {props.labels.map((label, i) => (
+        <button
+          key={label}
+          type="button"
+          role="tab"
+          aria-selected={i === props.index}
+          className={i === props.index ? `${look.tab} ${look.on}` : look.tab}
+          style={{ color: props.color }}
+          onClick={() => props.onTap(i)}
+        >
+          {label}
+          {look.after?.(i === props.index, props.indicator)}
+        </button>
+      ))}
+    </div>
+  )
+}

@@ -23,7 +23,7 @@ export interface CustomStep2 {
   isActive?: boolean
 }
 
-export interface CustomStepper2Props {
+interface CustomStepper2Props {
   steps: readonly CustomStep2[]
   type?: CustomStepperType2
   currentStep?: number

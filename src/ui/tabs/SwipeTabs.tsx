@@ -1,50 +1,10 @@
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react'
+import { memo, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react'
+import { TabBar, type TabLook } from '../small/smallPieces.tsx'
 import '../../platform/themePages.css'
 import './swipeTabs.css'
 
-/** How a tab bar is drawn: the classes of the bar, of a tab and of the selected tab, and its underline. */
-export interface TabLook {
-  bar: string
-  tab: string
-  on: string
-  /** What a tab draws after its label, told whether it is selected and given the caller's colour for it. */
-  after?: (selected: boolean, color: string | undefined) => ReactNode
-}
-
 /** Small tabs, the selected one a blue pill. */
 const PILL_TABS: TabLook = { bar: 'swipe-tabs-bar', tab: 'swipe-tab tap-area', on: 'swipe-tab-on' }
-
-/** A row of tabs, one selected; a tap only reports the tab, the caller decides what shows. */
-export function TabBar(props: {
-  labels: readonly string[]
-  index: number
-  onTap: (index: number) => void
-  look: TabLook
-  /** The labels' colour, over the look's own. */
-  color?: string
-  /** The colour of what the look draws after a label, over its own. */
-  indicator?: string
-}) {
-  const { look } = props
-  return (
-    <div className={look.bar} role="tablist">
-      {props.labels.map((label, i) => (
-        <button
-          key={label}
-          type="button"
-          role="tab"
-          aria-selected={i === props.index}
-          className={i === props.index ? `${look.tab} ${look.on}` : look.tab}
-          style={{ color: props.color }}
-          onClick={() => props.onTap(i)}
-        >
-          {label}
-          {look.after?.(i === props.index, props.indicator)}
-        </button>
-      ))}
-    </div>
-  )
-}
 
 function positionOf(el: HTMLDivElement): number {
   return el.clientWidth > 0 ? el.scrollLeft / el.clientWidth : 0
@@ -58,6 +18,16 @@ function showPane(el: HTMLDivElement | null, index: number, behavior?: ScrollBeh
   else el.scrollLeft = left
 }
 
+// A pane is built again only when it comes on or off screen or its builder changes, not on every step
+// of a swipe.
+const Pane = memo(function Pane(props: {
+  build: (index: number, onScreen: boolean) => ReactNode
+  index: number
+  onScreen: boolean
+}) {
+  return props.build(props.index, props.onScreen)
+})
+
 /**
  * Panes side by side that a horizontal swipe moves between; they snap to whole panes. A new `index`
  * from outside moves the strip there (at once the first time, then as `glide` says). `onMove` runs on
@@ -66,7 +36,7 @@ function showPane(el: HTMLDivElement | null, index: number, behavior?: ScrollBeh
 export function SwipePages(props: {
   labels: readonly string[]
   index: number
-  /** Builds a pane, told whether it is (partly) on screen. */
+  /** Builds a pane, told whether it is (partly) on screen; a stable function keeps the panes from being built again. */
   pages: (index: number, onScreen: boolean) => ReactNode
   onMove?: (position: number) => void
   onRest?: (position: number) => void
@@ -122,7 +92,7 @@ export function SwipePages(props: {
             aria-label={label}
             aria-hidden={i !== shown}
           >
-            {built ? pages(i, onScreen) : null}
+            {built ? <Pane build={pages} index={i} onScreen={onScreen} /> : null}
           </div>
         )
       })}

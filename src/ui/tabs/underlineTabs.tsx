@@ -1,5 +1,5 @@
+import type { TabLook } from '../small/smallPieces.tsx'
 import { MyUnderlineTabIndicator } from '../small/smallPieces.tsx'
-import type { TabLook } from './SwipeTabs.tsx'
 import '../../platform/themePages.css'
 import './underlineTabs.css'
 

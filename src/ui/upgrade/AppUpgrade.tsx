@@ -7,7 +7,7 @@ import '../../platform/themePages.css'
 import './upgrade.css'
 
 /** What the dialog shows and does (the upgrade state of the state layer). */
-export interface UpgradeDialogModel {
+interface UpgradeDialogModel {
   readonly apkBean: { forceUpdate?: string }
   /** How the dialog may be left: back key, a tap outside, "取消" (absent for a forced update). */
   readonly dismiss: { backKey: boolean; outside: boolean; cancel: boolean }

@@ -14,7 +14,7 @@ import { businessHandler, LOGOUT_MESSAGES, webPageServices } from './webServices
 import '../../platform/themePages.css'
 import './web.css'
 
-export interface GeneraleNativeHeadWebViewPageProps {
+interface GeneraleNativeHeadWebViewPageProps {
   /** The address to load; absent loads the placeholder page. */
   url?: string
   /** The title shown until the page supplies one; absent means "". */

@@ -37,7 +37,7 @@ function answerInitData(host: WebHost, pageUrl: string): void {
   host.callFunction(PAGE_DATA_CALLBACK, [community as never, user as never]).catch(() => {})
 }
 
-export interface WebBridgeOptions {
+interface WebBridgeOptions {
   /** The first address to load. */
   startUrl: string
   /** Handles a message (after the shared ones: InitData, Toaster). */

@@ -19,13 +19,13 @@ export function webPageServices(): WebPageServices<Navigator> | undefined {
 }
 
 /** What a "BUSINESS" handler is given: the navigator of the web page that posted the message. */
-export interface BusinessContext {
+interface BusinessContext {
   navigator: Navigator
   /** The address of the page that posted it. */
   pageUrl: string
 }
 
-export type BusinessHandler = (context: BusinessContext) => void
+type BusinessHandler = (context: BusinessContext) => void
 
 const businessHandlers = new Map<string, BusinessHandler>()
 
