@@ -4,13 +4,13 @@ import { Constant } from '../core/config/index.ts'
 import { EwmStateChangeEvent, eventBus } from '../core/events/events.ts'
 import type { FrnCommunityDevice } from '../core/model/device.ts'
 import { ToastUtil } from '../platform/ToastUtil.ts'
-import { VerificationBox } from '../ui/code/VerificationBox.tsx'
-import { BottomSheet, CenterDialog, ModalBarrier } from '../ui/dialogs/ModalPieces.tsx'
+import { BottomSheet, CenterDialog } from '../ui/dialogs/ModalPieces.tsx'
 import type { Navigator, Route } from '../ui/nav/Navigator.ts'
 import { useRoute } from '../ui/nav/NavigatorHost.tsx'
 import { SwipeTabs } from '../ui/tabs/SwipeTabs.tsx'
 import { openDoorUnderOverlay } from './doorOpen.ts'
 import { gateOf, NOT_SUPPORTED, QR_CLOSED, QR_TAB, SHEET_TABS, TabSettle } from './doorRules.ts'
+import { PasswordBoxDialog } from './PasswordBoxDialog.tsx'
 import '../platform/themePages.css'
 import './doorSheet.css'
 
@@ -62,32 +62,22 @@ function SureTips(props: { device: FrnCommunityDevice }) {
 function PasswordDialog(props: { device: FrnCommunityDevice }) {
   const route = useRoute()
   return (
-    <>
-      <ModalBarrier dismissible clear />
-      <div className="door-pwd-dialog">
-        <div className="door-pwd-box">
-          <VerificationBox
-            label="开门密码"
-            cursorColor="var(--brand-strong)"
-            decoration={{ background: 'var(--white)', borderRadius: 5 }}
-            textStyle={{ fontSize: 25, fontWeight: 'bold' }}
-            onSubmitted={(code) => {
-              const d = props.device
-              openDoorUnderOverlay(
-                route,
-                () =>
-                  TAMOApi.passwordOpenDoor({
-                    communityId: d.communityId ?? '',
-                    deviceId: d.sn ?? '',
-                    password: code,
-                  }),
-                () => route.pop(),
-              )
-            }}
-          />
-        </div>
-      </div>
-    </>
+    <PasswordBoxDialog
+      label="开门密码"
+      onSubmitted={(code) => {
+        const d = props.device
+        openDoorUnderOverlay(
+          route,
+          () =>
+            TAMOApi.passwordOpenDoor({
+              communityId: d.communityId ?? '',
+              deviceId: d.sn ?? '',
+              password: code,
+            }),
+          () => route.pop(),
+        )
+      }}
+    />
   )
 }
 

@@ -7,10 +7,9 @@ import { pickedBlob } from '../platform/imagePicker.ts'
 import { NativeSharePlugin, saveShareImage } from '../platform/share/NativeSharePlugin.ts'
 import { ToastUtil } from '../platform/ToastUtil.ts'
 import { appProvides } from '../state/provide/registry.tsx'
-import { VerificationBox } from '../ui/code/VerificationBox.tsx'
 import { BqPickerTool } from '../ui/dialogs/BqPickerTool.tsx'
 import { ImageSourceWindow } from '../ui/dialogs/ImageSourceWindow.tsx'
-import { BottomSheet, ModalBarrier } from '../ui/dialogs/ModalPieces.tsx'
+import { BottomSheet } from '../ui/dialogs/ModalPieces.tsx'
 import { hideKeyboard } from '../ui/loading/BuildContextEx.tsx'
 import type { Route } from '../ui/nav/Navigator.ts'
 import { useRoute } from '../ui/nav/NavigatorHost.tsx'
@@ -18,6 +17,7 @@ import { CityPickerView } from '../ui/picker/CityPickerView.tsx'
 import { QrCanvas, type QrLook } from '../ui/qr/QrCanvas.tsx'
 import { createGlobalKey, OverRepaintBoundary, ShotController } from '../ui/small/ShotController.tsx'
 import { encryptEwm, visitorPayload } from './ewmPayload.ts'
+import { PasswordBoxDialog } from './PasswordBoxDialog.tsx'
 import { VisitorFormController } from './VisitorFormController.ts'
 import { VISITOR_TYPES, type VisitorForm, type VisitorType } from './visitorForm.ts'
 import '../platform/themePages.css'
@@ -68,23 +68,13 @@ function RoomSheet(props: {
 function PasswordSheet(props: { form: VisitorForm }) {
   const route = useRoute()
   return (
-    <>
-      <ModalBarrier dismissible clear />
-      <div className="door-pwd-dialog">
-        <div className="door-pwd-box">
-          <VerificationBox
-            label="访客密码"
-            cursorColor="var(--brand-strong)"
-            decoration={{ background: 'var(--white)', borderRadius: 5 }}
-            textStyle={{ fontSize: 25, fontWeight: 'bold' }}
-            onSubmitted={(code) => {
-              props.form.setPassword(code)
-              route.pop()
-            }}
-          />
-        </div>
-      </div>
-    </>
+    <PasswordBoxDialog
+      label="访客密码"
+      onSubmitted={(code) => {
+        props.form.setPassword(code)
+        route.pop()
+      }}
+    />
   )
 }
 

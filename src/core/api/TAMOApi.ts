@@ -55,7 +55,7 @@ export interface VisitorArgs {
 }
 
 /** The named values of a household member or access face added to a room. */
-export interface RoomUserArgs {
+interface RoomUserArgs {
   communityId?: string
   file?: UploadFile
   floorId?: string

@@ -28,4 +28,4 @@ export {
 } from './read.ts'
 export { FrnFloorVo, FrnRoomVo, FrnUnitVo } from './roomTree.ts'
 export { attachStoredToken, clearToken, loadToken, saveToken, storedUserJson } from './tokenVault.ts'
-export { FrnLoginUser, FrnLoginWrapBean, LevelCd, Profile, type ProfileFields, UserSetting } from './user.ts'
+export { FrnLoginUser, FrnLoginWrapBean, LevelCd, Profile, UserSetting } from './user.ts'

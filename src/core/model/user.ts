@@ -123,7 +123,7 @@ export class LevelCd {
   }
 }
 
-export type ProfileFields = Partial<Omit<Profile, 'toJson'>>
+type ProfileFields = Partial<Omit<Profile, 'toJson'>>
 
 function wholeNumber(value: JsonValue | undefined): number {
   if (value === undefined) return 0

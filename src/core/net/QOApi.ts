@@ -17,8 +17,6 @@ import { QOApiStream } from './QOApiStream.ts'
 import { QOResult, QOResultType } from './QOResult.ts'
 import { exchange, type QORequest } from './transport.ts'
 
-export type { QORequest }
-
 export const JSON_CONTENT_TYPE = 'application/JSON; charset=utf-8'
 export const MULTIPART_CONTENT_TYPE = 'multipart/form-data'
 

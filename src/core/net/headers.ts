@@ -3,7 +3,7 @@ import { AppConfig } from '../config/index.ts'
 import { readStoredUser } from '../model/storedUser.ts'
 
 /** What the headers need of the logged-in user. The stored user record satisfies it. */
-export interface HeaderUser {
+interface HeaderUser {
   readonly key?: string | null
   readonly userId?: string | null
 }

@@ -5,7 +5,7 @@ import { headerIntercept } from './headerIntercept.ts'
 // installs the real one at start-up with setLogoutHandler: it forgets every holder of the login, then
 // fires LoginOutEvent. Until then the default only fires the event.
 
-export type LogoutHandler = () => void | Promise<void>
+type LogoutHandler = () => void | Promise<void>
 
 async function defaultLogout(): Promise<void> {
   eventBus.fire(new LoginOutEvent())

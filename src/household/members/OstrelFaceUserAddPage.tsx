@@ -9,7 +9,7 @@ import { useRoute } from '../../ui/nav/NavigatorHost.tsx'
 import { placeholderCommunityPicture } from '../communityPicture.ts'
 import { sureBtnWidget } from '../wizard/parts.tsx'
 import { submitRoomUser } from './submitRoomUser.ts'
-import { UserAddField, UserAddPickRow, UserAddSheet, usePhoto } from './UserAddSheet.tsx'
+import { UserAddContactFields, UserAddPickRow, UserAddSheet, usePhoto } from './UserAddSheet.tsx'
 import '../../platform/themePages.css'
 import '../community/community.css'
 import './members.css'
@@ -108,20 +108,7 @@ export function OstrelFaceUserAddPage(_props: { ownerType: string }) {
         ticked={!!photo}
         onTap={showCommunityListViewPw}
       />
-      <UserAddField
-        label="手机号码"
-        hint="请输入手机号码（必填）"
-        value={phone}
-        phoneKeypad
-        onChange={setPhone}
-      />
-      <UserAddField
-        label="证件号码"
-        hint="请输入证件号码"
-        value={idNumber}
-        phoneKeypad
-        onChange={setIdNumber}
-      />
+      <UserAddContactFields phone={phone} onPhone={setPhone} idNumber={idNumber} onIdNumber={setIdNumber} />
       <UserAddPickRow label="人像照片" value="人像设置" ticked={!!photo} onTap={() => choosePhoto(route)} />
       {sureBtnWidget('确定添加', submit)}
     </UserAddSheet>

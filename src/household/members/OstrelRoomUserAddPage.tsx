@@ -3,7 +3,13 @@ import { useRoute } from '../../ui/nav/NavigatorHost.tsx'
 import { sureBtnWidget } from '../wizard/parts.tsx'
 import { SexSwitch } from '../wizard/RoomInPage.tsx'
 import { submitRoomUser } from './submitRoomUser.ts'
-import { UserAddField, UserAddPickRow, UserAddSheet, usePhoto } from './UserAddSheet.tsx'
+import {
+  UserAddContactFields,
+  UserAddField,
+  UserAddPickRow,
+  UserAddSheet,
+  usePhoto,
+} from './UserAddSheet.tsx'
 import '../../platform/themePages.css'
 import './members.css'
 
@@ -28,20 +34,7 @@ export function OstrelRoomUserAddPage(props: { ownerType: string }) {
     <UserAddSheet title={roomUserTitle(ownerType)}>
       <div className="user-add-heading">填写身份信息</div>
       <UserAddField label="姓名" hint="请输入姓名（必填）" value={name} onChange={setName} />
-      <UserAddField
-        label="手机号码"
-        hint="请输入手机号码（必填）"
-        value={phone}
-        phoneKeypad
-        onChange={setPhone}
-      />
-      <UserAddField
-        label="证件号码"
-        hint="请输入证件号码"
-        value={idNumber}
-        phoneKeypad
-        onChange={setIdNumber}
-      />
+      <UserAddContactFields phone={phone} onPhone={setPhone} idNumber={idNumber} onIdNumber={setIdNumber} />
       <div className="user-add-row">
         <span className="user-add-label">性别</span>
         <SexSwitch value={sex} onChange={setSex} />

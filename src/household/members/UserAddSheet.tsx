@@ -45,6 +45,33 @@ export function UserAddField(props: {
   )
 }
 
+/** The phone number and identity number rows that both forms ask for, on the phone keypad. */
+export function UserAddContactFields(props: {
+  phone: string
+  onPhone: (text: string) => void
+  idNumber: string
+  onIdNumber: (text: string) => void
+}) {
+  return (
+    <>
+      <UserAddField
+        label="手机号码"
+        hint="请输入手机号码（必填）"
+        value={props.phone}
+        phoneKeypad
+        onChange={props.onPhone}
+      />
+      <UserAddField
+        label="证件号码"
+        hint="请输入证件号码"
+        value={props.idNumber}
+        phoneKeypad
+        onChange={props.onIdNumber}
+      />
+    </>
+  )
+}
+
 /** A row whose value at the right ("人像设置", "用户列表") opens something; the tick follows the photo flag. */
 export function UserAddPickRow(props: {
   label: string

@@ -3,7 +3,6 @@ import { WebRtcEngine, type WebRtcEngineOptions } from './WebRtcEngine.ts'
 
 export * from './RtcEngine.ts'
 export { RtcLocalView, RtcRemoteView } from './RtcViews.tsx'
-export type { WebRtcEngineOptions } from './WebRtcEngine.ts'
 
 /**
  * Creates an engine. The phone build runs the same WebRTC engine in its web view; a vendor engine

@@ -3,4 +3,4 @@
 export * from './areas.ts'
 export { CommunityMapView } from './CommunityMapView.tsx'
 export * from './coords.ts'
-export type { MapController, MapMarker, MapViewProps } from './mapView.ts'
+export type { MapController, MapMarker } from './mapView.ts'
