@@ -60,6 +60,13 @@ async function openAlarmPage(page: Page) {
   await expectShown(page.getByRole('button', { name: '报警', exact: true }))
   await expectPainted(page.locator('.alarm-back'))
   await expectPainted(page.locator('.alarm-address'))
+  // The panel keeps its bottom space under the remark row.
+  const [panel, remark] = await page.evaluate(() =>
+    ['.alarm-panel', '.alarm-panel > .alarm-row:last-child'].map((s) =>
+      document.querySelector(s)!.getBoundingClientRect().toJSON(),
+    ),
+  )
+  expect(panel.bottom - remark.bottom).toBeGreaterThanOrEqual(10)
 }
 
 /** Taps the middle of the nth drawn type-1 area. */

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { useEffect, useRef, useState } from 'react'
+import { type CSSProperties, useEffect, useRef, useState } from 'react'
 import type { FrnPoliceTypeBean } from '../core/model/alarm.ts'
 import { watchOwnPosition } from '../platform/geolocation.ts'
 import { useOtCommunityProvide } from '../state/provide/registry.tsx'
@@ -92,7 +92,7 @@ export const EmergencyMapPage = observer(function EmergencyMapPage() {
           <img src={BACK_IMAGE} alt="" />
         </button>
       </div>
-      <div className="alarm-panel" style={{ paddingBottom: keyboard }}>
+      <div className="alarm-panel" style={{ '--keyboard': `${keyboard}px` } as CSSProperties}>
         <div className="alarm-header">
           <div className="alarm-community">
             <div className="alarm-chip">

@@ -53,6 +53,7 @@ const texts = [
   'http://127.0.0.1:3390/web/apk/download.html',
   'U2FsdGVkX1+ZbJ0v7o3V1n0yq8w9kq1oQw3rL0pZ8sA=',
   'x'.repeat(300),
+  'x'.repeat(1200),
   Buffer.from(Array.from({ length: 160 }, (_, i) => (i * 37) & 255)).toString('base64'),
   '访客邀请二维码 2026-01-01 12:00',
 ]

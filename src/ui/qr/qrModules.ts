@@ -69,16 +69,6 @@ function forEachFormatModule(size: number, bits: number, dark: (r: number, c: nu
   dark(size - 8, 8)
 }
 
-/** Writes the format bits (clears them first). */
-function writeFormat(m: Uint8Array, size: number, bits: number): void {
-  forEachFormatModule(size, 0x7fff, (r, c) => {
-    m[r * size + c] = 0
-  })
-  forEachFormatModule(size, bits, (r, c) => {
-    m[r * size + c] = 1
-  })
-}
-
 // The penalty is counted on bit rows: each line of the code (a row, or a column read top to bottom) as
 // 32-bit words, module k of the line in bit k % 32 of word k / 32, with one spare zero word at the end so
 // that a word and the next one give the modules up to ten places further on. Each rule is then a few word
@@ -184,10 +174,48 @@ export function penalty(m: Uint8Array, size: number): number {
   return linePoints(rows, size) + linePoints(cols, size) + areaPoints(rows, size)
 }
 
-// The eight masks over the modules that data may take (function patterns are never masked), as bit lines
-// and as bytes. The places of the function patterns follow from the size alone, so they are kept per size.
+// The eight masks as bit lines. Each mask repeats every 12 rows and every 12 columns, and 96 places are
+// three whole words, so the words of every line follow from those of its first 12 rows (or columns): the
+// 12 places of a period, laid eight times side by side. They are kept once for all sizes; per size they
+// are cut to the modules that data may take (function patterns are never masked), which follow from the
+// size alone.
+const PERIOD = 12
+const PERIOD_WORDS = 3
+let periodLines: { rows: Int32Array; cols: Int32Array }[] | undefined
+
+/** Lays the 12 places of `pattern` eight times over the three words of a line from `at`. */
+function spread(lines: Int32Array, at: number, pattern: number): void {
+  for (let from = 0; from < 32 * PERIOD_WORDS; from += PERIOD) {
+    const w = at + (from >> 5)
+    const shift = from & 31
+    lines[w] |= pattern << shift
+    if (shift > 32 - PERIOD) lines[w + 1] |= pattern >>> (32 - shift)
+  }
+}
+
+function maskPeriods(): { rows: Int32Array; cols: Int32Array }[] {
+  if (!periodLines) {
+    periodLines = []
+    for (let mask = 0; mask < 8; mask++) {
+      const rows = new Int32Array(PERIOD * PERIOD_WORDS)
+      const cols = new Int32Array(PERIOD * PERIOD_WORDS)
+      for (let a = 0; a < PERIOD; a++) {
+        let along = 0
+        let down = 0
+        for (let b = 0; b < PERIOD; b++) {
+          if (masked(mask, a, b)) along |= 1 << b
+          if (masked(mask, b, a)) down |= 1 << b
+        }
+        spread(rows, a * PERIOD_WORDS, along)
+        spread(cols, a * PERIOD_WORDS, down)
+      }
+      periodLines.push({ rows, cols })
+    }
+  }
+  return periodLines
+}
+
 interface Masks {
-  bytes: Uint8Array[]
   rows: Int32Array[]
   cols: Int32Array[]
 }
@@ -197,16 +225,21 @@ const maskTables = new Map<number, Masks>()
 function masksFor(size: number, reserved: Uint8Array): Masks {
   let tables = maskTables.get(size)
   if (!tables) {
-    tables = { bytes: [], rows: [], cols: [] }
-    for (let mask = 0; mask < 8; mask++) {
-      const t = new Uint8Array(size * size)
-      for (let r = 0; r < size; r++)
-        for (let c = 0; c < size; c++) {
-          const i = r * size + c
-          t[i] = !reserved[i] && masked(mask, r, c) ? 1 : 0
+    const open = new Uint8Array(reserved.length)
+    for (let i = 0; i < open.length; i++) open[i] = reserved[i] ? 0 : 1
+    const free = bitLines(open, size)
+    const stride = wordsPerLine(size)
+    tables = { rows: [], cols: [] }
+    for (const period of maskPeriods()) {
+      const rows = new Int32Array(size * stride)
+      const cols = new Int32Array(size * stride)
+      for (let a = 0; a < size; a++)
+        for (let w = 0; w < stride; w++) {
+          const i = a * stride + w
+          const p = (a % PERIOD) * PERIOD_WORDS + (w % PERIOD_WORDS)
+          rows[i] = (period.rows[p] as number) & (free.rows[i] as number)
+          cols[i] = (period.cols[p] as number) & (free.cols[i] as number)
         }
-      const { rows, cols } = bitLines(t, size)
-      tables.bytes.push(t)
       tables.rows.push(rows)
       tables.cols.push(cols)
     }
@@ -225,18 +258,22 @@ export function qrModules(text: string, level: QrLevel): QrModules {
     },
   ).modules
   const masks = masksFor(size, reservedBit)
-  // The data with mask 0 and its format bits taken off.
-  const plain = new Uint8Array(data)
-  const mask0 = masks.bytes[0] as Uint8Array
-  for (let i = 0; i < plain.length; i++) plain[i] ^= mask0[i] as number
-  writeFormat(plain, size, 0)
-  const { rows: plainRows, cols: plainCols } = bitLines(plain, size)
   const stride = wordsPerLine(size)
+  // The data with mask 0 and its format bits taken off.
+  const { rows: plainRows, cols: plainCols } = bitLines(data, size)
+  const rows0 = masks.rows[0] as Int32Array
+  const cols0 = masks.cols[0] as Int32Array
+  for (let i = 0; i < plainRows.length; i++) {
+    plainRows[i] ^= rows0[i] as number
+    plainCols[i] ^= cols0[i] as number
+  }
+  forEachFormatModule(size, 0x7fff, (r, c) => {
+    plainRows[r * stride + (c >> 5)] &= ~(1 << (c & 31))
+    plainCols[c * stride + (r >> 5)] &= ~(1 << (r & 31))
+  })
   const rows = new Int32Array(plainRows.length)
   const cols = new Int32Array(plainCols.length)
-  let best = 0
-  let lowest = Number.POSITIVE_INFINITY
-  for (let mask = 0; mask < 8; mask++) {
+  const apply = (mask: number) => {
     const tr = masks.rows[mask] as Int32Array
     const tc = masks.cols[mask] as Int32Array
     for (let i = 0; i < rows.length; i++) {
@@ -247,14 +284,21 @@ export function qrModules(text: string, level: QrLevel): QrModules {
       rows[r * stride + (c >> 5)] |= 1 << (c & 31)
       cols[c * stride + (r >> 5)] |= 1 << (r & 31)
     })
+  }
+  let best = 0
+  let lowest = Number.POSITIVE_INFINITY
+  for (let mask = 0; mask < 8; mask++) {
+    apply(mask)
     const points = linePoints(rows, size) + linePoints(cols, size) + areaPoints(rows, size)
     if (points < lowest) {
       lowest = points
       best = mask
     }
   }
-  const t = masks.bytes[best] as Uint8Array
-  for (let i = 0; i < plain.length; i++) plain[i] ^= t[i] as number
-  writeFormat(plain, size, formatBits(level, best))
-  return { size, data: plain }
+  apply(best)
+  const out = new Uint8Array(size * size)
+  for (let r = 0; r < size; r++)
+    for (let c = 0; c < size; c++)
+      out[r * size + c] = ((rows[r * stride + (c >> 5)] as number) >>> (c & 31)) & 1
+  return { size, data: out }
 }
