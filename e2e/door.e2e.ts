@@ -354,6 +354,7 @@ test('the door QR code decrypts to the resident’s payload; coming back gives a
   await openDoorTab(page, '13800000001')
   await grid(page).getByText('东门人行通道').click()
   await sheet(page).getByRole('tab', { name: '临时二维码' }).click()
+  await expectShown(page.locator('.door-sheet canvas[data-drawn="yes"]'))
   const first = JSON.parse(await shownQr(page))
   expect(first.type).toBe(1000)
   const payload = first.content as string
