@@ -21,6 +21,7 @@ test('first start: the privacy prompt lies over the main page until it is accept
   // 拒绝 → 查看协议 returns to the prompt; 拒绝 → 仍不同意 → 再次查看 as well.
   await prompt.getByRole('button', { name: '拒绝' }).click()
   const refusal = page.getByRole('dialog', { name: '您需要同意本隐私政策才能继续使用Ostrel' })
+  await expectShown(refusal)
   await expect(refusal).toContainText('若您不同意本隐私政策，很遗憾我们无法为您继续提供服务')
   await page.goBack()
   await page.mouse.click(10, 10)
@@ -30,13 +31,14 @@ test('first start: the privacy prompt lies over the main page until it is accept
   await prompt.getByRole('button', { name: '拒绝' }).click()
   await refusal.getByRole('button', { name: '仍不同意' }).click()
   const last = page.getByRole('dialog', { name: '要不再想想？' })
+  await expectShown(last)
   await last.getByRole('button', { name: '再次查看' }).click()
   await expect(last).toBeHidden()
   await expect(prompt).toBeVisible()
 
   // A document opens over the prompt and returns to it.
   await prompt.getByRole('button', { name: '《隐私政策》' }).click()
-  await expect(page.locator('iframe[title="隐私政策"]')).toBeVisible()
+  await expectShown(page.locator('iframe[title="隐私政策"]'))
   await expect(
     page.frameLocator('iframe[title="隐私政策"]').getByRole('heading', { name: '隐私政策' }),
   ).toBeVisible()
@@ -96,7 +98,7 @@ test('login: input rules, the agreement prompt, a refused login and a successful
   await pwd.fill('654321')
   await submit.click()
   const ask = page.getByRole('dialog', { name: '请阅读并同意' })
-  await expect(ask).toBeVisible()
+  await expectShown(ask)
   await page.goBack()
   await expect(ask).toBeVisible()
   await ask.getByRole('button', { name: '拒绝' }).click()
@@ -164,6 +166,7 @@ test('the login page links to registration, password recovery, the manual and th
   for (const [link, where, title, close] of checks) {
     await page.getByRole('button', { name: link, exact: true }).click()
     await expect(page.locator(where).last()).toHaveText(title)
+    await expectShown(page.locator(where).last())
     await page.getByRole('button', { name: close, exact: true }).last().click()
     await expect(page.getByText('欢迎使用', { exact: true })).toBeVisible()
   }

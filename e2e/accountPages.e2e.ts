@@ -221,7 +221,7 @@ test('mine tab: logged out it offers the login; logged in it greets, shows the h
 }) => {
   await page.goto('/')
   await mineTab(page)
-  await expect(page.getByText('欢迎来到Ostrel社区')).toBeVisible()
+  await expectShown(page.getByText('欢迎来到Ostrel社区'))
   await expect(page.getByText('GlimmoAI安防系统')).toBeVisible()
   for (const title of ['我的家庭', '通行人脸', '门禁卡管理', '我的访客'])
     await expect(page.getByText(title)).toBeVisible()
@@ -233,7 +233,7 @@ test('mine tab: logged out it offers the login; logged in it greets, shows the h
   await logIn(page, OWNER, DEMO_PASSWORD)
   await expect(tabBar(page)).toBeVisible()
   await mineTab(page)
-  await expect(page.locator('.mine-user-name', { hasText: 'Hi，张伟' })).toBeVisible()
+  await expectShown(page.locator('.mine-user-name', { hasText: 'Hi，张伟' }))
   await expect(page.getByText('我的', { exact: true }).first()).toBeVisible()
   await expect(page.getByText('我的家庭')).toBeVisible()
   await page.getByRole('button', { name: '我的物业' }).click()
@@ -552,6 +552,8 @@ for (const way of ['settings', 'drawer'] as const)
     }
     const canvas = page.getByLabel('下载二维码')
     await expect(canvas).toBeInViewport()
+    // The app icon lies over the middle of the code by design.
+    await expectShown(canvas, { under: page.locator('.invite-icon') })
     await page.waitForTimeout(400)
     const code = (await canvas.boundingBox())!
     const icon = (await page.locator('.invite-icon').boundingBox())!
@@ -589,7 +591,7 @@ test('the reply thread page shows the replies and runs nothing they carry', asyn
     (list) => (window as unknown as { reloadHtmlBody: (v: unknown) => void }).reloadHtmlBody(list),
     replies,
   )
-  await expect(page.getByText('收到，已转交技术部门评估。')).toBeVisible()
+  await expectShown(page.getByText('收到，已转交技术部门评估。'))
   await expect(page.getByText('陈静（物业）')).toBeVisible()
   await page.waitForTimeout(300)
   expect(await page.title()).toBe('反馈详情')

@@ -49,7 +49,7 @@ test('logged out: the tab asks for a login, sends nothing, and its controls open
   sim,
 }) => {
   await openDoorTab(page)
-  await expect(page.locator('.door-header').getByText('请先登录后使用相关功能')).toBeVisible()
+  await expectShown(page.locator('.door-header').getByText('请先登录后使用相关功能'))
   await expect(page.locator('.door-header').getByText('欢迎来到Ostrel')).toBeVisible()
   await expect(page.getByAltText('通行密码提醒')).toHaveCount(0)
   // The pinned header is 130 high and holds the status line, the selector and the sub-tab bar.
@@ -91,7 +91,7 @@ test('before the own lists arrive, and for a user without a room, the default co
   })
   const toasts = () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
   await openDoorTab(page, '13800000001')
-  await expect(grid(page)).toBeVisible()
+  await expectShown(grid(page))
   expect(await toasts()).not.toContain('园区不存在')
 
   await page.evaluate(() => localStorage.clear())
@@ -115,9 +115,9 @@ test('a resident without a door password is led to set one; the code countdown a
   await expect(page.locator('.door-selector')).toContainText('梧桐花园 1栋1单元101室')
   const notice = page.getByAltText('通行密码提醒')
   await notice.click()
-  await expect(page.getByText('当前房屋暂未设置通行密码？')).toBeVisible()
+  await expectShown(page.getByText('当前房屋暂未设置通行密码？'))
   await page.getByRole('button', { name: '开始设置' }).click()
-  await expect(page.getByText('园区密码设置')).toBeVisible()
+  await expectShown(page.getByText('园区密码设置'))
 
   const pwd = page.getByLabel('园区密码（6位）', { exact: true })
   const again = page.getByLabel('确认密码', { exact: true })
@@ -436,6 +436,7 @@ test('visitors: the form’s checks in order, a failure keeps the values, the QR
   })
   await openDoorTab(page, '13800000001')
   await page.locator('.door-tab').getByRole('tab', { name: '访客' }).click()
+  await expectShown(page.getByRole('button', { name: '二维码授权' }))
   await page.getByRole('button', { name: '二维码授权' }).click()
   const form = page.getByRole('dialog', { name: '访客二维码设置' })
   await expectShown(form.getByText('访客二维码设置', { exact: true }))
@@ -449,6 +450,7 @@ test('visitors: the form’s checks in order, a failure keeps the values, the QR
     [
       async () => {
         await form.getByRole('button', { name: '开始时间' }).click()
+        await expectShown(page.locator('.picker-header'))
         await confirmPicker()
       },
       '请选择访问目标地点',
@@ -456,6 +458,7 @@ test('visitors: the form’s checks in order, a failure keeps the values, the QR
     [
       async () => {
         await form.getByRole('button', { name: '选择目标' }).click()
+        await expectShown(page.locator('.city-picker-bar'))
         await page.locator('.city-picker-bar button').nth(1).click()
       },
       '请选择来访结束时间',

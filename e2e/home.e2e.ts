@@ -35,7 +35,7 @@ test('logged out: welcome card; avatar, card and 消息 open the login page, 扫
 }) => {
   await page.goto('/')
   const tab = home(page)
-  await expect(tab.getByText('欢迎来到Ostrel')).toBeVisible()
+  await expectShown(tab.getByText('欢迎来到Ostrel'))
   await expect(tab.getByText('请先登录后使用相关功能')).toBeVisible()
   for (const open of [
     () => tab.getByRole('button', { name: '头像' }).click(),
@@ -63,7 +63,7 @@ test('a resident: card, requests in order, three areas bounded and centred, two 
   await page.goto('/')
   await logInAs(page, '13800000001')
   const tab = home(page)
-  await expect(tab.getByText('梧桐花园', { exact: true })).toBeVisible()
+  await expectShown(tab.getByText('梧桐花园', { exact: true }))
   await expect(tab.locator('.home-chip-place')).toHaveText(' 1栋1单元101室')
   await expect(tab.getByText('湖南省长沙市天心区书院路88号')).toBeVisible()
 

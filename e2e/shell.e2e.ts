@@ -93,6 +93,7 @@ test('main page: tabs, centre button, tab refresh and the drawer', async ({ page
   for (const [row, title] of rows) {
     await drawer.getByRole('button', { name: row }).click()
     await expect(page.locator('.app-bar-title').last()).toHaveText(title)
+    await expectPainted(page.locator('.app-bar-title').last())
     await page.getByRole('button', { name: '返回', exact: true }).last().click()
     await expect(drawer.getByText('Hi，张伟')).toBeVisible()
   }
@@ -198,6 +199,7 @@ test.describe('splash', () => {
 
   test('skip replaces it at once', async ({ page }) => {
     await page.goto('/')
+    await expectShown(page.locator('.splash-skip'))
     await page.locator('.splash-skip').click()
     await expect(page.locator('.splash-skip')).toBeHidden()
     await expect(bar(page)).toBeVisible()

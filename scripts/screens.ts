@@ -39,6 +39,8 @@ interface User {
   id: string
   who: string
   tel?: string
+  /** Has no room: the no-room dialog comes back after every refresh. */
+  noRoom?: boolean
 }
 
 const USERS: User[] = [
@@ -46,7 +48,7 @@ const USERS: User[] = [
   { id: '13800000001', who: '张伟, owner of two rooms', tel: '13800000001' },
   { id: '13800000002', who: '李娜, family member', tel: '13800000002' },
   { id: '13800000003', who: '王芳, binding under review', tel: '13800000003' },
-  { id: '13800000004', who: '刘洋, no room', tel: '13800000004' },
+  { id: '13800000004', who: '刘洋, no room', tel: '13800000004', noRoom: true },
   { id: '13800000005', who: '陈静, property staff', tel: '13800000005' },
   { id: '13800000006', who: '赵磊, every review state', tel: '13800000006' },
 ]
@@ -94,8 +96,22 @@ async function logIn(page: Page, tel: string): Promise<void> {
 async function openApp(page: Page, appUrl: string): Promise<void> {
   await page.goto(appUrl)
   await page.locator('.tabbar-bar').waitFor({ state: 'visible', timeout: 15_000 })
+  await closeNoRoom(page)
+}
+
+/**
+ * Closes the no-room dialog when it shows (at the start and after every refresh of a user without a room);
+ * `waitMs` gives it that long to come.
+ */
+async function closeNoRoom(page: Page, waitMs = 0): Promise<void> {
   const noRoom = page.getByText('您还未绑定房屋，请在此添加，添加后等待物业审核。')
-  if (await noRoom.isVisible({ timeout: 1500 }).catch(() => false)) {
+  const shown = waitMs
+    ? await noRoom.waitFor({ state: 'visible', timeout: waitMs }).then(
+        () => true,
+        () => false,
+      )
+    : await noRoom.isVisible().catch(() => false)
+  if (shown) {
     await page
       .getByTestId('modal-barrier')
       .last()
@@ -296,7 +312,10 @@ async function shootUser(browser: Browser, appUrl: string, simUrl: string, user:
           ? page.waitForResponse((r) => r.url().includes('/listMyCommunities'), { timeout: 8000 })
           : undefined
       await openApp(page, appUrl)
-      await refreshed?.catch(() => {})
+      if (refreshed) {
+        await refreshed.catch(() => {})
+        await closeNoRoom(page, user.noRoom ? 1500 : 0)
+      }
       await settle(page, 400)
       try {
         await screen.open(page)

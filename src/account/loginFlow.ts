@@ -29,8 +29,7 @@ export function submitLogin(
 ): void {
   runUnderOverlay(owner, () => answerOf(request()).then((wrap) => keep(wrap, targets)), {
     successText: () => LOGIN_WELCOME,
-    failureText: (failure) =>
-      failure.error && failure !== NOT_KEPT ? `${LOGIN_FAILED}: ${failure.error}` : LOGIN_FAILED,
+    failureText: (failure) => (failure.error ? `${LOGIN_FAILED}: ${failure.error}` : LOGIN_FAILED),
     onSuccess: targets.openMainTabPage,
   })
 }

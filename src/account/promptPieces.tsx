@@ -46,4 +46,4 @@ export function PromptButtons(props: { left: PromptAction; right: PromptAction }
 }
 
 export const PROMPT_GREY = 'var(--text-muted)'
-export const PROMPT_BLUE = 'var(--brand)'
+export const PROMPT_BLUE = 'var(--brand-text)'
