@@ -374,6 +374,7 @@ test('the door QR code decrypts to the resident’s payload, drawn with its fram
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { __qrFrames: unknown }).__qrFrames))
     .toEqual({ withFrame: 10, withoutCode: 0 })
+  await expectShown(page.locator('.door-sheet canvas[data-drawn="yes"]'))
   const first = JSON.parse(await shownQr(page))
   expect(first.type).toBe(1000)
   const payload = first.content as string
