@@ -25,6 +25,26 @@ export async function settled(page: Page): Promise<void> {
       { message: 'animations still running', timeout: 5_000 },
     )
     .toBe(0)
+  // Panes that glide by smooth scrolling and pictures still loading are no animations: wait until the
+  // scroll positions and the loaded pictures read the same twice in a row.
+  let last = ''
+  await expect
+    .poll(
+      async () => {
+        const now = await page.evaluate(() => {
+          const scrolled = [...document.querySelectorAll('*')]
+            .filter((e) => e.scrollLeft !== 0 || e.scrollTop !== 0)
+            .map((e) => `${e.scrollLeft},${e.scrollTop}`)
+          const loading = [...document.images].filter((i) => !i.complete).length
+          return `${scrolled.join('|')} ${loading}`
+        })
+        const same = now === last
+        last = now
+        return same
+      },
+      { message: 'still scrolling or loading pictures', intervals: [50, 100, 100, 200], timeout: 5_000 },
+    )
+    .toBe(true)
 }
 
 interface ProbeResult {
