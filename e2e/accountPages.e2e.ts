@@ -591,7 +591,7 @@ test('the reply thread page shows the replies and runs nothing they carry', asyn
     (list) => (window as unknown as { reloadHtmlBody: (v: unknown) => void }).reloadHtmlBody(list),
     replies,
   )
-  await expect(page.getByText('收到，已转交技术部门评估。')).toBeVisible()
+  await expectShown(page.getByText('收到，已转交技术部门评估。'))
   await expect(page.getByText('陈静（物业）')).toBeVisible()
   await page.waitForTimeout(300)
   expect(await page.title()).toBe('反馈详情')

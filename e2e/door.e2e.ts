@@ -348,12 +348,33 @@ async function shownQr(page: Page): Promise<string> {
   return Buffer.concat([d.update(Buffer.from(found!.data, 'base64')), d.final()]).toString('utf8')
 }
 
-test('the door QR code decrypts to the resident’s payload; coming back gives a newer time', async ({
+// Counts, over the next ten frames that show the code's frame picture, those without the code drawn.
+async function watchQrFrames(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen = { withFrame: 0, withoutCode: 0 }
+    ;(window as unknown as { __qrFrames: typeof seen }).__qrFrames = seen
+    const look = () => {
+      if (document.querySelector('.door-ewm-wrap')) {
+        seen.withFrame++
+        if (!document.querySelector('.door-sheet canvas[data-drawn="yes"]')) seen.withoutCode++
+      }
+      if (seen.withFrame < 10) requestAnimationFrame(look)
+    }
+    requestAnimationFrame(look)
+  })
+}
+
+test('the door QR code decrypts to the resident’s payload, drawn with its frame; coming back gives a newer time', async ({
   page,
 }) => {
   await openDoorTab(page, '13800000001')
   await grid(page).getByText('东门人行通道').click()
+  await watchQrFrames(page)
   await sheet(page).getByRole('tab', { name: '临时二维码' }).click()
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __qrFrames: unknown }).__qrFrames))
+    .toEqual({ withFrame: 10, withoutCode: 0 })
+  await expectShown(page.locator('.door-sheet canvas[data-drawn="yes"]'))
   const first = JSON.parse(await shownQr(page))
   expect(first.type).toBe(1000)
   const payload = first.content as string

@@ -105,3 +105,14 @@ test('a hidden tab fetches its pictures and draws its carousel when first shown,
   await expect(tab(2).locator('.banner-slide').first()).toBeAttached()
   await expect(tab(2)).toBeHidden()
 })
+
+test('the login page opens from the first screen without waiting for the table of the other pages', async ({
+  page,
+}) => {
+  await agreedBefore(page)
+  // The table's code is held for as long as the test runs.
+  await page.route('**/assets/pageTable-*.js', () => new Promise(() => {}))
+  await page.goto('/')
+  await page.getByRole('button', { name: '头像' }).first().click()
+  await expect(page.getByLabel('手机号码')).toBeVisible()
+})

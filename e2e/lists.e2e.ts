@@ -1,4 +1,4 @@
-import { expect, type Page, pullDown, type Sim, test } from './support/index.ts'
+import { expect, expectShown, type Page, pullDown, type Sim, test } from './support/index.ts'
 
 const C1 = '702023051600000001'
 const NOTICES = '/api/app/community/msg/notifications'
@@ -34,7 +34,7 @@ test('27 notices come as 20, then 27 without a repeat, then the end', async ({ p
   const titles = await rows(page).allTextContents()
   expect(new Set(titles).size).toBe(27)
   await scrollToEnd(page)
-  await expect(page.getByText('已经到底了哦')).toBeVisible()
+  await expectShown(page.getByText('已经到底了哦'))
   await page.waitForTimeout(500)
   expect((await noticeRequests(sim)).map((u) => new URL(u, 'http://x').searchParams.get('page'))).toEqual([
     '1',
@@ -45,7 +45,7 @@ test('27 notices come as 20, then 27 without a repeat, then the end', async ({ p
 test('an empty answer shows the empty view', async ({ page, sim }) => {
   await fault(sim, { status: 200, body: { code: 0, message: '成功', data: [] } })
   await open(page)
-  await expect(page.getByText('暂无公告')).toBeVisible()
+  await expectShown(page.getByText('暂无公告'))
   await expect(rows(page)).toHaveCount(0)
 })
 
@@ -63,6 +63,9 @@ test('a failed load-more keeps the rows and says so in the footer', async ({ pag
   await fault(sim, { status: 200, body: { code: 500, message: '公告服务维护中', data: null } })
   await scrollToEnd(page)
   await expect(page.getByText('加载失败，请稍后重试')).toBeVisible()
+  // The footer came in below the end scrolled to; scrolled to again it shows.
+  await scrollToEnd(page)
+  await expectShown(page.getByText('加载失败，请稍后重试'))
   await expect(rows(page)).toHaveCount(20)
   await expect(page.getByText('公告服务维护中')).toHaveCount(0)
   // A tap on the footer tries again.

@@ -103,6 +103,10 @@ test('announcements: the "系统" tab, the detail, and a notice whose HTML carri
         .toBe(true)
   }
   await expect(cards.locator('img:not([src]), img[src=""]')).toHaveCount(0)
+  // Each picture is its notice's own: no two notices show the same one.
+  const pictures = await cards.locator('img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))
+  expect(pictures.length).toBeGreaterThan(1)
+  expect(new Set(pictures).size).toBe(pictures.length)
   await expect(cards.locator('div.notice-card-photo')).not.toHaveCount(0)
   const notices = await sim.logOf('/app/community/msg/notifications')
   expect(new URL(notices[0]!.url, 'http://x').searchParams.get('noticeTypeCd')).toBe('1000')

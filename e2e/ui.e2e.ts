@@ -1,4 +1,4 @@
-import { expect, type Page, test } from './support/index.ts'
+import { expect, expectShown, type Page, test } from './support/index.ts'
 
 async function open(page: Page) {
   await page.goto('/testbed.html?suite=ui')
@@ -61,7 +61,7 @@ test('replaceAll leaves one page on the stack', async ({ page }) => {
 test('the loading overlay blocks taps, refuses the back key and goes away when hidden', async ({ page }) => {
   await open(page)
   await page.getByRole('button', { name: '显示加载' }).click()
-  await expect(page.getByRole('progressbar', { name: '加载中' })).toBeVisible()
+  await expectShown(page.getByRole('progressbar', { name: '加载中' }))
   await expect(page.locator('.app-loading svg')).toBeVisible()
   await page.goBack()
   await expect(page.getByRole('progressbar', { name: '加载中' })).toBeVisible()

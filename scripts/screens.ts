@@ -120,6 +120,14 @@ async function closeNoRoom(page: Page, waitMs = 0): Promise<void> {
   }
 }
 
+/** Resolves once the main page's first refresh has had the user's communities (three seconds after a start). */
+async function firstRefresh(page: Page): Promise<void> {
+  await page
+    .waitForResponse((r) => r.url().includes('/listMyCommunities'), { timeout: 8000 })
+    .then(() => page.waitForTimeout(200))
+    .catch(() => {})
+}
+
 type Opener = (page: Page) => Promise<void>
 
 /**
@@ -193,6 +201,24 @@ const SCREENS: Screen[] = [
       await page.getByRole('button', { name: '开门钥匙' }).click()
     },
   },
+  {
+    name: 'doorSheet',
+    title: '开门 (设备的开门方式)',
+    open: async (page) => {
+      await page.getByRole('button', { name: '开门钥匙' }).click()
+      const tile = page.locator('.device-tile').first()
+      // Only a room with door devices has a sheet to show.
+      if (
+        !(await tile.waitFor({ timeout: 5000 }).then(
+          () => true,
+          () => false,
+        ))
+      )
+        throw new Error('no door device in the current room')
+      await tile.click()
+    },
+    who: 'user',
+  },
   { name: 'tab-square', title: '广场', open: tab(3) },
   { name: 'tab-mine', title: '我的', open: tab(4) },
   {
@@ -215,7 +241,8 @@ const SCREENS: Screen[] = [
     who: 'user',
   },
   { name: 'notifications-0', title: '消息中心 (通知)', open: viaPages('notifications', 0) },
-  { name: 'notifications-1', title: '消息中心 (公告)', open: viaPages('notifications', 1) },
+  { name: 'notifications-1', title: '消息中心 (紧急)', open: viaPages('notifications', 1) },
+  { name: 'notifications-2', title: '消息中心 (系统: 公告)', open: viaPages('notifications', 2) },
   {
     name: 'myCommunities',
     title: '我的园区列表',
@@ -299,21 +326,21 @@ async function shootUser(browser: Browser, appUrl: string, simUrl: string, user:
     const page = await newPage(context)
     await openApp(page, appUrl)
     if (user.tel) {
+      const refreshed = firstRefresh(page)
       await logIn(page, user.tel)
       await settle(page, 1500)
       if (want('afterLogin')) await take(page, 'afterLogin', '登录之后')
+      // The first refresh chooses the current community, which every later start restores.
+      await refreshed
     }
     for (const screen of SCREENS) {
       if (!want(screen.name)) continue
       if (screen.who === 'user' && !user.tel) continue
       if (screen.who === 'guest' && user.tel) continue
-      const refreshed =
-        screen.afterRefresh && user.tel
-          ? page.waitForResponse((r) => r.url().includes('/listMyCommunities'), { timeout: 8000 })
-          : undefined
+      const refreshed = screen.afterRefresh && user.tel ? firstRefresh(page) : undefined
       await openApp(page, appUrl)
       if (refreshed) {
-        await refreshed.catch(() => {})
+        await refreshed
         await closeNoRoom(page, user.noRoom ? 1500 : 0)
       }
       await settle(page, 400)

@@ -1,15 +1,19 @@
 import { IdlePriority, whenIdle } from '../core/utils/idleQueue.ts'
 import { session } from '../state/session.ts'
 import { installLoginCheck, installPages, loadPages } from '../ui/nav/pages.ts'
+import { loginPage } from './loginPage.tsx'
 import { TAMOTabBarPage } from './tabbar/TAMOTabBarPage.tsx'
 
-// The page seam as the first screen fills it: the main tab page at once; the builders of every other
-// page (app/pageTable.tsx) come with their own code, which the first screen does not draw.
+// The page seam as the first screen fills it: the main tab page and the login page's builder at once; the
+// builders of every other page (app/pageTable.tsx) come with their own code, which the first screen does
+// not draw.
 const otherPages = () => import('./pageTable.tsx')
 
 /** Fills the page seam and its login gate; start-up runs it once. */
 export function installPageTable(): void {
-  installPages({ mainTab: () => <TAMOTabBarPage /> }, () => otherPages().then((m) => m.pageTable))
+  installPages({ mainTab: () => <TAMOTabBarPage />, login: loginPage }, () =>
+    otherPages().then((m) => m.pageTable),
+  )
   installLoginCheck(() => session.isLoggedIn)
 }
 
@@ -21,7 +25,7 @@ export function installPageTable(): void {
 export function preloadLikelyPages(): void {
   const loggedIn = session.isLoggedIn
   whenIdle(IdlePriority.nextPage, () =>
-    loadPages().then(() => (loggedIn ? undefined : otherPages().then((m) => m.loginPage.preload()))),
+    Promise.all([loadPages(), loggedIn ? undefined : loginPage.preload()]),
   )
   whenIdle(IdlePriority.pagesAhead, () =>
     Promise.all([otherPages(), import('./pagesAhead.ts')]).then(([{ pageTable }, { preloadPagesAhead }]) =>

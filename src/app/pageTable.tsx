@@ -3,6 +3,7 @@ import { Constant } from '../core/config/index.ts'
 import type { FrnPoliceBean } from '../core/model/alarm.ts'
 import { lazyPage } from '../ui/nav/lazyPage.tsx'
 import type { PageBuilders, WebPageOptions } from '../ui/nav/pages.ts'
+import { loginPage } from './loginPage.tsx'
 
 // The builders of the page seam for every page that is not on the first screen (the main tab page is
 // installed with the first screen, app/pageSeam.tsx). This table comes in idle time after the first
@@ -12,11 +13,6 @@ import type { PageBuilders, WebPageOptions } from '../ui/nav/pages.ts'
 const webPage = lazyPage(
   () => import('../ui/web/GeneraleNativeHeadWebViewPage.tsx'),
   (m, page: WebPageOptions) => <m.GeneraleNativeHeadWebViewPage {...page} />,
-)
-
-export const loginPage = lazyPage(
-  () => import('../account/StartPage.tsx'),
-  (m) => <m.StartPage />,
 )
 
 const roomBindPage = lazyPage(

@@ -1,5 +1,4 @@
-import { bannerServicesOfState, webPageServicesOfState } from '../state/webPageData.ts'
-import { installBannerServices } from '../ui/banner/bannerServices.ts'
+import { webPageServicesOfState } from '../state/webPageData.ts'
 import { PopRoute } from '../ui/nav/PopRoute.ts'
 import { pageOf } from '../ui/nav/pages.ts'
 import { installWebPageServices } from '../ui/web/webServices.ts'
@@ -7,8 +6,8 @@ import { installWebPageServices } from '../ui/web/webServices.ts'
 /** The quick-access popup comes in over 300 ms. */
 const QUICK_ACCESS_MS = 300
 
-// Hands the in-app web pages and the banner carousels what they need from the state layer, and the
-// quick-access popup of the web pages' "...".
+// Hands the in-app web pages what they need from the state layer, and the quick-access popup of the web
+// pages' "...". (The banner carousels get theirs with the hidden tabs that show them.)
 export function installWebPages(): void {
   installWebPageServices({
     ...webPageServicesOfState(),
@@ -16,5 +15,4 @@ export function installWebPages(): void {
       new PopRoute(QUICK_ACCESS_MS, pageOf('fastRoute')).open(navigator, 'fastRoute')
     },
   })
-  installBannerServices(bannerServicesOfState())
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react'
+import { useCallback, useLayoutEffect, useRef, useState } from 'react'
 import { EwmStateChangeEvent } from '../core/events/events.ts'
 import { appProvides } from '../state/provide/registry.tsx'
 import { QrCanvas, type QrLook } from '../ui/qr/QrCanvas.tsx'
@@ -23,7 +23,8 @@ export function EwmItemPage(props: { deviceId: string }) {
     setText(encryptEwm(payload))
   }, [])
 
-  useEffect(() => {
+  // Made before the first frame is painted, so that the code shows with its frame picture.
+  useLayoutEffect(() => {
     deviceId.current = props.deviceId
     drawEwm()
   }, [props.deviceId, drawEwm])

@@ -1,11 +1,8 @@
 import { stringifyJson } from '../core/json.ts'
-import type { BannerServices } from '../core/viewServices/banner.ts'
 import type { WebPageServices } from '../core/viewServices/webPage.ts'
 import { RoutePage } from './provide/AppManagerProvide.ts'
-import { OSTREL_COMMUNITY_ID } from './provide/OtCommunityProvide.ts'
 import { appProvides } from './provide/registry.tsx'
 import { session } from './session.ts'
-import { sharedActivityStore } from './store/ActivityStore.ts'
 
 /** What the in-app web pages take from the state layer (the app installs it at start-up). */
 export function webPageServicesOfState(): WebPageServices {
@@ -24,15 +21,5 @@ export function webPageServicesOfState(): WebPageServices {
     addRoute(route) {
       if (route instanceof RoutePage) appProvides.appManager.addRoutes(route)
     },
-  }
-}
-
-/** What the banner carousels take from the state layer (the app installs it at start-up). */
-export function bannerServicesOfState(): BannerServices {
-  return {
-    adStore: sharedActivityStore,
-    currentCommunityId: () =>
-      appProvides.otCommunity.frnCurrentCommunityBean.communityId ?? OSTREL_COMMUNITY_ID,
-    defaultCommunityId: OSTREL_COMMUNITY_ID,
   }
 }

@@ -7,5 +7,9 @@ import { afterEach } from 'vitest'
 if (typeof document !== 'undefined') {
   const { installAntdMobileReact19Render } = await import('../platform/antdMobileRender.ts')
   installAntdMobileReact19Render()
+  // The toast's code is there before the tests run, so a toast a test asks for is drawn while the test
+  // runs, never after its file's window has gone (a late load drew into a torn-down DOM).
+  const { ToastUtil } = await import('../platform/ToastUtil.ts')
+  await ToastUtil.preload()
 }
 afterEach(() => cleanup())

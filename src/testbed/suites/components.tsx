@@ -5,7 +5,7 @@ import { CommunityChangeEvent, eventBus, LoginOutEvent } from '../../core/events
 import type { JsonObject } from '../../core/json.ts'
 import { FrnFloorVo, type FrnRoomVo } from '../../core/model/roomTree.ts'
 import { SynchronousSpUtil } from '../../core/prefs/SpUtil.ts'
-import { bannerServicesOfState } from '../../state/webPageData.ts'
+import { bannerServicesOfState } from '../../state/bannerData.ts'
 import { AppRoot } from '../../ui/AppRoot.tsx'
 import { installBannerServices } from '../../ui/banner/bannerServices.ts'
 import { FrnBannerViewPager, SwipeMaginView, SwiperNetWorkView } from '../../ui/banner/FrnBannerViewPager.tsx'

@@ -19,7 +19,8 @@ function NoticeList(props: { communityId: string }) {
   })
   const load = (isRefresh: boolean) => store.loadData(props.communityId, '1000', { isRefresh })
   return (
-    <div style={{ height: '100vh', display: 'flex', flexDirection: 'column' }}>
+    // The whole screen, as a page of the app has it (the bench page's body keeps its default margin).
+    <div style={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column' }}>
       <button type="button" onClick={() => void load(true)}>
         重新载入
       </button>

@@ -94,7 +94,7 @@ function HomePage() {
               showLoading(route)
               setTimeout(() => {
                 void hideLoading(route).then(() => log('加载完成'))
-              }, 1500)
+              }, 3000)
             }}
           >
             显示加载
