@@ -3,7 +3,7 @@ import '../../platform/themePages.css'
 import 'leaflet/dist/leaflet.css'
 import { useEffect, useRef, useState } from 'react'
 import { AppConfig } from '../../core/config/index.ts'
-import { afterPaintedFrames } from '../nav/afterPaintedFrames.ts'
+import { afterPageEntered } from '../nav/afterPageEntered.ts'
 import { cssColour, MAP_VIEW } from './areas.ts'
 import type { MapController, MapViewProps } from './mapView.ts'
 import './map.css'
@@ -75,14 +75,14 @@ export default function LeafletMapView(props: MapViewProps) {
   const latest = useRef(props)
   latest.current = props
 
-  // The map is set up once the first two frames with its container are painted: its set-up measures the
-  // container (a forced layout) and adds every pane, which would hold back the first frames of the page
-  // sliding in. Until then the container shows the night background the tiles are drawn on.
+  // The map is set up once its page is on screen at rest: its set-up measures the container (a forced
+  // layout) and adds every pane, which would hold back the page sliding in. Until then the container shows
+  // the night background the tiles are drawn on.
   useEffect(() => {
     const el = host.current as HTMLDivElement
     let made: L.Map | undefined
     let resize: ResizeObserver | undefined
-    const cancel = afterPaintedFrames(2, () => {
+    const cancel = afterPageEntered(el, () => {
       const created = createMap(el, layers.current, latest)
       made = created
       // A map drawn while its tab was hidden learns its size when it shows; the centre stays.

@@ -3,7 +3,7 @@ import { Constant } from '../../core/config/index.ts'
 import { eventBus, WebviewRefreshEvent } from '../../core/events/events.ts'
 import { ToastUtil } from '../../platform/ToastUtil.ts'
 import { hideLoadingClick, showLoadingClick } from '../loading/BuildContextEx.tsx'
-import { afterPaintedFrames } from '../nav/afterPaintedFrames.ts'
+import { afterPageEntered } from '../nav/afterPageEntered.ts'
 import { IframeWebHost } from './IframeWebHost.ts'
 import type { WebHost, WebHostListener } from './WebHost.ts'
 import { getAssetsPath, isTrustedPageUrl, webBaseOrigin } from './webRules.ts'
@@ -96,10 +96,10 @@ export function useWebBridge(options: WebBridgeOptions) {
     }
     const failed = { current: undefined as string | undefined }
     const origin = webBaseOrigin(Constant.INNER_WEB_VIEW_HOST)
-    // The frame is made once the first two frames of the page are painted: making it (a document of its
-    // own) would hold back the page sliding in. The cover stands where it will be until it has loaded.
+    // The frame is made once the page is on screen at rest: making it (a document of its own) would hold
+    // back the page sliding in. The cover stands where it will be until it has loaded.
     let host!: IframeWebHost
-    const cancel = afterPaintedFrames(2, () => {
+    const cancel = afterPageEntered(el, () => {
       host = new IframeWebHost(el, origin, {
         ...listener,
         onMainFrameError: (url) => {
