@@ -185,18 +185,29 @@ async function serve(target, port) {
 }
 
 // In Chromium, CPU throttled like the rest: the Base64 coder, and one door QR code as the door sheet
-// makes it, each the mean of a few calls, five rounds (min, median and max of the rounds).
+// makes it, each the mean of a few calls, five rounds (min, median and max of the rounds); and the first
+// door code of a page that has made none, in five fresh pages.
 async function browserMicro(browser, target, port) {
   const { server, url } = await serveDir(target, target.microOutDir, port)
   target.servers.push(server)
-  const context = await newContext(browser)
-  const { page } = await throttledPage(context, THROTTLE)
-  await page.goto(`${url}bench/micro/index.html`)
-  await page.waitForFunction(() => typeof window.benchMicro === 'function')
+  const open = async () => {
+    const context = await newContext(browser)
+    const { page } = await throttledPage(context, THROTTLE)
+    await page.goto(`${url}bench/micro/index.html`)
+    await page.waitForFunction(() => typeof window.benchMicro === 'function')
+    return { context, page }
+  }
+  const firsts = []
+  for (let i = 0; i < 5; i++) {
+    const { context, page } = await open()
+    firsts.push(await page.evaluate(() => window.benchFirstQr()))
+    await context.close()
+  }
+  const { context, page } = await open()
   const runs = []
   for (let i = 0; i < 5; i++) runs.push(await page.evaluate(() => window.benchMicro()))
   await context.close()
-  const out = {}
+  const out = { qrFirstMs: spread(firsts) }
   for (const key of Object.keys(runs[0])) out[key] = spread(runs.map((r) => r[key]))
   return out
 }
@@ -801,6 +812,9 @@ function printTable(result, labels) {
         `  one door QR code as the door sheet draws it on arriving at its tab, encrypt and draw (ms, ${result.cpuThrottle}×)  ${range(m.qrDrawMs)}` +
         (m.qrRedrawMs
           ? `\n    made again on the same canvas, the sheet at rest on its tab (ms) ${range(m.qrRedrawMs)}`
+          : '') +
+        (m.qrFirstMs
+          ? `\n    the first code after start, nothing of it run before (ms) ${range(m.qrFirstMs)}`
           : '') +
         (m.qrEncodeMs ? `\n    of which the code's modules (ms) ${range(m.qrEncodeMs)}` : ''),
     )

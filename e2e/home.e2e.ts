@@ -226,9 +226,7 @@ test('shortcuts: logged out they open the login page; a resident opens web pages
   await grid(page).getByRole('button', { name: '报事报修' }).click()
   const frame = page.locator('[data-route="webPage"] iframe')
   await expect(frame).toHaveAttribute('src', /\/web\/custom\/custom\/repair\.html$/)
-  await expect(
-    page.locator('[data-route="webPage"]').getByRole('button', { name: '更多', exact: true }),
-  ).toBeVisible()
+  await expectShown(page.locator('[data-route="webPage"]').getByRole('button', { name: '更多', exact: true }))
   await page.goBack()
 
   await grid(page).getByRole('button', { name: '物业通知' }).click()

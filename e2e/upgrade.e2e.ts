@@ -79,7 +79,7 @@ test('a forced offer cannot be left; the download shows progress and installs th
   await expect(dialog(page).getByText(/^([1-9]|[1-9]\d)%$/)).toBeVisible()
   expect(await installed(page)).toEqual([])
   await expect(page.getByText('下载成功，请继续安装')).toBeVisible({ timeout: 10_000 })
-  await expect(dialog(page).getByText('100%')).toBeVisible()
+  await expectShown(dialog(page).getByText('100%'))
   expect(await installed(page)).toEqual([{ path: 'memory://upgrade/app-release.apk', size: PACKAGE }])
 })
 

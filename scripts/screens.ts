@@ -201,6 +201,24 @@ const SCREENS: Screen[] = [
       await page.getByRole('button', { name: '开门钥匙' }).click()
     },
   },
+  {
+    name: 'doorSheet',
+    title: '开门 (设备的开门方式)',
+    open: async (page) => {
+      await page.getByRole('button', { name: '开门钥匙' }).click()
+      const tile = page.locator('.device-tile').first()
+      // Only a room with door devices has a sheet to show.
+      if (
+        !(await tile.waitFor({ timeout: 5000 }).then(
+          () => true,
+          () => false,
+        ))
+      )
+        throw new Error('no door device in the current room')
+      await tile.click()
+    },
+    who: 'user',
+  },
   { name: 'tab-square', title: '广场', open: tab(3) },
   { name: 'tab-mine', title: '我的', open: tab(4) },
   {

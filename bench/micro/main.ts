@@ -67,7 +67,25 @@ function qrTimings(draws: number): { qrDrawMs: number; qrRedrawMs: number } {
   return { qrDrawMs: arrival / draws, qrRedrawMs: again / draws }
 }
 
-const w = window as unknown as { benchMicro: () => Promise<Record<string, number>> }
+const w = window as unknown as {
+  benchMicro: () => Promise<Record<string, number>>
+  benchFirstQr: () => number
+}
+
+// The first door code of a page: its cipher, encoder and drawing run for the first time; React has drawn
+// before, as it has in the app by the time a door sheet opens.
+w.benchFirstQr = () => {
+  const host = document.createElement('div')
+  document.body.append(host)
+  const root = createRoot(host)
+  flushSync(() => root.render(createElement('p', null, '开门')))
+  const t0 = performance.now()
+  oneQr(root, host, Date.now())
+  const ms = performance.now() - t0
+  root.unmount()
+  host.remove()
+  return ms
+}
 w.benchMicro = async () => {
   const qr = qrTimings(10)
   // Of which the code's modules alone (the encoder at the door code's level).

@@ -101,6 +101,30 @@ describe('qrModules', () => {
     }
   })
 
+  it("gives the encoder's own code for the longest text of every version at every level", () => {
+    const require = createRequire(import.meta.url)
+    const { getCapacity } = require('qrcode/lib/core/version.js') as {
+      getCapacity: (version: number, level: object, mode: object) => number
+    }
+    const levels = require('qrcode/lib/core/error-correction-level.js') as Record<QrLevel, object>
+    const { BYTE } = require('qrcode/lib/core/mode.js') as { BYTE: object }
+    for (const level of ['L', 'M', 'Q', 'H'] as QrLevel[])
+      for (let version = 1; version <= 40; version++) {
+        const length = getCapacity(version, levels[level], BYTE)
+        const text = Array.from({ length }, (_, i) =>
+          String.fromCharCode(33 + ((i * 31 + version) % 90)),
+        ).join('')
+        const own = QRCode.create([{ data: new TextEncoder().encode(text), mode: 'byte' }], {
+          errorCorrectionLevel: level,
+        }).modules
+        const fast = qrModules(text, level)
+        expect(fast.size, `version ${version} at ${level}`).toBe(version * 4 + 17)
+        expect(Buffer.from(fast.data).equals(Buffer.from(own.data)), `version ${version} at ${level}`).toBe(
+          true,
+        )
+      }
+  })
+
   it('has the format bits of the standard table', () => {
     // Level M with mask 0, and level H with mask 7 (the two ends of the table).
     expect(formatBits('M', 0)).toBe(0b101010000010010)

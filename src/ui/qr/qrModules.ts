@@ -1,15 +1,13 @@
-import QRCode from 'qrcode'
+import { plainModules, type QrLevel } from './qrEncode.ts'
 
-// The modules of a QR code, made faster than the encoder's own way in two steps:
-// - the text goes in as one segment of bytes (UTF-8): every reader reads it, and it spares the encoder's
-//   search for the shortest mix of segment kinds, most of its time for the texts the app draws (Base64
-//   and addresses, which that search leaves in bytes anyway);
-// - the code is made once (with mask 0), the mask taken off again, and the eight masks scored on bit
-//   lines, 32 modules a word, with the encoder's own penalty rules (runs, 2×2 blocks, finder-like
-//   patterns, balance), the function patterns' places and the masks kept per size.
-// The result is, bit for bit, the encoder's own code for the same segment.
+// The modules of a QR code, bit for bit the encoder package's own code for the same text in one segment
+// of bytes (UTF-8, which every reader reads; the texts the app draws, Base64 and addresses, stay in bytes
+// in any mix of segment kinds), made faster than that package makes it:
+// - the unmasked modules come from our own encoder (qrEncode.ts), each size's layout kept;
+// - the eight masks are scored on bit lines, 32 modules a word, with the package's penalty rules (runs,
+//   2×2 blocks, finder-like patterns, balance), the masks kept per size.
 
-export type QrLevel = 'L' | 'M' | 'Q' | 'H'
+export type { QrLevel }
 
 export interface QrModules {
   size: number
@@ -250,27 +248,11 @@ function masksFor(size: number, reserved: Uint8Array): Masks {
 
 /** The code's modules for `text` at `level`; throws when no code can hold the text. */
 export function qrModules(text: string, level: QrLevel): QrModules {
-  const { size, data, reservedBit } = QRCode.create(
-    [{ data: new TextEncoder().encode(text), mode: 'byte' }],
-    {
-      errorCorrectionLevel: level,
-      maskPattern: 0,
-    },
-  ).modules
-  const masks = masksFor(size, reservedBit)
+  const { layout, modules } = plainModules(text, level)
+  const { size } = layout
+  const masks = masksFor(size, layout.reserved)
   const stride = wordsPerLine(size)
-  // The data with mask 0 and its format bits taken off.
-  const { rows: plainRows, cols: plainCols } = bitLines(data, size)
-  const rows0 = masks.rows[0] as Int32Array
-  const cols0 = masks.cols[0] as Int32Array
-  for (let i = 0; i < plainRows.length; i++) {
-    plainRows[i] ^= rows0[i] as number
-    plainCols[i] ^= cols0[i] as number
-  }
-  forEachFormatModule(size, 0x7fff, (r, c) => {
-    plainRows[r * stride + (c >> 5)] &= ~(1 << (c & 31))
-    plainCols[c * stride + (r >> 5)] &= ~(1 << (r & 31))
-  })
+  const { rows: plainRows, cols: plainCols } = bitLines(modules, size)
   const rows = new Int32Array(plainRows.length)
   const cols = new Int32Array(plainCols.length)
   const apply = (mask: number) => {

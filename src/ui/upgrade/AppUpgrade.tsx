@@ -30,7 +30,15 @@ const UpgradeDialog = observer(function UpgradeDialog(props: { model: UpgradeDia
           {model.isDownloading ? (
             <div className="upgrade-progress">
               <p className="upgrade-title">新版本更新中…</p>
-              <ProgressBar percent={model.progress * 100} aria-label="下载进度" />
+              <div
+                role="progressbar"
+                aria-label="下载进度"
+                aria-valuemin={0}
+                aria-valuemax={100}
+                aria-valuenow={Math.round(model.progress * 100)}
+              >
+                <ProgressBar percent={model.progress * 100} />
+              </div>
               <p className="upgrade-percent">{model.progressText}</p>
             </div>
           ) : (
