@@ -53,14 +53,19 @@ test('logged out: the tab asks for a login, sends nothing, and its controls open
   await expect(page.locator('.door-header').getByText('欢迎来到Ostrel')).toBeVisible()
   await expect(page.getByAltText('通行密码提醒')).toHaveCount(0)
   // The pinned header is 130 high and holds the status line, the selector and the sub-tab bar.
-  const [header, bar] = await page.evaluate(() =>
-    ['.door-scroll > .pinned-header', '.door-sub-tabs > .swipe-tabs-bar'].map((s) =>
-      document.querySelector(s)!.getBoundingClientRect().toJSON(),
-    ),
+  // Under it, the add-device card stands at the top left of its page, where a grid's first tile would.
+  const [header, bar, addPage, addCard] = await page.evaluate(() =>
+    [
+      '.door-scroll > .pinned-header',
+      '.door-sub-tabs > .swipe-tabs-bar',
+      '.device-add-page',
+      '.device-add-card',
+    ].map((s) => document.querySelector(s)!.getBoundingClientRect().toJSON()),
   )
   expect(Math.round(header.height)).toBe(130)
   expect(bar.top).toBeGreaterThanOrEqual(header.top)
   expect(bar.bottom).toBeLessThanOrEqual(header.bottom)
+  expect([Math.round(addCard.left - addPage.left), Math.round(addCard.top - addPage.top)]).toEqual([15, 15])
   await page.getByRole('button', { name: '开门钥匙' }).click()
   await page.waitForTimeout(500)
   expect(await doorRequests(sim)).toBe(0)

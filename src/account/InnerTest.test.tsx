@@ -6,6 +6,7 @@ import { resetPreferencesForTest, SynchronousSpUtil } from '../core/prefs/SpUtil
 import { ToastUtil } from '../platform/ToastUtil.ts'
 import { Navigator } from '../ui/nav/Navigator.ts'
 import { NavigatorHost } from '../ui/nav/NavigatorHost.tsx'
+import { installPages } from '../ui/nav/pages.ts'
 import { InnerTest } from './InnerTest.tsx'
 
 let toasts: (string | null | undefined)[]
@@ -69,5 +70,20 @@ describe('developer page', () => {
     save('请输入HOST代理前缀', '', 'HOST代理')
     expect(toasts).toEqual([])
     expect(await screen.findByText('请重启应用')).toBeTruthy()
+  })
+
+  it('the switch turns without opening the demo list; the row around it opens it', async () => {
+    installPages({ nestedScroll: () => <div>刷新列表</div> })
+    await open()
+    const toggle = screen.getByRole('switch', { name: '配置为物业端' })
+    expect(toggle).toHaveAttribute('aria-checked', 'true')
+    fireEvent.click(toggle)
+    expect(screen.getByRole('switch', { name: '配置为物业端' })).toHaveAttribute('aria-checked', 'false')
+    expect(document.querySelectorAll('.nav-entry')).toHaveLength(1)
+    await act(async () => {
+      fireEvent.click(screen.getByText('配置为物业端'))
+    })
+    expect(await screen.findByText('刷新列表')).toBeTruthy()
+    installPages({})
   })
 })

@@ -1,3 +1,4 @@
+import { Switch } from 'antd-mobile'
 import { useState } from 'react'
 import { Constant } from '../core/config/index.ts'
 import { PrefKeys, SynchronousSpUtil } from '../core/prefs/SpUtil.ts'
@@ -119,17 +120,16 @@ export function InnerTest() {
             {/* A tap on the row outside its switch opens the demo too; the switch is the row's keyboard control. */}
             <div className="dev-row" onClick={openDemo}>
               <span>配置为物业端</span>
-              <input
-                type="checkbox"
-                role="switch"
-                aria-label="配置为物业端"
-                checked={property}
-                onClick={(e) => e.stopPropagation()}
-                onChange={(e) => {
-                  setProperty(e.target.checked)
-                  setShown({ api: api !== '', web: web !== '' })
-                }}
-              />
+              <span onClick={(e) => e.stopPropagation()} onKeyDown={(e) => e.stopPropagation()}>
+                <Switch
+                  aria-label="配置为物业端"
+                  checked={property}
+                  onChange={(on) => {
+                    setProperty(on)
+                    setShown({ api: api !== '', web: web !== '' })
+                  }}
+                />
+              </span>
             </div>
           </div>
         </div>

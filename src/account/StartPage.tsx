@@ -6,7 +6,7 @@ import { useRoute } from '../ui/nav/NavigatorHost.tsx'
 import { type Openers, pages, pagesOn } from '../ui/nav/pages.ts'
 import { AccountField, AccountPageFrame, AgreementLine, FooterLink, PrimaryButton } from './AccountFrame.tsx'
 import { submitLogin } from './loginFlow.ts'
-import { ProtoSelectPw } from './ProtoSelectPw.tsx'
+import { protoSelectPage } from './protoSelect.tsx'
 import { clearFocus, operationManualPageBuilder } from './shared.tsx'
 
 // The login page: phone number and 6-digit password.
@@ -20,7 +20,7 @@ export function StartPage() {
     if (phone.length < 11) return ToastUtil.showToast('请输入正确的手机号码')
     if (pwd === '') return ToastUtil.showToast('请输入登录密码')
     if (!agreed) {
-      const answer = await route.navigator.push<boolean>(<ProtoSelectPw />, {
+      const answer = await route.navigator.push<boolean>(protoSelectPage(), {
         opaque: false,
         name: 'protoSelect',
       })

@@ -4,7 +4,7 @@ import { ToastUtil } from '../../platform/ToastUtil.ts'
 import { useRoute } from '../../ui/nav/NavigatorHost.tsx'
 import { AccountField, AccountPageFrame, AgreementLine, FooterLink, PrimaryButton } from '../AccountFrame.tsx'
 import { CodeField, useCodeCountdown } from '../codeField.tsx'
-import { ProtoSelectPw } from '../ProtoSelectPw.tsx'
+import { protoSelectPage } from '../protoSelect.tsx'
 import { loginTypeWidget, operationManualPageBuilder } from '../shared.tsx'
 import { OtSetPwdPage } from './OtSetPwdPage.tsx'
 
@@ -31,7 +31,7 @@ export function OtRegisterPage() {
     if (phone === '') return ToastUtil.showToast('请输入手机号码')
     if (code === '') return ToastUtil.showToast('请输入有效的验证码')
     if (!agreed) {
-      const answer = await route.navigator.push<boolean>(<ProtoSelectPw />, {
+      const answer = await route.navigator.push<boolean>(protoSelectPage(), {
         opaque: false,
         name: 'protoSelect',
       })

@@ -34,8 +34,7 @@ const idle: (run: () => void) => void =
     ? (run) => requestIdleCallback(run, { timeout: 1500 })
     : (run) => setTimeout(run, 1)
 
-/** Runs `run` in a task of its own after the next frame has been drawn. */
-export const afterFrame: (run: () => void) => void =
+const afterFrame: (run: () => void) => void =
   typeof requestAnimationFrame === 'function'
     ? (run) => requestAnimationFrame(() => setTimeout(run, 0))
     : (run) => setTimeout(run, 0)

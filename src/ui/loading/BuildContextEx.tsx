@@ -89,10 +89,12 @@ export function hideLoadingClick(): void {
   overlayHost.dismiss()
 }
 
-// Takes the focus from the focused control, which closes the on-screen keyboard.
+// Takes the focus from the focused text control, which closes the on-screen keyboard. A focused button
+// keeps it: it has no keyboard, and a blur would force a layout of whatever was just drawn.
 export function hideKeyboard(): void {
   const focused = document.activeElement
-  if (focused instanceof HTMLElement && focused !== document.body) focused.blur()
+  if (!(focused instanceof HTMLElement) || focused === document.body) return
+  if (focused.isContentEditable || focused.matches('input, textarea, select')) focused.blur()
 }
 
 export const BuildContextEx = {

@@ -1,8 +1,9 @@
 import L from 'leaflet'
 import '../../platform/themePages.css'
 import 'leaflet/dist/leaflet.css'
-import { useEffect, useRef } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import { AppConfig } from '../../core/config/index.ts'
+import { afterPageEntered } from '../nav/afterPageEntered.ts'
 import { cssColour, MAP_VIEW } from './areas.ts'
 import type { MapController, MapViewProps } from './mapView.ts'
 import './map.css'
@@ -25,58 +26,75 @@ function markerIcon(label: string): L.DivIcon {
   return L.divIcon({ className: 'map-marker', html: span, iconSize: [28, 40], iconAnchor: [14, 39] })
 }
 
+function createMap(
+  el: HTMLDivElement,
+  layers: { polygons: L.LayerGroup; markers: L.LayerGroup },
+  latest: { current: MapViewProps },
+): L.Map {
+  const { initialCamera, minZoom, maxZoom } = MAP_VIEW
+  const map = L.map(el, {
+    renderer: L.svg(),
+    minZoom,
+    maxZoom,
+    zoomControl: false,
+    attributionControl: false,
+    // Panning stops at the limit bounds instead of springing back.
+    maxBoundsViscosity: 1,
+    zoomSnap: 1,
+  })
+  map.setView([initialCamera.lat, initialCamera.lng], initialCamera.zoom, { animate: false })
+  L.tileLayer(AppConfig.mapTileUrl, {
+    minZoom,
+    maxZoom,
+    key: AppConfig.mapKey,
+  } as L.TileLayerOptions).addTo(map)
+  layers.polygons.addTo(map)
+  layers.markers.addTo(map)
+  const showCamera = () => {
+    const c = map.getCenter()
+    el.dataset.center = `${c.lat.toFixed(6)},${c.lng.toFixed(6)}`
+    el.dataset.zoom = String(map.getZoom())
+  }
+  map.on('moveend zoomend', showCamera)
+  showCamera()
+  map.on('click', (e: L.LeafletMouseEvent) =>
+    latest.current.onTap?.({ lat: e.latlng.lat, lng: e.latlng.lng }),
+  )
+  const controller: MapController = {
+    moveCamera: (target, zoom) => map.setView([target.lat, target.lng], zoom, { animate: false }),
+    clearDiskCache: () => {},
+  }
+  latest.current.onCreated(controller)
+  return map
+}
+
 export default function LeafletMapView(props: MapViewProps) {
   const host = useRef<HTMLDivElement>(null)
-  const mapRef = useRef<L.Map | undefined>(undefined)
+  const [map, setMap] = useState<L.Map>()
   const layers = useRef({ polygons: L.layerGroup(), markers: L.layerGroup() })
   const latest = useRef(props)
   latest.current = props
 
+  // The map is set up once its page is on screen at rest: its set-up measures the container (a forced
+  // layout) and adds every pane, which would hold back the page sliding in. Until then the container shows
+  // the night background the tiles are drawn on.
   useEffect(() => {
     const el = host.current as HTMLDivElement
-    const { initialCamera, minZoom, maxZoom } = MAP_VIEW
-    const map = L.map(el, {
-      renderer: L.svg(),
-      minZoom,
-      maxZoom,
-      zoomControl: false,
-      attributionControl: false,
-      // Panning stops at the limit bounds instead of springing back.
-      maxBoundsViscosity: 1,
-      zoomSnap: 1,
+    let made: L.Map | undefined
+    let resize: ResizeObserver | undefined
+    const cancel = afterPageEntered(el, () => {
+      const created = createMap(el, layers.current, latest)
+      made = created
+      // A map drawn while its tab was hidden learns its size when it shows; the centre stays.
+      resize =
+        typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => created.invalidateSize())
+      resize?.observe(el)
+      setMap(created)
     })
-    map.setView([initialCamera.lat, initialCamera.lng], initialCamera.zoom, { animate: false })
-    L.tileLayer(AppConfig.mapTileUrl, {
-      minZoom,
-      maxZoom,
-      key: AppConfig.mapKey,
-    } as L.TileLayerOptions).addTo(map)
-    layers.current.polygons.addTo(map)
-    layers.current.markers.addTo(map)
-    const showCamera = () => {
-      const c = map.getCenter()
-      el.dataset.center = `${c.lat.toFixed(6)},${c.lng.toFixed(6)}`
-      el.dataset.zoom = String(map.getZoom())
-    }
-    map.on('moveend zoomend', showCamera)
-    showCamera()
-    map.on('click', (e: L.LeafletMouseEvent) =>
-      latest.current.onTap?.({ lat: e.latlng.lat, lng: e.latlng.lng }),
-    )
-    mapRef.current = map
-    const controller: MapController = {
-      moveCamera: (target, zoom) => map.setView([target.lat, target.lng], zoom, { animate: false }),
-      clearDiskCache: () => {},
-    }
-    latest.current.onCreated(controller)
-    // A map drawn while its tab was hidden learns its size when it shows; the centre stays.
-    const resize =
-      typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => map.invalidateSize())
-    resize?.observe(el)
     return () => {
+      cancel()
       resize?.disconnect()
-      mapRef.current = undefined
-      map.remove()
+      made?.remove()
     }
   }, [])
 
@@ -113,7 +131,6 @@ export default function LeafletMapView(props: MapViewProps) {
 
   const { ownLocation } = props
   useEffect(() => {
-    const map = mapRef.current
     if (!map || !ownLocation) return
     const walker = L.marker([ownLocation.lat, ownLocation.lng], {
       icon: L.icon({
@@ -128,10 +145,9 @@ export default function LeafletMapView(props: MapViewProps) {
     return () => {
       walker.remove()
     }
-  }, [ownLocation])
+  }, [map, ownLocation])
 
   useEffect(() => {
-    const map = mapRef.current
     if (!map) return
     if (limitBounds) {
       const { southWest: sw, northEast: ne } = limitBounds
@@ -140,7 +156,7 @@ export default function LeafletMapView(props: MapViewProps) {
       // Leaflet releases the bounds when given none.
       map.setMaxBounds(undefined as unknown as L.LatLngBoundsExpression)
     }
-  }, [limitBounds])
+  }, [map, limitBounds])
 
   return <div ref={host} className={`community-map ${props.className ?? ''}`} data-testid="community-map" />
 }

@@ -110,13 +110,17 @@ export function GeneraleNativeHeadWebViewPage(props: GeneraleNativeHeadWebViewPa
   })
 
   useEffect(() => {
-    bridge.host.current?.setLabel(title)
-  }, [title, bridge.host])
+    if (bridge.created) bridge.host.current?.setLabel(title)
+  }, [title, bridge.host, bridge.created])
 
   const requestPop = async (): Promise<boolean> => {
     hideLoadingClick()
     const host = bridge.host.current
-    if (!host) return false
+    // Left before its frame was made: there is no page to ask.
+    if (!host) {
+      close()
+      return false
+    }
     let answer: unknown
     try {
       answer = await host.callFunction('canGoBack', [], CAN_GO_BACK_TIMEOUT_MS)

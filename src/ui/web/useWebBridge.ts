@@ -3,6 +3,7 @@ import { Constant } from '../../core/config/index.ts'
 import { eventBus, WebviewRefreshEvent } from '../../core/events/events.ts'
 import { ToastUtil } from '../../platform/ToastUtil.ts'
 import { hideLoadingClick, showLoadingClick } from '../loading/BuildContextEx.tsx'
+import { afterPageEntered } from '../nav/afterPageEntered.ts'
 import { IframeWebHost } from './IframeWebHost.ts'
 import type { WebHost, WebHostListener } from './WebHost.ts'
 import { getAssetsPath, isTrustedPageUrl, webBaseOrigin } from './webRules.ts'
@@ -54,6 +55,7 @@ export function useWebBridge(options: WebBridgeOptions) {
   const container = useRef<HTMLDivElement>(null)
   const hostRef = useRef<WebHost | undefined>(undefined)
   const [loaded, setLoaded] = useState(false)
+  const [created, setCreated] = useState(false)
   const loadingShown = useRef(false)
   const latest = useRef(options)
   latest.current = options
@@ -94,22 +96,29 @@ export function useWebBridge(options: WebBridgeOptions) {
     }
     const failed = { current: undefined as string | undefined }
     const origin = webBaseOrigin(Constant.INNER_WEB_VIEW_HOST)
-    const host = new IframeWebHost(el, origin, {
-      ...listener,
-      onMainFrameError: (url) => {
-        failed.current = url
-        listener.onMainFrameError?.(url)
-      },
+    // The frame is made once the page is on screen at rest: making it (a document of its own) would hold
+    // back the page sliding in. The cover stands where it will be until it has loaded.
+    let host!: IframeWebHost
+    const cancel = afterPageEntered(el, () => {
+      host = new IframeWebHost(el, origin, {
+        ...listener,
+        onMainFrameError: (url) => {
+          failed.current = url
+          listener.onMainFrameError?.(url)
+        },
+      })
+      hostRef.current = host
+      host.load(latest.current.startUrl)
+      setCreated(true)
     })
-    hostRef.current = host
-    host.load(latest.current.startUrl)
     const refresh = eventBus.on(WebviewRefreshEvent, () => {
-      host.callFunction(PAGE_REFRESH_FUNCTION).catch(() => {})
+      hostRef.current?.callFunction(PAGE_REFRESH_FUNCTION).catch(() => {})
     })
     return () => {
       alive = false
+      cancel()
       refresh.cancel()
-      host.dispose()
+      hostRef.current?.dispose()
       hostRef.current = undefined
       // The spinner never outlives the page, whatever closed it.
       if (loadingShown.current) {
@@ -119,5 +128,5 @@ export function useWebBridge(options: WebBridgeOptions) {
     }
   }, [])
 
-  return { container, host: hostRef, loaded, loadingShown }
+  return { container, host: hostRef, created, loaded, loadingShown }
 }
