@@ -40,7 +40,6 @@ export const AnnouncePageItem = observer(function AnnouncePageItem(props: {
       emptyMessage="暂无消息记录"
       itemBuilder={(i) => {
         const notice = store.list[i]
-        // biome-ignore lint/suspicious/noArrayIndexKey: announcements carry no id
         return notice ? <AnnouncementEntry key={i} notice={notice} /> : null
       }}
     />

@@ -40,30 +40,63 @@ describe('PagedStore', () => {
   it.each<
     [string, (s: NumberStore) => void, { length: number; page: number; noMore: boolean; asked: number }]
   >([
-    ['a short refresh', (s) => (s.loadData(), s.answer(5)), { length: 5, page: 1, noMore: true, asked: 1 }],
+    [
+      'a short refresh',
+      (s) => {
+        s.loadData()
+        s.answer(5)
+      },
+      { length: 5, page: 1, noMore: true, asked: 1 },
+    ],
     [
       'two full pages',
-      (s) => (s.loadData(), s.answer(PAGE_SIZE), s.loadData(false), s.answer(PAGE_SIZE)),
+      (s) => {
+        s.loadData()
+        s.answer(PAGE_SIZE)
+        s.loadData(false)
+        s.answer(PAGE_SIZE)
+      },
       { length: 40, page: 2, noMore: false, asked: 2 },
     ],
     [
       'a short load-more after a full page, then a load-more that asks nothing',
-      (s) => (s.loadData(), s.answer(PAGE_SIZE), s.loadData(false), s.answer(3), s.loadData(false)),
+      (s) => {
+        s.loadData()
+        s.answer(PAGE_SIZE)
+        s.loadData(false)
+        s.answer(3)
+        s.loadData(false)
+      },
       { length: 23, page: 1, noMore: true, asked: 2 },
     ],
     [
       'a load-more answer without data (the rows stay)',
-      (s) => (s.loadData(), s.answer(PAGE_SIZE), s.loadData(false), s.answer(undefined)),
+      (s) => {
+        s.loadData()
+        s.answer(PAGE_SIZE)
+        s.loadData(false)
+        s.answer(undefined)
+      },
       { length: 20, page: 1, noMore: true, asked: 2 },
     ],
     [
       'a refresh answer without data',
-      (s) => (s.loadData(), s.answer(PAGE_SIZE), s.loadData(), s.answer(undefined)),
+      (s) => {
+        s.loadData()
+        s.answer(PAGE_SIZE)
+        s.loadData()
+        s.answer(undefined)
+      },
       { length: 0, page: 1, noMore: true, asked: 2 },
     ],
     [
       'a refresh after the end was reached',
-      (s) => (s.loadData(), s.answer(2), s.loadData(), s.answer(PAGE_SIZE)),
+      (s) => {
+        s.loadData()
+        s.answer(2)
+        s.loadData()
+        s.answer(PAGE_SIZE)
+      },
       { length: 20, page: 1, noMore: false, asked: 2 },
     ],
   ])('%s', (_, steps, expected) => {

@@ -31,7 +31,13 @@ function show(page: ReactNode) {
   document.body.appendChild(host)
   const root = createRoot(host)
   root.render(<Boundary>{page}</Boundary>)
-  return { host, close: () => (root.unmount(), host.remove()) }
+  return {
+    host,
+    close: () => {
+      root.unmount()
+      host.remove()
+    },
+  }
 }
 
 describe('lazyPage', () => {

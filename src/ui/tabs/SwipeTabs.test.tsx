@@ -24,9 +24,9 @@ describe('SwipePages', () => {
       await act(async () => void fireEvent.scroll(strip))
     }
     // The second pane came on screen once; the first stayed on it; the third never came.
-    expect(drawn['一·']).toBe(before['一·'])
-    expect(drawn['二·']).toBe(1)
-    expect(drawn['三']).toBe(before['三'])
+    expect(drawn.一·).toBe(before.一·)
+    expect(drawn.二·).toBe(1)
+    expect(drawn.三).toBe(before.三)
     expect(screen.getByRole('tabpanel', { name: '二', hidden: true })).toHaveTextContent('二·')
   })
 })
