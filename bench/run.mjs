@@ -538,7 +538,6 @@ async function loggedInState(browser, target) {
       ],
     }
   }
-  await fetch(`http://127.0.0.1:${SIM_PORT}/__sim/reset`, { method: 'POST' })
   const context = await newContext(browser, agreed(target), 'reduce')
   const page = await context.newPage()
   await page.goto(target.url)
@@ -685,6 +684,8 @@ async function main() {
   try {
     let port = FIRST_APP_PORT
     for (const t of targets) await serve(t, port++)
+    // One reset for all: a reset drops every login, and each app target keeps the login it stored.
+    await fetch(`http://127.0.0.1:${SIM_PORT}/__sim/reset`, { method: 'POST' })
     for (const t of targets) t.loggedIn = await loggedInState(browser, t)
 
     const samples = Object.fromEntries(targets.map((t) => [t.label, []]))
