@@ -320,12 +320,22 @@ async function throttledPage(context, throttle) {
   return { page, cdp }
 }
 
+// Polls the marks through the page's own DevTools session: the driver's waits inject a large script into
+// the page, and that script's first run (~100 ms at 4×) would land in the middle of the start it measures.
+const sessions = new WeakMap()
 async function waitMark(page, name, timeout = 30_000) {
-  await page.waitForFunction((n) => window.__benchMarks && n in window.__benchMarks, name, {
-    timeout,
-    polling: 50,
-  })
-  return page.evaluate((n) => window.__benchMarks[n], name)
+  if (!sessions.has(page)) sessions.set(page, await page.context().newCDPSession(page))
+  const cdp = sessions.get(page)
+  const until = Date.now() + timeout
+  while (Date.now() < until) {
+    const { result } = await cdp.send('Runtime.evaluate', {
+      expression: `window.__benchMarks?.[${JSON.stringify(name)}]`,
+      returnByValue: true,
+    })
+    if (typeof result.value === 'number') return result.value
+    await new Promise((r) => setTimeout(r, 50))
+  }
+  throw new Error(`bench: no mark "${name}" within ${timeout} ms`)
 }
 
 async function tapTimed(page, sel, spec) {
