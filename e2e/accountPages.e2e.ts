@@ -1,4 +1,3 @@
-import jsQR from 'jsqr'
 import {
   agreedBefore,
   aliasCount,
@@ -10,7 +9,9 @@ import {
   logInAs,
   openLogin,
   type Page,
+  paintedQr,
   pullDown,
+  qrInPng,
   tabBar,
   test,
   toast,
@@ -485,7 +486,8 @@ test('special care: the rows of the pushed room; a room without any shows the em
 async function stubShare(page: Page) {
   await page.addInitScript(() => {
     const shared: { title: string; type: string; size: number }[] = []
-    Object.assign(window, { __shared: shared })
+    const pictures: string[] = []
+    Object.assign(window, { __shared: shared, __sharedPng: pictures })
     Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true })
     Object.defineProperty(navigator, 'share', {
       configurable: true,
@@ -497,6 +499,7 @@ async function stubShare(page: Page) {
           type: bytes[1] === 0x50 && bytes[2] === 0x4e ? 'png' : file.type,
           size: bytes.length,
         })
+        pictures.push(btoa(Array.from(bytes, (b) => String.fromCharCode(b)).join('')))
       },
     })
   })
@@ -513,17 +516,14 @@ test('invite: the QR code holds the download address; sharing hands a PNG; leavi
   await page.getByRole('button', { name: '二维码邀请' }).click()
   const canvas = page.getByLabel('下载二维码')
   await expect(canvas).toBeVisible()
-  const decoded = await canvas.evaluate((c: HTMLCanvasElement) => {
-    const ctx = c.getContext('2d')!
-    const img = ctx.getImageData(0, 0, c.width, c.height)
-    return { data: Array.from(img.data), width: c.width, height: c.height }
-  })
-  const code = jsQR(Uint8ClampedArray.from(decoded.data), decoded.width, decoded.height)
-  expect(code?.data).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/web\/apk\/download\.html$/)
+  expect(await paintedQr(canvas)).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/web\/apk\/download\.html$/)
   // Opened from the settings, it shares by itself after a second.
   await expect
     .poll(() => shared(page))
     .toEqual([{ title: '邀请好友', type: 'png', size: expect.any(Number) }])
+  // The shared picture holds the same code.
+  const picture = await page.evaluate(() => (window as unknown as { __sharedPng: string[] }).__sharedPng[0]!)
+  expect(await qrInPng(page, picture)).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/web\/apk\/download\.html$/)
   await page.getByRole('button', { name: '立即分享' }).click()
   await expect.poll(async () => (await shared(page)).length).toBe(2)
 

@@ -1,6 +1,5 @@
 import { createDecipheriv } from 'node:crypto'
 import { readFileSync } from 'node:fs'
-import jsQR from 'jsqr'
 import {
   agreedBefore,
   expect,
@@ -8,6 +7,7 @@ import {
   expectShown,
   logInAs,
   type Page,
+  paintedQr,
   pullDown,
   type Sim,
   test,
@@ -334,23 +334,11 @@ test('door opening: one failure rule for one key and password, an unreadable suc
 async function shownQr(page: Page): Promise<string> {
   const canvas = page.locator('.door-sheet canvas[data-drawn="yes"]')
   await expect(canvas).toBeVisible()
-  // Composited on the frame picture: jsQR ignores alpha, so a transparent background alone reads black.
-  const pixels = await canvas.evaluate(async (c: HTMLCanvasElement) => {
-    const frame = new Image()
-    frame.src = 'images/device/ewm_wrap.png'
-    await frame.decode()
-    const out = document.createElement('canvas')
-    out.width = c.width + 40
-    out.height = c.height + 40
-    const g = out.getContext('2d')!
-    g.drawImage(frame, 0, 0, out.width, out.height)
-    g.drawImage(c, 20, 20)
-    return { w: out.width, h: out.height, data: Array.from(g.getImageData(0, 0, out.width, out.height).data) }
-  })
-  const found = jsQR(Uint8ClampedArray.from(pixels.data), pixels.w, pixels.h)
+  // As painted: the code over its frame picture, which shows through the code's clear modules.
+  const found = await paintedQr(page.locator('.door-sheet .door-ewm-frame'))
   expect(found, 'a readable QR code').not.toBeNull()
   const d = createDecipheriv('aes-128-cbc', Buffer.from(env('VITE_QR_KEY')), Buffer.from(env('VITE_QR_IV')))
-  return Buffer.concat([d.update(Buffer.from(found!.data, 'base64')), d.final()]).toString('utf8')
+  return Buffer.concat([d.update(Buffer.from(found!, 'base64')), d.final()]).toString('utf8')
 }
 
 // Counts, over the next ten frames that show the code's frame picture, those without the code drawn.

@@ -1,6 +1,6 @@
 // Small timings of the app's own code in the browser, built by the bench with the app's build settings:
 // the Base64 coder of the phone transport on 1 MiB (encode and decode), and one door QR code as the door
-// sheet makes it (the payload encrypted, then drawn by the code's own component at the sheet's size).
+// sheet makes it (the payload encrypted, then drawn by the code's own component, one pixel per module).
 import { createElement } from 'react'
 import { flushSync } from 'react-dom'
 import { createRoot, type Root } from 'react-dom/client'

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test'
+import jsQR from 'jsqr'
 import { expectShown } from './a11y.ts'
 
 /** The preference that records the accepted privacy agreement, as the browser build stores it. */
@@ -79,4 +80,29 @@ export async function dragDown(sheet: Locator, distance: number): Promise<void> 
   await page.mouse.down()
   await page.mouse.move(x, y + distance, { steps: 12 })
   await page.mouse.up()
+}
+
+/** The QR code in a PNG picture (its bytes in Base64), read back in the page: its text, or null. */
+export async function qrInPng(page: Page, png: string): Promise<string | null> {
+  const pixels = await page.evaluate(async (data) => {
+    const picture = new Image()
+    picture.src = `data:image/png;base64,${data}`
+    await picture.decode()
+    const out = document.createElement('canvas')
+    out.width = picture.naturalWidth
+    out.height = picture.naturalHeight
+    const g = out.getContext('2d')!
+    g.drawImage(picture, 0, 0)
+    return { w: out.width, h: out.height, data: Array.from(g.getImageData(0, 0, out.width, out.height).data) }
+  }, png)
+  return jsQR(Uint8ClampedArray.from(pixels.data), pixels.w, pixels.h)?.data ?? null
+}
+
+/**
+ * The QR code as painted on the screen inside `box` (a screenshot of it, quiet zone and what lies under
+ * it included), read back: its text, or null when no code can be read there.
+ */
+export async function paintedQr(box: Locator): Promise<string | null> {
+  const png = (await box.screenshot({ animations: 'disabled' })).toString('base64')
+  return qrInPng(box.page(), png)
 }

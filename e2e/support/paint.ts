@@ -249,11 +249,17 @@ function probe(
   }
 }
 
-// Runs in the page: hides what lies on body beside the app (a toast), or shows it again.
-function beside(_target: Element, on: boolean): void {
+// Runs in the page: hides what lies on body beside the app (a toast) and what may lie over the target, or
+// shows them again.
+function beside(target: Element, options: { on: boolean; allow?: Element | null }): void {
+  const { on, allow } = options
   const app = document.querySelector('.nav-host')
-  for (const el of document.body.children) {
-    if (!(el instanceof HTMLElement) || !app || el.contains(app) || el.tagName === 'SCRIPT') continue
+  // What may lie over the target is left out too: the pixels compared are the target's own.
+  const others = [...document.body.children].filter(
+    (el) => el instanceof HTMLElement && app && !el.contains(app) && el.tagName !== 'SCRIPT',
+  )
+  if (allow instanceof HTMLElement && !target.contains(allow)) others.push(allow)
+  for (const el of others as HTMLElement[]) {
     if (on) el.setAttribute('data-paint-beside', el.style.visibility)
     if (on) el.style.visibility = 'hidden'
     else if (el.hasAttribute('data-paint-beside')) {
@@ -358,12 +364,12 @@ async function checkPainted(
     expect(covered, `paint check: ${result.target} is painted over`).toEqual([])
     if (!result.opaque) return false
     const clip = result.opaque
-    await handle.evaluate(beside, true)
+    await handle.evaluate(beside, { on: true, allow })
     let onScreen: Buffer
     try {
       onScreen = await page.screenshot({ clip, scale: 'css', caret: 'hide' })
     } finally {
-      await handle.evaluate(beside, false)
+      await handle.evaluate(beside, { on: false, allow })
     }
     await handle.evaluate(alone, true)
     let drawnAlone: Buffer
