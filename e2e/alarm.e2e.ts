@@ -50,9 +50,10 @@ const square = (id: string, lng: number, lat: number, d: number, type = '1') =>
     [lng, lat + d],
   ])
 
-/** The next map reply holds these areas. */
-function mapReply(sim: Sim, areas: unknown[]) {
-  return sim.fault({ path: `/api${MAP}`, status: 200, body: { code: 0, message: '成功', data: areas } })
+/** The next map reply holds these areas: set once the home tab has asked for its own map, or it takes it. */
+async function mapReply(sim: Sim, areas: unknown[]) {
+  await expect.poll(async () => (await sim.logOf(MAP)).length, { timeout: 15_000 }).toBeGreaterThanOrEqual(1)
+  await sim.fault({ path: `/api${MAP}`, status: 200, body: { code: 0, message: '成功', data: areas } })
 }
 
 async function openAlarmPage(page: Page) {
