@@ -9,7 +9,6 @@ import { installHouseholdForms } from './householdForms.ts'
 import { installErrorZone, watchLifecycle } from './lifecycle.ts'
 import { installPageTable, preloadLikelyPages } from './pageSeam.tsx'
 import { TAMOApp } from './TAMOApp.tsx'
-import { preloadStartPrompt } from './tabbar/TAMOTabBarPage.tsx'
 import { installWebPages } from './uiServices.ts'
 
 const APP_TITLE = 'Ostrel（我的智慧家园）'
@@ -73,8 +72,6 @@ export async function startApp(root: HTMLElement): Promise<void> {
   installHouseholdForms()
   if (import.meta.env.VITE_TEST_HOOKS === '1') (await import('./testHooks.ts')).installTestHooks()
   watchLifecycle()
-  // The agreement prompt, when it is going to be shown, is part of the first screen: its code comes now.
-  preloadStartPrompt()
   createRoot(root).render(<TAMOApp />)
   pages.mainTab()
   // In idle time, once the first screen takes input.

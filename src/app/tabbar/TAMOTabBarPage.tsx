@@ -39,7 +39,8 @@ export function openMainTabPage(): void {
 // Only the home tab is on the first screen. The code of the four others loads in idle time once the first
 // screen takes input (after the page most likely opened next and the home map) and they are built then, as
 // a transition that gives way to a tap; the drawer's with them (it is built when it first opens). The
-// prompt's code is asked for at start-up when it will be shown; the splash's when it is shown.
+// prompt's code is asked for when it is pushed, after the first frame: asked for at start-up, its files
+// came in ahead of the first frame and held it back; the splash's when it is shown.
 const laterParts = () => import('./laterParts.ts')
 // The dialogs' code comes with the first dialog the main page shows.
 const dialogCode = () => import('../../ui/dialogs/AppWidget.tsx')
@@ -75,11 +76,6 @@ function inIdleTime(priority: number, run: () => unknown): () => void {
   return () => {
     cancelled = true
   }
-}
-
-/** The start-up asks for the agreement prompt's code at once when the prompt is going to be shown. */
-export function preloadStartPrompt(): void {
-  if (!SynchronousSpUtil.getBool(PrefKeys.privateProto)) void userProtoPage.preload()
 }
 
 function tabBarStyle(index: number): void {
