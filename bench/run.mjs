@@ -323,9 +323,13 @@ async function throttledPage(context, throttle) {
 // Polls the marks through the page's own DevTools session: the driver's waits inject a large script into
 // the page, and that script's first run (~100 ms at 4×) would land in the middle of the start it measures.
 const sessions = new WeakMap()
-async function waitMark(page, name, timeout = 30_000) {
+async function sessionOf(page) {
   if (!sessions.has(page)) sessions.set(page, await page.context().newCDPSession(page))
-  const cdp = sessions.get(page)
+  return sessions.get(page)
+}
+
+async function waitMark(page, name, timeout = 30_000) {
+  const cdp = await sessionOf(page)
   const until = Date.now() + timeout
   while (Date.now() < until) {
     const { result } = await cdp.send('Runtime.evaluate', {
@@ -338,9 +342,18 @@ async function waitMark(page, name, timeout = 30_000) {
   throw new Error(`bench: no mark "${name}" within ${timeout} ms`)
 }
 
+// The tap is a touch sent as the screen sends it, at the control's middle: the driver's own tap would
+// check the target with listeners of its own in the page, inside the time taken.
 async function tapTimed(page, sel, spec) {
+  const target = page.locator(sel).filter({ visible: true }).last()
+  await target.scrollIntoViewIfNeeded()
+  const box = await target.boundingBox()
+  if (!box) throw new Error(`bench: nothing to tap at ${sel}`)
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
   await page.evaluate((s) => window.__benchArm(s), spec)
-  await page.locator(sel).filter({ visible: true }).last().tap()
+  const cdp = await sessionOf(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   return page.evaluate(() => window.__benchTap)
 }
 
