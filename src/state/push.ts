@@ -1,5 +1,4 @@
 import { describeError } from '../core/errors.ts'
-import { IdlePriority, whenIdle } from '../core/utils/idleQueue.ts'
 import { loadOnce } from '../core/utils/loadOnce.ts'
 import type { PushLogin, PushManager } from './PushManager.ts'
 
@@ -61,18 +60,9 @@ export function pushAliasOf(user: { isStaff: boolean; userId?: string; tel?: str
   return (user.isStaff ? user.userId : user.tel) || undefined
 }
 
-/**
- * The run's push service: the push manager, with its adapters, loads in idle time once the first screen is
- * up (with the other services), however early the first call: a stored login asks at start-up, and code
- * fetched then is handled ahead of the first frame.
- */
-export const pushService = makePushService(
-  () =>
-    new Promise<PushManager>((resolve, reject) =>
-      whenIdle(IdlePriority.services, () =>
-        import('./PushManager.ts').then(({ PushManager }) => resolve(PushManager.instance), reject),
-      ),
-    ),
+/** The run's push service: the push manager, with its adapters, loads once the first screen is up. */
+export const pushService = makePushService(() =>
+  import('./PushManager.ts').then(({ PushManager }) => PushManager.instance),
 )
 
 /** The run's push manager, once its code is there. */
